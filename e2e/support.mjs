@@ -1,0 +1,182 @@
+// Shared pieces of the end-to-end tests: the static server for dist/, the
+// browser, a fresh app page, screenshots, and a fake speech recognizer.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import sirv from 'sirv';
+
+const root = join(import.meta.dirname, '..');
+export const SCREENSHOTS = join(root, 'e2e', 'screenshots');
+
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** Serves dist/ on a free localhost port; resolves to { url, close }. */
+export async function startServer() {
+  const handler = sirv(join(root, 'dist'), { single: true, dev: false, etag: true });
+  const server = createServer(handler);
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/**
+ * A browser with its own profile folder, so IndexedDB and the private file
+ * system survive reloads and, with `restart()`, a browser restart.
+ */
+export async function launchApp({ width = 390, height = 844 } = {}) {
+  const profile = mkdtempSync(join(tmpdir(), 'keepsy-e2e-'));
+  const options = {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    hasTouch: false,
+  };
+  let context = await chromium.launchPersistentContext(profile, options);
+  const session = {
+    get context() {
+      return context;
+    },
+    async restart() {
+      await context.close();
+      context = await chromium.launchPersistentContext(profile, options);
+      return context;
+    },
+    async close() {
+      await context.close().catch(() => {});
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+  return session;
+}
+
+/** Opens the app and waits until its first screen has drawn. */
+export async function openApp(context, url, { waitFor = 'Квартира' } = {}) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(url);
+  if (waitFor) await page.getByText(waitFor, { exact: true }).first().waitFor();
+  return { page, errors };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Reads the raw text stored under a key of the app's IndexedDB store. */
+export async function readStored(page, key = '@keepsy/data') {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keepsy');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve(null);
+          const request = db.transaction('kv').objectStore('kv').get(k);
+          request.onsuccess = () => resolve(request.result ?? null);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Lists every key of the app's IndexedDB store. */
+export async function storedKeys(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keepsy');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('kv')) return resolve([]);
+          const request = db.transaction('kv').objectStore('kv').getAllKeys();
+          request.onsuccess = () => resolve(request.result.map(String));
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Writes a raw text under a key before the app has loaded: open the page at
+ * about:blank on the app's origin first, then call this, then navigate.
+ */
+export async function writeStored(page, value, key = '@keepsy/data') {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('keepsy', 1);
+        open.onupgradeneeded = () => {
+          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value],
+  );
+}
+
+/**
+ * Replaces the browser's speech recognizer with a scripted one. Tests drive
+ * it through `window.__speech`: `say(text, { final })`, `end()`, `fail(code)`.
+ */
+export const FAKE_RECOGNIZER = `(() => {
+  const active = [];
+  class FakeRecognition extends EventTarget {
+    constructor() { super(); this.lang = ''; this.interimResults = false; this.continuous = false; this.maxAlternatives = 1; this.finals = []; }
+    start() { active.push(this); setTimeout(() => { this.dispatch('start'); this.dispatch('audiostart'); }, 0); }
+    stop() { setTimeout(() => this.finish(), 0); }
+    abort() { setTimeout(() => { this.dispatch('error', { error: 'aborted', message: '' }); this.finish(); }, 0); }
+    finish() { const i = active.indexOf(this); if (i >= 0) { active.splice(i, 1); this.dispatch('end'); } }
+    dispatch(type, extra = {}) { const e = new Event(type); Object.assign(e, extra); this.dispatchEvent(e); const h = this['on' + type]; if (typeof h === 'function') h.call(this, e); }
+    result(text, final) {
+      const make = (t, f) => { const alt = { transcript: t, confidence: 0.9 }; const r = [alt]; r.isFinal = f; r.item = (i) => r[i]; return r; };
+      const list = this.finals.map((t) => make(t, true));
+      if (final) { this.finals.push(text); list.push(make(text, true)); } else { list.push(make(text, false)); }
+      list.item = (i) => list[i];
+      const e = new Event('result'); e.results = list; e.resultIndex = Math.max(0, list.length - 1);
+      this.dispatchEvent(e); if (typeof this.onresult === 'function') this.onresult.call(this, e);
+    }
+  }
+  window.SpeechRecognition = FakeRecognition;
+  window.webkitSpeechRecognition = FakeRecognition;
+  window.__speech = {
+    get listening() { return active.length > 0; },
+    say(text, options = {}) { const r = active[active.length - 1]; if (r) r.result(text, options.final !== false); },
+    end() { const r = active[active.length - 1]; if (r) r.finish(); },
+    fail(code) { const r = active[active.length - 1]; if (r) { r.dispatch('error', { error: code, message: '' }); r.finish(); } },
+  };
+  if (navigator.permissions && navigator.permissions.query) {
+    const original = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) => (d && d.name === 'microphone') ? Promise.resolve({ state: 'granted', onchange: null }) : original(d);
+  }
+  if (navigator.mediaDevices) {
+    navigator.mediaDevices.getUserMedia = async () => new MediaStream();
+  }
+})();`;

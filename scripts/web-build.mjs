@@ -1,0 +1,12 @@
+// The static web build into dist/.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { expoEnv } from './env.mjs';
+
+const root = join(import.meta.dirname, '..');
+execFileSync(
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+  { cwd: root, stdio: 'inherit', env: { ...expoEnv, NODE_ENV: 'production' } },
+);
