@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import sirv from 'sirv';
 
 const root = join(import.meta.dirname, '..');
-export const SCREENSHOTS = join(root, 'e2e', 'screenshots');
+export const SCREENSHOTS = process.env.KEEPSY_SCREENSHOTS ?? join(root, 'e2e', 'screenshots');
 
 const CHROMIUM_FLAGS = [
   '--disable-background-networking',
@@ -21,7 +21,8 @@ const CHROMIUM_FLAGS = [
 
 /** Serves dist/ on a free localhost port; resolves to { url, close }. */
 export async function startServer() {
-  const handler = sirv(join(root, 'dist'), { single: true, dev: false, etag: true });
+  const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
+  const handler = sirv(dist, { single: true, dev: false, etag: true });
   const server = createServer(handler);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

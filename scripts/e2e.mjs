@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
 const root = join(import.meta.dirname, '..');
-if (!existsSync(join(root, 'dist', 'index.html'))) {
-  console.error('dist/ is missing: run `npm run web:build` first.');
+const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`${dist} has no build: run \`npm run web:build\` first.`);
   process.exit(1);
 }
 const chromium = ensureChromium();
