@@ -1,0 +1,162 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { KeyboardStickyView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font, hairline, radius, space, useTheme } from './theme';
+
+export interface BottomSheetProps {
+  /** The sheet is shown while true; the owner switches it. */
+  visible: boolean;
+  /** The sheet's close action: a tap on the backdrop or the system back action. */
+  onClose: () => void;
+  /** The sheet's title, under the handle bar. */
+  title?: string;
+  /** Keep the panel on top of the on-screen keyboard (sheets with a text field). */
+  followKeyboard?: boolean;
+  /** The sheet's own controls. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+const OPEN_MS = 280;
+const CLOSE_MS = 220;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A modal panel that slides up from the bottom edge over a dimmed backdrop.
+ * Taps on the panel stay on the panel; the backdrop and the system back action close it.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  followKeyboard = false,
+  children,
+  testID,
+}: BottomSheetProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [panelHeight, setPanelHeight] = useState(0);
+  // The modal stays mounted while the closing slide plays.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) {
+    setMounted(true);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: visible ? OPEN_MS : CLOSE_MS,
+      easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) {
+        setMounted(false);
+      }
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setPanelHeight(event.nativeEvent.layout.height);
+  };
+
+  const distance = panelHeight > 0 ? panelHeight + insets.bottom : windowHeight;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+
+  const panel = (
+    <Animated.View
+      testID={testID}
+      onLayout={handleLayout}
+      style={[
+        styles.panel,
+        {
+          backgroundColor: theme.bg,
+          borderColor: theme.border,
+          paddingBottom: insets.bottom + space.xl,
+          transform: [{ translateY }],
+        },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: theme.faint }]} />
+      {title ? (
+        <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.content}>{children}</View>
+    </Animated.View>
+  );
+
+  return (
+    <Modal
+      visible={mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.overlay }]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+          />
+        </Animated.View>
+        {followKeyboard ? (
+          <KeyboardStickyView offset={{ closed: 0, opened: insets.bottom }}>
+            {panel}
+          </KeyboardStickyView>
+        ) : (
+          panel
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  panel: {
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    borderTopWidth: hairline,
+    paddingHorizontal: space.xl,
+    paddingTop: space.sm,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginBottom: space.lg,
+  },
+  title: {
+    ...font.sheetTitle,
+    marginBottom: space.lg,
+  },
+  content: {
+    gap: space.md,
+  },
+});

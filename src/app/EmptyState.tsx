@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, radius, space, useTheme } from './theme';
+
+export interface EmptyStateProps {
+  title: string;
+  hint: string;
+}
+
+/** The dashed box shown in place of an empty list. */
+export function EmptyState({ title, hint }: EmptyStateProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.box, { borderColor: theme.border }]}>
+      <Text style={[styles.title, { color: theme.ink }]}>{title}</Text>
+      <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: radius.lg,
+    paddingVertical: space.xxxl,
+    paddingHorizontal: space.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs + 2,
+  },
+  title: {
+    ...font.bodyStrong,
+    textAlign: 'center',
+  },
+  hint: {
+    ...font.small,
+    textAlign: 'center',
+  },
+});

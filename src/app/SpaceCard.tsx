@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppData, Space } from '../model';
+import { Ionicons } from '../platform';
+import { Photo } from './Photo';
+import { spaceSummary } from './summary';
+import { font, hairline, radius, space as gap, useTheme } from './theme';
+
+export interface SpaceCardProps {
+  space: Space;
+  /** The whole dataset, for the counts below the space. */
+  data: AppData;
+  onPress: () => void;
+  /** A lower card, for lists of child spaces. */
+  dense?: boolean;
+}
+
+/** The card of one space: picture tile, name, summary of what it holds, chevron. */
+export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProps) {
+  const theme = useTheme();
+  const summary = spaceSummary(space.id, data);
+  const photo = space.photos[0];
+  const tileSize = dense ? 40 : 48;
+  const tileStyle = { width: tileSize, height: tileSize };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${space.name}, ${summary}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        dense ? styles.dense : styles.full,
+        { backgroundColor: theme.card, borderColor: theme.border },
+        pressed && { backgroundColor: theme.subtle },
+      ]}
+    >
+      {photo ? (
+        <Photo uri={photo} style={[styles.tile, tileStyle]} />
+      ) : (
+        <View style={[styles.tile, tileStyle, { backgroundColor: theme.subtle }]}>
+          <Text style={dense ? styles.emojiDense : styles.emoji}>{space.icon || '📦'}</Text>
+        </View>
+      )}
+      <View style={styles.body}>
+        <Text style={[styles.name, { color: theme.ink }]} numberOfLines={1}>
+          {space.name}
+        </Text>
+        <Text style={[styles.summary, { color: theme.muted }]} numberOfLines={1}>
+          {summary}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={theme.faint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: gap.md,
+    paddingHorizontal: gap.md,
+    borderWidth: hairline,
+    borderRadius: radius.lg,
+  },
+  full: {
+    paddingVertical: gap.md,
+  },
+  dense: {
+    paddingVertical: gap.sm,
+  },
+  tile: {
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  emoji: {
+    fontSize: 24,
+  },
+  emojiDense: {
+    fontSize: 20,
+  },
+  body: {
+    flex: 1,
+    minWidth: 0,
+    gap: 2,
+  },
+  name: {
+    ...font.bodyStrong,
+  },
+  summary: {
+    ...font.small,
+  },
+});

@@ -1,0 +1,184 @@
+// The app's own alert dialog, for platforms without a system one (the browser).
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertQueue, PendingAlert } from './alertQueue';
+import type { AlertButton, DialogPalette } from './types';
+
+export interface AlertDialogHostProps {
+  queue: AlertQueue;
+  palette: DialogPalette;
+}
+
+function isHTMLElement(value: unknown): value is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
+}
+
+function buttonColor(button: AlertButton, palette: DialogPalette): string {
+  switch (button.style) {
+    case 'destructive':
+      return palette.danger;
+    case 'cancel':
+      return palette.muted;
+    default:
+      return palette.accent;
+  }
+}
+
+/** Shows the first waiting dialog of the queue, drawn over everything else. */
+export function AlertDialogHost({ queue, palette }: AlertDialogHostProps) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) {
+    return null;
+  }
+  return <AlertDialog key={alert.key} alert={alert} queue={queue} palette={palette} />;
+}
+
+interface AlertDialogProps {
+  alert: PendingAlert;
+  queue: AlertQueue;
+  palette: DialogPalette;
+}
+
+function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
+  const buttonRefs = useRef<unknown[]>([]);
+  const titleId = `keepsy-alert-title-${alert.key}`;
+  const messageId = `keepsy-alert-message-${alert.key}`;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') {
+      return;
+    }
+    const buttons = () => buttonRefs.current.filter(isHTMLElement);
+    const first = buttons()[0];
+    first?.focus();
+
+    // Tab and Shift+Tab cycle through the dialog's buttons only.
+    const handleKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') {
+        return;
+      }
+      const list = buttons();
+      if (list.length === 0) {
+        return;
+      }
+      event.preventDefault();
+      const active = document.activeElement;
+      const index = list.findIndex((element) => element === active);
+      const step = event.shiftKey ? -1 : 1;
+      const next = index === -1 ? 0 : (index + step + list.length) % list.length;
+      list[next]?.focus();
+    };
+    document.addEventListener('keydown', handleKeyDown, true);
+    return () => document.removeEventListener('keydown', handleKeyDown, true);
+  }, []);
+
+  const handleDismiss = () => queue.dismiss(alert.key);
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={handleDismiss}>
+      <View style={styles.root}>
+        {alert.cancelable ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]}
+            onPress={handleDismiss}
+            focusable={false}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]} />
+        )}
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+          style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          <Text id={titleId} style={[styles.title, { color: palette.ink }]}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text id={messageId} style={[styles.message, { color: palette.muted }]}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                ref={(element) => {
+                  buttonRefs.current[index] = element;
+                }}
+                accessibilityRole="button"
+                onPress={() => queue.choose(alert.key, index)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    { color: buttonColor(button, palette) },
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 12,
+    gap: 8,
+  },
+  title: {
+    fontSize: 18,
+    lineHeight: 24,
+    fontWeight: '700',
+  },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 8,
+    marginRight: -10,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  pressed: {
+    opacity: 0.55,
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  cancelText: {
+    fontWeight: '500',
+  },
+});

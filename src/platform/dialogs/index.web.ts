@@ -1,0 +1,25 @@
+// The browser: react-native-web's Alert shows nothing, so the app draws its own dialog.
+import { createElement } from 'react';
+
+import { AlertDialogHost } from './AlertDialogHost';
+import { createAlertQueue } from './alertQueue';
+import type { AlertButton, AlertOptions, DialogHostProps, DialogsService } from './types';
+
+export type * from './types';
+
+const queue = createAlertQueue();
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: readonly AlertButton[],
+  options?: AlertOptions,
+): void {
+  queue.push(title, message, buttons, options);
+}
+
+export function DialogHost({ palette }: DialogHostProps) {
+  return createElement(AlertDialogHost, { queue, palette });
+}
+
+({ showAlert, DialogHost }) satisfies DialogsService;

@@ -1,0 +1,43 @@
+// System alert dialogs: a title, an optional message and up to three buttons.
+import type { ComponentType } from 'react';
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** A tap outside the dialog (or the back action) dismisses it without choosing. */
+  cancelable?: boolean;
+  /** Runs when the dialog was dismissed without a button. */
+  onDismiss?: () => void;
+}
+
+/** The colour roles the dialog is drawn with, handed in by the app. */
+export interface DialogPalette {
+  readonly card: string;
+  readonly ink: string;
+  readonly muted: string;
+  readonly accent: string;
+  readonly danger: string;
+  readonly overlay: string;
+  readonly border: string;
+}
+
+export interface DialogHostProps {
+  palette: DialogPalette;
+}
+
+export interface DialogsService {
+  showAlert(
+    title: string,
+    message?: string,
+    buttons?: readonly AlertButton[],
+    options?: AlertOptions,
+  ): void;
+  /** Mounted once near the root; draws the dialogs where the system has none. */
+  DialogHost: ComponentType<DialogHostProps>;
+}
