@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/app';
+// App is imported from its own file: the app folder's index holds only the
+// shared display pieces, which the screens import in turn.
+import { App } from './src/app/App';
 
 registerRootComponent(App);
