@@ -10,3 +10,10 @@ jest.mock(
 );
 jest.mock('./src/platform/dialogs', () => require('./src/platform/dialogs/fake'));
 jest.mock('./src/platform/settings', () => require('./src/platform/settings/fake'));
+jest.mock('./src/platform/kv', () => require('./src/platform/kv/fake'));
+jest.mock('./src/platform/files', () => require('./src/platform/files/fake'));
+jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake'));
+jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
+jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
+jest.mock('./src/platform/logger', () => require('./src/platform/logger/fake'));
+jest.mock('./src/platform/speech', () => require('./src/platform/speech/fake'));

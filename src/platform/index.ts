@@ -3,3 +3,17 @@ export * from './dialogs';
 export * from './settings';
 export * from './icons';
 export * from './statusBar';
+export * as kv from './kv';
+export * as files from './files';
+export { resolvePhotoUri } from './files';
+export * as camera from './camera';
+export { now } from './clock';
+export { random } from './random';
+export { logError } from './logger';
+export { getSpeechRecognizer } from './speech';
+export type {
+  Recognition,
+  RecognitionListener,
+  RecognitionOptions,
+  SpeechRecognizer,
+} from './speech';

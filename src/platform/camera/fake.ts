@@ -1,0 +1,54 @@
+// Tests: a camera whose permission answer and pictures the test sets.
+import type { CameraOptions, CameraResult, CameraService } from './types';
+
+export type * from './types';
+
+let permission: boolean | Error = true;
+const results: (CameraResult | Error)[] = [];
+const launches: CameraOptions[] = [];
+let permissionRequests = 0;
+
+export async function requestCameraPermission(): Promise<boolean> {
+  permissionRequests += 1;
+  if (permission instanceof Error) throw permission;
+  return permission;
+}
+
+export async function launchCamera(options: CameraOptions): Promise<CameraResult> {
+  launches.push(options);
+  const next = results.shift() ?? { canceled: true };
+  if (next instanceof Error) throw next;
+  return next;
+}
+
+({ requestCameraPermission, launchCamera }) satisfies CameraService;
+
+export const cameraControls = {
+  /** The answer of every following permission request: granted, refused, or a failure. */
+  setPermission(answer: boolean | Error): void {
+    permission = answer;
+  },
+  /** The next capture yields these picture URIs. */
+  nextPicture(...uris: string[]): void {
+    results.push({ canceled: false, uris });
+  },
+  nextCancel(): void {
+    results.push({ canceled: true });
+  },
+  nextFailure(error = new Error('camera failed')): void {
+    results.push(error);
+  },
+  /** The options of every capture opened since the last reset. */
+  launches(): readonly CameraOptions[] {
+    return [...launches];
+  },
+  permissionRequests(): number {
+    return permissionRequests;
+  },
+  reset(): void {
+    permission = true;
+    results.length = 0;
+    launches.length = 0;
+    permissionRequests = 0;
+  },
+};

@@ -1,0 +1,10 @@
+// Browsers: expo-image-picker opens the browser's file picker (the camera on
+// phones that offer it) and yields a blob: URI of the chosen picture.
+import { launchCamera, requestCameraPermission } from './imagePicker';
+import type { CameraService } from './types';
+
+export type * from './types';
+
+export { launchCamera, requestCameraPermission };
+
+({ requestCameraPermission, launchCamera }) satisfies CameraService;

@@ -1,0 +1,9 @@
+import type { ClockService } from './types';
+
+export type * from './types';
+
+export function now(): number {
+  return Date.now();
+}
+
+({ now }) satisfies ClockService;

@@ -1,0 +1,6 @@
+// The wall clock.
+
+export interface ClockService {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}

@@ -1,0 +1,62 @@
+// Phones: expo-file-system and the app's documents directory. The calls are
+// synchronous underneath, so each operation's file work is done by the time
+// it returns its promise.
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { FilesService } from './types';
+
+export type * from './types';
+
+function withSlash(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+export function documentsUri(): string {
+  return withSlash(Paths.document.uri);
+}
+
+export async function fileExists(uri: string): Promise<boolean> {
+  return new File(uri).exists;
+}
+
+export async function directoryExists(uri: string): Promise<boolean> {
+  return new Directory(uri).exists;
+}
+
+export async function createDirectory(uri: string): Promise<void> {
+  new Directory(uri).create({ intermediates: true, idempotent: true });
+}
+
+export async function deleteDirectory(uri: string): Promise<void> {
+  new Directory(uri).delete();
+}
+
+export async function copyFile(
+  fromUri: string,
+  directoryUri: string,
+  name: string,
+): Promise<string> {
+  const target = new File(new Directory(directoryUri), name);
+  new File(fromUri).copySync(target);
+  return target.uri;
+}
+
+export async function deleteFile(uri: string): Promise<void> {
+  new File(uri).delete();
+}
+
+/** Image views show file URIs as they are. */
+export async function resolvePhotoUri(uri: string): Promise<string> {
+  return uri;
+}
+
+({
+  documentsUri,
+  fileExists,
+  directoryExists,
+  createDirectory,
+  deleteDirectory,
+  copyFile,
+  deleteFile,
+  resolvePhotoUri,
+}) satisfies FilesService;

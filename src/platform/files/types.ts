@@ -1,0 +1,19 @@
+// The app's documents directory and the files in it, named by URI. A
+// directory URI ends with "/"; every URI of something inside the documents
+// directory begins with documentsUri().
+
+export interface FilesService {
+  /** The URI of the app's documents directory, ending with "/". */
+  documentsUri(): string;
+  fileExists(uri: string): Promise<boolean>;
+  directoryExists(uri: string): Promise<boolean>;
+  /** Creates the directory together with any missing parents; an existing one is kept. */
+  createDirectory(uri: string): Promise<void>;
+  /** Deletes the directory with everything inside it. */
+  deleteDirectory(uri: string): Promise<void>;
+  /** Copies the file at fromUri (left in place) to a new file; yields the copy's URI. */
+  copyFile(fromUri: string, directoryUri: string, name: string): Promise<string>;
+  deleteFile(uri: string): Promise<void>;
+  /** A URI that an image view can show for a stored file URI. */
+  resolvePhotoUri(uri: string): Promise<string>;
+}

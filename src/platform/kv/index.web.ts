@@ -1,0 +1,60 @@
+// Browsers: IndexedDB, database "keepsy", object store "kv", one entry per key.
+import { openDB, type IDBPDatabase } from 'idb';
+
+import { logError } from '../logger';
+import { orderedWrites } from './orderedWrites';
+import type { KeyValueService } from './types';
+
+export type * from './types';
+
+const DATABASE = 'keepsy';
+const STORE = 'kv';
+
+let opening: Promise<IDBPDatabase> | null = null;
+let persistenceAsked = false;
+
+/** Asks the browser once not to evict the app's storage under pressure. */
+function askForPersistentStorage(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (storage === undefined || typeof storage.persist !== 'function') return;
+  storage.persist().catch((error: unknown) => {
+    logError('[keepsy] persistent storage request failed:', error);
+  });
+}
+
+function database(): Promise<IDBPDatabase> {
+  askForPersistentStorage();
+  if (opening === null) {
+    opening = openDB(DATABASE, 1, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(STORE)) {
+          db.createObjectStore(STORE);
+        }
+      },
+    });
+    // A failed open is tried again by the next call.
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  const db = await database();
+  const value: unknown = await db.get(STORE, key);
+  if (value === undefined) return null;
+  if (typeof value !== 'string') {
+    throw new TypeError(`the value under ${key} is not text`);
+  }
+  return value;
+}
+
+export const setItem = orderedWrites(async (key, value) => {
+  const db = await database();
+  await db.put(STORE, value, key);
+});
+
+({ getItem, setItem }) satisfies KeyValueService;
