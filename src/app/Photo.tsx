@@ -1,4 +1,8 @@
-import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { resolvePhotoUri } from '../platform';
+import { useTheme } from './theme';
 
 export interface PhotoProps {
   /** The photo URI as stored on the record. */
@@ -8,13 +12,39 @@ export interface PhotoProps {
   accessibilityLabel?: string;
 }
 
+interface Resolved {
+  readonly from: string;
+  readonly to: string;
+}
+
 /** Every photo of the app is shown through this control. */
 export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
+  const theme = useTheme();
+  const [resolved, setResolved] = useState<Resolved | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    resolvePhotoUri(uri).then(
+      (to) => {
+        if (current) setResolved({ from: uri, to });
+      },
+      () => {
+        if (current) setResolved({ from: uri, to: uri });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  if (!resolved || resolved.from !== uri) {
+    return <View style={[styles.photo, { backgroundColor: theme.subtle }, style]} />;
+  }
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: resolved.to }}
       resizeMode="cover"
-      style={[styles.photo, style]}
+      style={[styles.photo, { backgroundColor: theme.subtle }, style]}
       accessibilityIgnoresInvertColors
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}

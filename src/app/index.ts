@@ -1,4 +1,6 @@
-// The application shell and its look: theme, shared display controls, navigation, start-up.
+// The application shell's shared pieces: theme, display controls, navigation helpers,
+// crash fallback. App and RootNavigator are imported from their own files, since they
+// reach the screens, which import this index.
 export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export {
@@ -17,3 +19,8 @@ export { RowPanel, type RowPanelProps } from './RowPanel';
 export { TopBar, type Crumb, type TopBarProps } from './TopBar';
 export { FAB, type FABProps } from './FAB';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export type { RootStackParamList, RouteName, RootScreenProps, OpenArgs } from './routes';
+export { openRoute, goBack } from './openRoute';
+export { useAppNavigation, type AppNavigation } from './useAppNavigation';
+export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
+export { CrashFallback, type CrashFallbackProps } from './CrashFallback';

@@ -1,0 +1,60 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { DialogHost, StatusBar } from '../platform';
+import { AppDataProvider } from '../store';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RootNavigator } from './RootNavigator';
+import { theme } from './theme';
+
+const navigationTheme: NavTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.accent,
+    background: theme.bg,
+    card: theme.bg,
+    text: theme.ink,
+    border: theme.border,
+    notification: theme.accent,
+  },
+};
+
+const documentTitle = { formatter: () => 'Keepsy' };
+
+/** The root of the display: crash fallback, insets, keyboard, store, then the stack. */
+export function App() {
+  return (
+    <>
+      <ErrorBoundary>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <KeyboardProvider statusBarTranslucent>
+              <AppDataProvider>
+                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                  <RootNavigator />
+                </NavigationContainer>
+                <StatusBar style="dark" />
+              </AppDataProvider>
+            </KeyboardProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </ErrorBoundary>
+      <DialogHost palette={theme} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: theme.bg,
+  },
+});

@@ -1,0 +1,39 @@
+import {
+  CommonActions,
+  StackActions,
+  type NavigationProp,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+type StackNavigation = Pick<NavigationProp<RootStackParamList>, 'dispatch' | 'getState'>;
+
+/**
+ * Opens a route. The screen on top, when it is of the same route, takes the new
+ * parameters in place; any other route is pushed as a new screen, also when a
+ * screen of that route lies lower in the stack, so back always returns to the
+ * screen the user came from.
+ */
+export function openRoute<R extends RouteName>(
+  navigation: StackNavigation,
+  route: R,
+  params: RootStackParamList[R],
+): void {
+  const state: NavigationState = navigation.getState();
+  const top = state.routes[state.index];
+  if (top && top.name === route) {
+    navigation.dispatch({ ...CommonActions.replaceParams(params ?? {}), source: top.key });
+    return;
+  }
+  navigation.dispatch(StackActions.push(route, params));
+}
+
+/** Removes the top screen, when there is one below it. */
+export function goBack(
+  navigation: Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack'>,
+) {
+  if (navigation.canGoBack()) {
+    navigation.goBack();
+  }
+}

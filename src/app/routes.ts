@@ -1,0 +1,20 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+/** The app's routes and their parameters. */
+export type RootStackParamList = {
+  Home: undefined;
+  Space: { id: string };
+  Item: { id: string };
+  Tag: { tag: string };
+  Search: { browseAll?: boolean } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What every screen receives: its route with parameters and the stack. */
+export type RootScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/** Route and parameters, with the parameters optional only where the route allows it. */
+export type OpenArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];

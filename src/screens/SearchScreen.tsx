@@ -1,0 +1,21 @@
+// Placeholder until the search screen is built.
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TopBar, useAppNavigation, useTheme, type RootScreenProps } from '../app';
+
+export function SearchScreen(_props: RootScreenProps<'Search'>) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+      <TopBar onBack={navigation.back} title={'Поиск'} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

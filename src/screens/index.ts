@@ -1,0 +1,6 @@
+// The five browsing screens, one per route.
+export { HomeScreen } from './HomeScreen';
+export { SpaceScreen } from './SpaceScreen';
+export { ItemScreen } from './ItemScreen';
+export { TagScreen } from './TagScreen';
+export { SearchScreen } from './SearchScreen';
