@@ -1,0 +1,254 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { font, hairline, radius, space, useTheme } from '../app';
+import type { AppData, SpaceId } from '../model';
+import { Ionicons } from '../platform';
+import {
+  ROOT_LABEL,
+  entryLabel,
+  filterFlatList,
+  flatList,
+  rootRowVisible,
+  type FlatEntry,
+} from './spaceTree';
+
+export interface SpacePickerProps {
+  /** The chosen space, or null for none. */
+  value: SpaceId | null;
+  /** Receives the chosen space's id, or null when the root row is chosen. */
+  onChange: (id: SpaceId | null) => void;
+  data: AppData;
+  /** A space left out of the list together with everything under it. */
+  excludeId?: SpaceId | null;
+  /** Offer the root row, which chooses no space. */
+  allowRoot?: boolean;
+}
+
+/** Rows have one fixed height, so the list can place any of them without measuring. */
+export const PICKER_ROW_HEIGHT = 44;
+/** Indentation per level below the top. */
+export const PICKER_INDENT = 14;
+const LIST_MAX_HEIGHT = 200;
+
+type PickerRow = { kind: 'root' } | { kind: 'space'; entry: FlatEntry };
+
+const ROOT_ROW: PickerRow = { kind: 'root' };
+const PROMPT = 'Выберите пространство';
+
+function rowKey(row: PickerRow, index: number): string {
+  return row.kind === 'root' ? 'root' : `${index}:${row.entry.id}`;
+}
+
+function rowLayout(_rows: ArrayLike<PickerRow> | null | undefined, index: number) {
+  return { length: PICKER_ROW_HEIGHT, offset: PICKER_ROW_HEIGHT * index, index };
+}
+
+/**
+ * Chooses one space of the tree: a one-line summary that opens, below it, a
+ * panel with a name filter and the whole tree as an indented list.
+ */
+export function SpacePicker({
+  value,
+  onChange,
+  data,
+  excludeId,
+  allowRoot = false,
+}: SpacePickerProps) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+
+  const entries = useMemo(() => flatList(data, excludeId), [data, excludeId]);
+  const listed = useMemo(() => {
+    const byId = new Map<SpaceId, FlatEntry>();
+    for (const entry of entries) if (!byId.has(entry.id)) byId.set(entry.id, entry);
+    return byId;
+  }, [entries]);
+  const filtered = useMemo(() => filterFlatList(entries, filter), [entries, filter]);
+
+  const showRoot = rootRowVisible(allowRoot, filter);
+  const rows = useMemo<PickerRow[]>(() => {
+    const spaceRows = filtered.map((entry): PickerRow => ({ kind: 'space', entry }));
+    return showRoot ? [ROOT_ROW, ...spaceRows] : spaceRows;
+  }, [filtered, showRoot]);
+
+  const chosen = value === null ? undefined : listed.get(value);
+  const summary =
+    value === null ? (allowRoot ? ROOT_LABEL : PROMPT) : chosen ? entryLabel(chosen) : PROMPT;
+  const summaryMuted = value === null && !allowRoot;
+
+  const handleToggle = () => setOpen((wasOpen) => !wasOpen);
+
+  const choose = useCallback(
+    (id: SpaceId | null) => {
+      onChange(id);
+      setOpen(false);
+      setFilter('');
+    },
+    [onChange],
+  );
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<PickerRow>) => {
+      if (row.kind === 'root') {
+        const selected = value === null;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ROOT_LABEL}
+            accessibilityState={{ selected }}
+            onPress={() => choose(null)}
+            style={({ pressed }) => [
+              styles.row,
+              selected && { backgroundColor: theme.accentSoft },
+              pressed && !selected && { backgroundColor: theme.subtle },
+            ]}
+          >
+            <Text style={[styles.rowText, styles.rootText, { color: theme.muted }]}>
+              {ROOT_LABEL}
+            </Text>
+          </Pressable>
+        );
+      }
+      const { entry } = row;
+      const selected = entry.id === value;
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={entry.name}
+          accessibilityState={{ selected }}
+          onPress={() => choose(entry.id)}
+          style={({ pressed }) => [
+            styles.row,
+            selected && { backgroundColor: theme.accentSoft },
+            pressed && !selected && { backgroundColor: theme.subtle },
+          ]}
+        >
+          <Text
+            style={[styles.rowText, { color: theme.ink, marginLeft: entry.depth * PICKER_INDENT }]}
+            numberOfLines={1}
+          >
+            {entryLabel(entry)}
+          </Text>
+        </Pressable>
+      );
+    },
+    [choose, theme, value],
+  );
+
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={summary}
+        accessibilityHint="Выбор пространства"
+        accessibilityState={{ expanded: open }}
+        onPress={handleToggle}
+        style={[styles.summary, { backgroundColor: theme.subtle, borderColor: theme.border }]}
+      >
+        <Text
+          style={[styles.summaryText, { color: summaryMuted ? theme.muted : theme.ink }]}
+          numberOfLines={1}
+        >
+          {summary}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.muted} />
+      </Pressable>
+      {open ? (
+        <View style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}>
+          <View style={[styles.searchRow, { borderBottomColor: theme.border }]}>
+            <Ionicons name="search" size={16} color={theme.muted} />
+            <TextInput
+              value={filter}
+              onChangeText={setFilter}
+              placeholder="Поиск по названию"
+              placeholderTextColor={theme.muted}
+              accessibilityLabel="Поиск по названию"
+              autoFocus
+              autoCorrect={false}
+              returnKeyType="search"
+              style={[styles.searchInput, { color: theme.ink }]}
+            />
+          </View>
+          {rows.length > 0 ? (
+            <FlatList
+              data={rows}
+              renderItem={renderRow}
+              keyExtractor={rowKey}
+              getItemLayout={rowLayout}
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={5}
+              keyboardShouldPersistTaps="handled"
+              nestedScrollEnabled
+              style={{ maxHeight: LIST_MAX_HEIGHT }}
+            />
+          ) : (
+            <Text style={[styles.nothing, { color: theme.muted }]}>Ничего не найдено</Text>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    minHeight: 48,
+    paddingHorizontal: space.md,
+    borderWidth: hairline,
+    borderRadius: radius.md,
+  },
+  summaryText: {
+    ...font.body,
+    flex: 1,
+    minWidth: 0,
+  },
+  panel: {
+    marginTop: space.sm,
+    borderWidth: hairline,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    borderBottomWidth: hairline,
+  },
+  searchInput: {
+    ...font.body,
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: space.sm + 2,
+  },
+  row: {
+    height: PICKER_ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+  },
+  rowText: {
+    ...font.body,
+  },
+  rootText: {
+    fontStyle: 'italic',
+  },
+  nothing: {
+    ...font.small,
+    textAlign: 'center',
+    paddingVertical: space.lg,
+  },
+});
