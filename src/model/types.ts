@@ -36,3 +36,15 @@ export type SpaceFields = Omit<Space, 'id'>;
 
 /** An item's fields as a sheet hands them to the store, without an id. */
 export type ItemFields = Omit<Item, 'id'>;
+
+/** How much lies below a space: spaces anywhere under it, items in it or under it. */
+export interface DeepCount {
+  readonly spaceCount: number;
+  readonly itemCount: number;
+}
+
+/** One distinct tag string and how many times items use it. */
+export interface TagCount {
+  readonly tag: string;
+  readonly count: number;
+}

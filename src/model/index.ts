@@ -1,0 +1,20 @@
+// The inventory model: records, the sample dataset, and the queries over them.
+export type {
+  AppData,
+  DeepCount,
+  Item,
+  ItemFields,
+  ItemId,
+  Space,
+  SpaceFields,
+  SpaceId,
+  TagCount,
+} from './types';
+export { I, S, SEED } from './seed';
+export { childSpacesOf, descendantIdsOf, itemsIn, pathOf } from './tree';
+export { deepCount } from './deepCount';
+export { itemsWithTag, normalizeTags, tagCounts } from './tags';
+export { allItemsSorted } from './sorting';
+export { pluralRu } from './plural';
+export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';
+export { compareDeviceLocale, compareRu } from './collation';

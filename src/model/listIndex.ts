@@ -1,0 +1,62 @@
+// Lookup tables over the record lists. A list is never changed in place, so a
+// table built once for a list value stays right for as long as that list
+// lives; it is keyed weakly and goes away with the list.
+import type { Item, Space, SpaceId } from './types';
+
+const NO_SPACES: readonly Space[] = [];
+const NO_ITEMS: readonly Item[] = [];
+
+export interface SpaceIndex {
+  /** The first space with each id, as a scan of the list would find it. */
+  readonly byId: ReadonlyMap<SpaceId, Space>;
+  /** The spaces under each parent value (null for the top level), in list order. */
+  readonly childrenOf: (parentId: SpaceId | null) => readonly Space[];
+  /** How many spaces carry each id: more than one only in damaged data. */
+  readonly idUses: (id: SpaceId) => number;
+}
+
+export interface ItemIndex {
+  /** The items held directly in each space, in list order. */
+  readonly itemsOf: (spaceId: SpaceId) => readonly Item[];
+}
+
+const spaceIndexes = new WeakMap<readonly Space[], SpaceIndex>();
+const itemIndexes = new WeakMap<readonly Item[], ItemIndex>();
+
+function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+export function spaceIndex(spaces: readonly Space[]): SpaceIndex {
+  let index = spaceIndexes.get(spaces);
+  if (!index) {
+    const byId = new Map<SpaceId, Space>();
+    const children = new Map<SpaceId | null, Space[]>();
+    const uses = new Map<SpaceId, number>();
+    for (const space of spaces) {
+      if (!byId.has(space.id)) byId.set(space.id, space);
+      uses.set(space.id, (uses.get(space.id) ?? 0) + 1);
+      pushTo(children, space.parentId, space);
+    }
+    index = {
+      byId,
+      childrenOf: (parentId) => children.get(parentId) ?? NO_SPACES,
+      idUses: (id) => uses.get(id) ?? 0,
+    };
+    spaceIndexes.set(spaces, index);
+  }
+  return index;
+}
+
+export function itemIndex(items: readonly Item[]): ItemIndex {
+  let index = itemIndexes.get(items);
+  if (!index) {
+    const bySpace = new Map<SpaceId, Item[]>();
+    for (const item of items) pushTo(bySpace, item.spaceId, item);
+    index = { itemsOf: (spaceId) => bySpace.get(spaceId) ?? NO_ITEMS };
+    itemIndexes.set(items, index);
+  }
+  return index;
+}

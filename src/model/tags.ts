@@ -1,0 +1,40 @@
+// Tags: cleaning what the user typed, the statistics behind the editor's
+// suggestions, and the items listed on a tag's screen.
+import { compareDeviceLocale } from './collation';
+import { foldText, lowerText } from './text';
+import type { AppData, Item, TagCount } from './types';
+
+/** Trims and lower-cases each tag, dropping empty ones and repeats; first occurrences keep their order. */
+export function normalizeTags(tags: readonly string[]): string[] {
+  const kept = new Set<string>();
+  for (const tag of tags) {
+    const clean = foldText(tag);
+    if (clean !== '') kept.add(clean);
+  }
+  return [...kept];
+}
+
+/**
+ * Every distinct tag string, exactly as stored, with its number of uses (an
+ * item listing a tag twice uses it twice); most used first, ties in the
+ * device's collation.
+ */
+export function tagCounts(data: AppData): TagCount[] {
+  const uses = new Map<string, number>();
+  for (const item of data.items) {
+    for (const tag of item.tags) uses.set(tag, (uses.get(tag) ?? 0) + 1);
+  }
+  const result: TagCount[] = [];
+  for (const [tag, count] of uses) result.push({ tag, count });
+  return result.sort((a, b) => b.count - a.count || compareDeviceLocale(a.tag, b.tag));
+}
+
+/**
+ * The items, in list order, with a tag whose lower-case form equals the given
+ * tag trimmed and lower-cased. Whole tags are compared; a blank tag finds nothing.
+ */
+export function itemsWithTag(tag: string, data: AppData): Item[] {
+  const query = foldText(tag);
+  if (query === '') return [];
+  return data.items.filter((item) => item.tags.some((t) => lowerText(t) === query));
+}
