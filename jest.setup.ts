@@ -10,6 +10,7 @@ jest.mock(
 );
 jest.mock('./src/platform/dialogs', () => require('./src/platform/dialogs/fake'));
 jest.mock('./src/platform/settings', () => require('./src/platform/settings/fake'));
+jest.mock('./src/platform/icons', () => require('./src/platform/icons/fake'));
 jest.mock('./src/platform/kv', () => require('./src/platform/kv/fake'));
 jest.mock('./src/platform/files', () => require('./src/platform/files/fake'));
 jest.mock('./src/platform/camera', () => require('./src/platform/camera/fake'));

@@ -42,6 +42,7 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
   }
   return (
     <Image
+      testID="photo-image"
       source={{ uri: resolved.to }}
       resizeMode="cover"
       style={[styles.photo, { backgroundColor: theme.subtle }, style]}

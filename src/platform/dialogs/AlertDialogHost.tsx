@@ -90,6 +90,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]} />
         )}
         <View
+          testID="alert-dialog"
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}

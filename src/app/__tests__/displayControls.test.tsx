@@ -1,0 +1,173 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { SEED } from '../../model';
+import { EmptyState, FAB, ItemRow, QuantityStepper, SpaceCard, TopBar, theme } from '../index';
+
+const flat = (style: ViewStyle | ViewStyle[]): ViewStyle => StyleSheet.flatten(style) ?? {};
+
+describe('SpaceCard', () => {
+  it('shows the name and the summary, and reports a tap', () => {
+    const onPress = jest.fn();
+    const apt = SEED.spaces.find((entry) => entry.id === 'apt')!;
+    render(<SpaceCard space={apt} data={SEED} onPress={onPress} />);
+    expect(screen.getByText('Квартира')).toBeTruthy();
+    expect(screen.getByText('6 пространств · 8 предметов')).toBeTruthy();
+    expect(screen.getByText('🏠')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "📦" for a space with an empty icon and no photo', () => {
+    const box = makeSpace({ id: 'box', icon: '' });
+    render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} dense />);
+    expect(screen.getByText('📦')).toBeTruthy();
+    expect(screen.getByText('пусто')).toBeTruthy();
+  });
+
+  it('shows the photo in place of the emoji', async () => {
+    const box = makeSpace({ id: 'box', icon: '🧰', photos: ['file:///docs/photos/1-a.jpg'] });
+    const view = render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} />);
+    expect(screen.queryByText('🧰')).toBeNull();
+    const image = await view.findByTestId('photo-image');
+    expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
+  });
+});
+
+describe('ItemRow', () => {
+  it.each([
+    [1, null],
+    [2, '×2'],
+    [40, '×40'],
+  ])('with quantity %i shows the badge %p', (qty, badge) => {
+    render(<ItemRow item={makeItem({ name: 'Шины', qty })} onPress={jest.fn()} />);
+    if (badge === null) {
+      expect(screen.queryByText(/×/)).toBeNull();
+    } else {
+      expect(screen.getByText(badge)).toBeTruthy();
+    }
+  });
+
+  it('shows the tags with "#" in their order on one line', () => {
+    render(<ItemRow item={makeItem({ tags: ['сезонное', 'авто'] })} onPress={jest.fn()} last />);
+    expect(screen.getByText('#сезонное #авто')).toBeTruthy();
+  });
+
+  it('shows the name alone when the item has no tags', () => {
+    render(<ItemRow item={makeItem({ name: 'Дрель' })} onPress={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveTextContent('Дрель', { exact: true });
+  });
+
+  it.each([
+    [false, StyleSheet.hairlineWidth],
+    [true, undefined],
+  ])('last=%p draws a bottom separator of width %p', (last, width) => {
+    render(<ItemRow item={makeItem()} onPress={jest.fn()} last={last} />);
+    const style = flat(screen.getByRole('button').props.style);
+    expect(style.borderBottomWidth).toBe(width);
+    if (width !== undefined) expect(style.borderBottomColor).toBe(theme.border);
+  });
+
+  it('reports a tap', () => {
+    const onPress = jest.fn();
+    render(<ItemRow item={makeItem()} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TopBar', () => {
+  const crumbs = (labels: string[], onPress = jest.fn()) =>
+    labels.map((label) => ({ label, onPress: () => onPress(label) }));
+
+  it('reads three crumbs with "›" between them', () => {
+    render(
+      <TopBar onBack={jest.fn()} breadcrumbs={crumbs(['Квартира', 'Кухня', 'Шкаф верхний'])} />,
+    );
+    expect(screen.getAllByText('›')).toHaveLength(2);
+    const texts = screen
+      .getAllByText(/Квартира|Кухня|Шкаф верхний|›/)
+      .map((node) => String(node.props.children));
+    expect(texts.join(' ')).toBe('Квартира › Кухня › Шкаф верхний');
+  });
+
+  it.each([[['Квартира']], [[]]])('shows no "›" for the crumbs %p', (labels) => {
+    render(<TopBar onBack={jest.fn()} breadcrumbs={crumbs(labels)} />);
+    expect(screen.queryByText('›')).toBeNull();
+    expect(screen.queryAllByRole('link')).toHaveLength(labels.length);
+  });
+
+  it('keeps crumbs on one line and cut with an ellipsis', () => {
+    render(<TopBar onBack={jest.fn()} breadcrumbs={crumbs(['Очень длинное название', 'Ещё'])} />);
+    expect(screen.getByText('Очень длинное название').props.numberOfLines).toBe(1);
+  });
+
+  it('runs the tapped crumb and the back button', () => {
+    const onCrumb = jest.fn();
+    const onBack = jest.fn();
+    render(<TopBar onBack={onBack} breadcrumbs={crumbs(['Квартира', 'Кухня'], onCrumb)} />);
+    fireEvent.press(screen.getByText('Кухня'));
+    expect(onCrumb).toHaveBeenCalledWith('Кухня');
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the title only when it is not empty, and the right control', () => {
+    const { rerender } = render(<TopBar onBack={jest.fn()} title="" />);
+    expect(screen.queryByRole('header')).toBeNull();
+    rerender(
+      <TopBar onBack={jest.fn()} title="#авто" right={<FAB label="x" onPress={jest.fn()} />} />,
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('#авто');
+    expect(screen.getByLabelText('x')).toBeTruthy();
+  });
+});
+
+describe('QuantityStepper', () => {
+  function renderStepper(value: number, labels = {}) {
+    const onChange = jest.fn();
+    render(<QuantityStepper value={value} onChange={onChange} {...labels} />);
+    return onChange;
+  }
+
+  it('keeps 1 on "−" at 1, and stays enabled', () => {
+    const onChange = renderStepper(1);
+    const minus = screen.getByText('−');
+    fireEvent.press(minus);
+    expect(onChange).toHaveBeenLastCalledWith(1);
+    expect(screen.getAllByRole('button')[0]).not.toBeDisabled();
+  });
+
+  it.each([
+    [5, '−', 4],
+    [99, '+', 100],
+    [1, '+', 2],
+  ])('from %i, "%s" gives %i', (value, sign, expected) => {
+    const onChange = renderStepper(value);
+    fireEvent.press(screen.getByText(sign));
+    expect(onChange).toHaveBeenCalledWith(expected);
+  });
+
+  it('shows the value as a plain number and carries the labels it is given', () => {
+    renderStepper(7, { decrementLabel: 'Меньше', incrementLabel: 'Больше' });
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByLabelText('Меньше')).toBeTruthy();
+    expect(screen.getByLabelText('Больше')).toBeTruthy();
+  });
+});
+
+describe('FAB and EmptyState', () => {
+  it('FAB shows its label and reports a tap', () => {
+    const onPress = jest.fn();
+    render(<FAB label="Предмет" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Предмет' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('EmptyState shows its title and hint', () => {
+    render(<EmptyState title="Здесь пока ничего нет" hint="Добавьте первый предмет." />);
+    expect(screen.getByText('Здесь пока ничего нет')).toBeTruthy();
+    expect(screen.getByText('Добавьте первый предмет.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { AlertDialogHost } from '../AlertDialogHost';
+import { createAlertQueue, type AlertQueue } from '../alertQueue';
+
+const palette = {
+  card: '#fbfaf6',
+  ink: '#1a1916',
+  muted: 'rgba(40,30,20,0.55)',
+  accent: '#b35a3c',
+  danger: '#c0392b',
+  overlay: 'rgba(0,0,0,0.35)',
+  border: 'rgba(40,30,20,0.10)',
+};
+
+function setup(): AlertQueue {
+  const queue = createAlertQueue();
+  render(<AlertDialogHost queue={queue} palette={palette} />);
+  return queue;
+}
+
+const dialog = () => screen.queryByTestId('alert-dialog');
+
+describe('the app-drawn alert dialog', () => {
+  it('shows nothing until asked', () => {
+    setup();
+    expect(dialog()).toBeNull();
+  });
+
+  it('shows the title, the message and the buttons in the order given', () => {
+    const queue = setup();
+    act(() =>
+      queue.push(
+        'Удалить пространство?',
+        'Все вложенные пространства и предметы тоже будут удалены.',
+        [
+          { text: 'Отмена', style: 'cancel' },
+          { text: 'Удалить', style: 'destructive' },
+        ],
+      ),
+    );
+    expect(dialog()?.props.role).toBe('alertdialog');
+    expect(dialog()?.props['aria-modal']).toBe(true);
+    expect(screen.getByText('Удалить пространство?')).toBeTruthy();
+    expect(
+      screen.getByText('Все вложенные пространства и предметы тоже будут удалены.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText(/Отмена|Удалить$/).map((node) => node.props.children)).toEqual([
+      'Отмена',
+      'Удалить',
+    ]);
+  });
+
+  it('closes on a button and then runs its action', () => {
+    const queue = setup();
+    const onDelete = jest.fn(() => {
+      expect(queue.current()).toBeUndefined();
+    });
+    act(() =>
+      queue.push('Удалить предмет?', 'Дрель', [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Удалить', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    fireEvent.press(screen.getByText('Удалить'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+  });
+
+  it('a confirmation ignores a tap outside and the back action', () => {
+    const queue = setup();
+    const onDismiss = jest.fn();
+    act(() => queue.push('Очистить всё?', undefined, [{ text: 'Отмена' }], { onDismiss }));
+    expect(screen.queryByLabelText('Закрыть', { includeHiddenElements: true })).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(dialog()).not.toBeNull();
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('a menu is dismissed by a tap outside or the back action, choosing nothing', () => {
+    const queue = setup();
+    const onEdit = jest.fn();
+    const onDismiss = jest.fn();
+    const menu = () =>
+      queue.push('Кухня', undefined, [{ text: 'Редактировать', onPress: onEdit }], {
+        cancelable: true,
+        onDismiss,
+      });
+    act(menu);
+    fireEvent.press(screen.getByLabelText('Закрыть', { includeHiddenElements: true }));
+    expect(dialog()).toBeNull();
+    act(menu);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(dialog()).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('shows one dialog at a time, the next after the first is answered', () => {
+    const queue = setup();
+    act(() => {
+      queue.push('Первый', undefined, [{ text: 'Дальше' }]);
+      queue.push('Второй');
+    });
+    expect(screen.queryByText('Второй')).toBeNull();
+    fireEvent.press(screen.getByText('Дальше'));
+    expect(screen.getByText('Второй')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(dialog()).toBeNull();
+  });
+
+  it('keeps at most three buttons', () => {
+    const queue = setup();
+    act(() =>
+      queue.push(
+        'Меню',
+        undefined,
+        ['А', 'Б', 'В', 'Г'].map((text) => ({ text })),
+      ),
+    );
+    expect(screen.getByText('В')).toBeTruthy();
+    expect(screen.queryByText('Г')).toBeNull();
+  });
+});
