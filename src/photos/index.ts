@@ -1,0 +1,9 @@
+// Photos: the app's photo files, camera capture, and the photo field.
+export { CAMERA_OPTIONS, capturePhoto } from './capture';
+export { extOf } from './extOf';
+export { deleteAllPhotos, deletePhoto, persistPhoto } from './photoFiles';
+export { photoDisplayUri } from './photoDisplayUri';
+export { PhotoField, type PhotoFieldProps } from './PhotoField';
+export { useQuickSheetPhoto, type QuickSheetPhoto } from './useQuickSheetPhoto';
+export { useFormPhoto, type FormPhoto } from './useFormPhoto';
+export { deleteReplacedPhoto } from './deleteReplacedPhoto';

@@ -1,0 +1,61 @@
+// The app's photo files: one file per photo in the photos folder of the
+// documents directory. Failures are logged here and never reach the caller.
+import { files, logError, now, random } from '../platform';
+import { extOf } from './extOf';
+import { locatePhoto } from './locatePhoto';
+import { photosFolderUri } from './photosFolder';
+
+/** Draws of random digits before giving up on a free file name. */
+const NAME_DRAWS = 16;
+
+/** Time in milliseconds, a hyphen, random base-36 digits and the extension; never an existing file's name. */
+async function freshName(folder: string, extension: string): Promise<string> {
+  const time = now();
+  for (let draw = 0; draw < NAME_DRAWS; draw += 1) {
+    const digits = random().toString(36).slice(2);
+    const name = `${time}-${digits}${extension}`;
+    if (digits !== '' && !(await files.fileExists(`${folder}${name}`))) return name;
+  }
+  throw new Error('no free photo file name');
+}
+
+/** Copies the picture into the photos folder; yields the copy's URI, or the given URI when copying failed. */
+export async function persistPhoto(uri: string): Promise<string> {
+  try {
+    const folder = photosFolderUri();
+    if (!(await files.directoryExists(folder))) {
+      await files.createDirectory(folder);
+    }
+    const name = await freshName(folder, extOf(uri));
+    return await files.copyFile(uri, folder, name);
+  } catch (error) {
+    logError('persistPhoto: не удалось скопировать фото в documentDirectory', error);
+    return uri;
+  }
+}
+
+/** Deletes the photo file, but only a file of the app's own documents directory. */
+export async function deletePhoto(uri: string | null | undefined): Promise<void> {
+  if (uri === null || uri === undefined || uri === '') return;
+  try {
+    const place = await locatePhoto(uri);
+    if (place.kind === 'foreign') return;
+    if (await files.fileExists(place.uri)) {
+      await files.deleteFile(place.uri);
+    }
+  } catch (error) {
+    logError('deletePhoto: не удалось удалить фото', error);
+  }
+}
+
+/** Removes the whole photos folder; the next persistPhoto makes it again. */
+export async function deleteAllPhotos(): Promise<void> {
+  try {
+    const folder = photosFolderUri();
+    if (await files.directoryExists(folder)) {
+      await files.deleteDirectory(folder);
+    }
+  } catch (error) {
+    logError('deleteAllPhotos: не удалось очистить папку фото', error);
+  }
+}
