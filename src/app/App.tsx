@@ -8,9 +8,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { photoDisplayUri } from '../photos';
 import { DialogHost, StatusBar } from '../platform';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
+import { PhotoResolverContext } from './photoResolver';
 import { RootNavigator } from './RootNavigator';
 import { theme } from './theme';
 
@@ -37,12 +39,14 @@ export function App() {
         <GestureHandlerRootView style={styles.root}>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <KeyboardProvider statusBarTranslucent>
-              <AppDataProvider>
-                <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                  <RootNavigator />
-                </NavigationContainer>
-                <StatusBar style="dark" />
-              </AppDataProvider>
+              <PhotoResolverContext.Provider value={photoDisplayUri}>
+                <AppDataProvider>
+                  <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                    <RootNavigator />
+                  </NavigationContainer>
+                  <StatusBar style="dark" />
+                </AppDataProvider>
+              </PhotoResolverContext.Provider>
             </KeyboardProvider>
           </SafeAreaProvider>
         </GestureHandlerRootView>

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { resolvePhotoUri } from '../platform';
+import { PhotoResolverContext } from './photoResolver';
 import { useTheme } from './theme';
 
 export interface PhotoProps {
@@ -20,11 +20,12 @@ interface Resolved {
 /** Every photo of the app is shown through this control. */
 export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
   const theme = useTheme();
+  const resolvePhoto = useContext(PhotoResolverContext);
   const [resolved, setResolved] = useState<Resolved | null>(null);
 
   useEffect(() => {
     let current = true;
-    resolvePhotoUri(uri).then(
+    resolvePhoto(uri).then(
       (to) => {
         if (current) setResolved({ from: uri, to });
       },
@@ -35,7 +36,7 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
     return () => {
       current = false;
     };
-  }, [uri]);
+  }, [uri, resolvePhoto]);
 
   if (!resolved || resolved.from !== uri) {
     return <View style={[styles.photo, { backgroundColor: theme.subtle }, style]} />;

@@ -11,6 +11,7 @@ export {
 } from './QuantityStepper';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Photo, type PhotoProps } from './Photo';
+export { PhotoResolverContext, type PhotoResolver } from './photoResolver';
 export { SpaceCard, type SpaceCardProps } from './SpaceCard';
 export { spaceSummary } from './summary';
 export { ItemRow, tagsLine, type ItemRowProps } from './ItemRow';
