@@ -1,0 +1,227 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { cameraControls, filesControls, loggerControls } from '../../platform/testing';
+import { deleteReplacedPhoto, useFormPhoto, useQuickSheetPhoto } from '../index';
+
+const DOCS = 'file:///data/app/documents/';
+const SAVED = `${DOCS}photos/100-saved.jpg`;
+
+let shot = 0;
+
+/** The camera's next picture: a temporary file that capturePhoto copies into the photos folder. */
+function nextShot(): void {
+  shot += 1;
+  const temporary = filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`);
+  cameraControls.nextPicture(temporary);
+}
+
+/** The photo files the app keeps, by resolved URI. */
+function photoFiles(): readonly string[] {
+  return filesControls.filesIn(`${DOCS}photos/`);
+}
+
+beforeEach(() => {
+  filesControls.reset();
+  cameraControls.reset();
+  loggerControls.reset();
+});
+
+describe('useQuickSheetPhoto', () => {
+  it('deletes the first photo only once a second one came back', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    await act(() => result.current.pick());
+    const first = result.current.uri;
+    expect(first).not.toBeNull();
+    expect(result.current.photos).toEqual([first]);
+
+    cameraControls.nextCancel();
+    await act(() => result.current.pick());
+    expect(result.current.uri).toBe(first);
+    expect(photoFiles()).toEqual([first]);
+
+    nextShot();
+    await act(() => result.current.pick());
+    const second = result.current.uri;
+    expect(second).not.toBe(first);
+    expect(photoFiles()).toEqual([second]);
+  });
+
+  it.each([
+    ['a refused permission', () => cameraControls.setPermission(false)],
+    ['a failing camera', () => cameraControls.nextFailure()],
+  ])('keeps the held photo after %s', async (_name, failNext) => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    await act(() => result.current.pick());
+    const held = result.current.uri;
+    failNext();
+    await act(() => result.current.pick());
+    expect(result.current.uri).toBe(held);
+    expect(photoFiles()).toEqual([held]);
+  });
+
+  it('logs a failing camera instead of leaving it unhandled', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    cameraControls.nextFailure(new Error('no camera'));
+    await act(() => result.current.pick());
+    expect(loggerControls.lines()).toEqual([
+      { text: expect.stringContaining('capturePhoto'), error: new Error('no camera') },
+    ]);
+  });
+
+  it.each([
+    ['remove', 'remove'],
+    ['discard (the sheet closed)', 'discard'],
+  ] as const)('%s deletes the held file', async (_name, step) => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    await act(() => result.current.pick());
+    await act(() => result.current[step]());
+    expect(result.current.uri).toBeNull();
+    expect(result.current.photos).toEqual([]);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('forget keeps the file that went into a record, and a later discard leaves it', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    await act(() => result.current.pick());
+    const saved = result.current.uri;
+    act(() => result.current.forget());
+    expect(result.current.uri).toBeNull();
+    await act(() => result.current.discard());
+    expect(photoFiles()).toEqual([saved]);
+  });
+
+  it('deletes a photo that came back after the sheet was gone', async () => {
+    const { result, unmount } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    const picking = result.current.pick();
+    unmount();
+    await act(() => picking);
+    expect(photoFiles()).toEqual([]);
+  });
+
+  it('never deletes a camera file that could not be copied', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    nextShot();
+    filesControls.failNext('copyFile');
+    await act(() => result.current.pick());
+    const foreign = result.current.uri;
+    expect(foreign).toBe(`file:///cache/camera/shot${shot}.jpg`);
+    await act(() => result.current.discard());
+    expect(filesControls.hasFile(foreign!)).toBe(true);
+  });
+});
+
+describe('useFormPhoto', () => {
+  beforeEach(() => {
+    filesControls.addFile(SAVED);
+  });
+
+  it('starts with the saved photo, and removing it then cancelling leaves its file', async () => {
+    const { result } = renderHook(() => useFormPhoto([SAVED]));
+    expect(result.current.uri).toBe(SAVED);
+    expect(result.current.savedUri).toBe(SAVED);
+    await act(() => result.current.remove());
+    expect(result.current.uri).toBeNull();
+    expect(result.current.photos).toEqual([]);
+    await act(() => result.current.cancel());
+    expect(photoFiles()).toEqual([SAVED]);
+  });
+
+  it('deletes the first new photo at the second take, never the saved one', async () => {
+    const { result } = renderHook(() => useFormPhoto([SAVED]));
+    nextShot();
+    await act(() => result.current.pick());
+    const first = result.current.uri;
+    expect(photoFiles()).toEqual([SAVED, first]);
+    nextShot();
+    await act(() => result.current.pick());
+    const second = result.current.uri;
+    expect(photoFiles()).toEqual([SAVED, second]);
+    expect(result.current.photos).toEqual([second]);
+  });
+
+  it('cancel deletes a photo taken in the form', async () => {
+    const { result } = renderHook(() => useFormPhoto([]));
+    expect(result.current.uri).toBeNull();
+    nextShot();
+    await act(() => result.current.pick());
+    await act(() => result.current.cancel());
+    expect(photoFiles()).toEqual([SAVED]);
+  });
+
+  it('remove deletes a photo taken in the form', async () => {
+    const { result } = renderHook(() => useFormPhoto([SAVED]));
+    nextShot();
+    await act(() => result.current.pick());
+    await act(() => result.current.remove());
+    expect(photoFiles()).toEqual([SAVED]);
+  });
+
+  it('keeps the saved photo when the retake is cancelled', async () => {
+    const { result } = renderHook(() => useFormPhoto([SAVED]));
+    cameraControls.nextCancel();
+    await act(() => result.current.pick());
+    expect(result.current.uri).toBe(SAVED);
+  });
+
+  it('takes the saved photo from the record as it was when the form opened', async () => {
+    const { result, rerender } = renderHook(
+      ({ photos }: { photos: readonly string[] }) => useFormPhoto(photos),
+      {
+        initialProps: { photos: [SAVED] as readonly string[] },
+      },
+    );
+    rerender({ photos: [] });
+    expect(result.current.savedUri).toBe(SAVED);
+    nextShot();
+    await act(() => result.current.pick());
+    expect(photoFiles()).toContain(SAVED);
+  });
+});
+
+describe('deleteReplacedPhoto', () => {
+  const OTHER = `${DOCS}photos/200-other.jpg`;
+
+  beforeEach(() => {
+    filesControls.addFile(SAVED);
+    filesControls.addFile(OTHER);
+  });
+
+  it.each([
+    ['a replaced photo', [OTHER], [OTHER]],
+    ['a removed photo', [], [OTHER]],
+    ['a kept photo', [SAVED], [SAVED, OTHER]],
+  ])('after %s, leaves %p', async (_name, after, left) => {
+    const before = makeSpace({ id: 'box', photos: [SAVED] });
+    await deleteReplacedPhoto(makeData([before]), before, { photos: after });
+    expect(photoFiles()).toEqual(left);
+  });
+
+  it.each([
+    ['another space', makeData([makeSpace({ id: 'a', photos: [SAVED] })])],
+    ['an item', makeData([], [makeItem({ id: 'shelf', photos: [SAVED] })])],
+  ])('keeps a photo that %s still shows', async (_name, others) => {
+    const before = makeSpace({ id: 'shelf', photos: [SAVED] });
+    const data = makeData([...others.spaces, before], [...others.items]);
+    await deleteReplacedPhoto(data, before, { photos: [] });
+    expect(photoFiles()).toContain(SAVED);
+  });
+
+  it('deletes the old photo of an item whose id a space also carries', async () => {
+    const before = makeItem({ id: 'same', photos: [SAVED] });
+    const data = makeData([makeSpace({ id: 'same' })], [before]);
+    await deleteReplacedPhoto(data, before, { photos: [OTHER] });
+    expect(photoFiles()).toEqual([OTHER]);
+  });
+
+  it('does nothing for a record that had no photo', async () => {
+    const before = makeItem({ id: 'bare' });
+    await deleteReplacedPhoto(makeData([], [before]), before, { photos: [OTHER] });
+    expect(photoFiles()).toEqual([SAVED, OTHER]);
+  });
+});
