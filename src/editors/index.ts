@@ -13,3 +13,4 @@ export {
   rootRowVisible,
   type FlatEntry,
 } from './spaceTree';
+export { QuickSpaceModal, type QuickSpaceModalProps } from './QuickSpaceModal';
