@@ -87,11 +87,9 @@ function tokenize(text: string, separators: boolean): string[] {
   return tokens;
 }
 
-/** "штуки", "ШТ.", "шт." are unit words; "штукатурка", "2шт" and "шт.." are not. */
-function isUnitWord(token: string): boolean {
-  const lower = lowerText(token);
-  const word = lower.endsWith('.') ? lower.slice(0, -1) : lower;
-  return UNIT_SET.has(word);
+/** Whether a lower-cased token is a unit word: "штуки", "шт."; not "штукатурка", "2шт", "шт..". */
+function isUnitLower(lower: string): boolean {
+  return UNIT_SET.has(lower.endsWith('.') ? lower.slice(0, -1) : lower);
 }
 
 const DIGITS = /^[0-9]+$/;
@@ -101,13 +99,13 @@ const MAX_EXACT_DIGITS = String(Number.MAX_SAFE_INTEGER).length;
 
 /** The value a token counts as, or undefined when it is not a number. */
 function numberValue(token: string): number | undefined {
-  const lower = lowerText(token);
-  if (DIGITS.test(lower)) {
-    const digits = lower.replace(LEADING_ZEROS, '');
+  if (DIGITS.test(token)) {
+    const digits = token.replace(LEADING_ZEROS, '');
     if (digits.length > MAX_EXACT_DIGITS) return undefined;
     const value = Number(digits);
     return Number.isSafeInteger(value) ? value : undefined;
   }
+  const lower = lowerText(token);
   return Object.prototype.hasOwnProperty.call(NUMBER_WORDS, lower)
     ? NUMBER_WORDS[lower]
     : undefined;
@@ -121,11 +119,9 @@ function capitalize(text: string): string {
   return head.toUpperCase() + text.slice(head.length);
 }
 
-/** Parses the text of one entry; null when it holds no word at all. */
-export function parseOneSpokenItem(text: string): SpokenItem | null {
-  const tokens = tokenize(trimText(text), false);
-  if (tokens.length === 0) return null;
-  if (tokens.length > 1 && isUnitWord(tokens[tokens.length - 1])) tokens.pop();
+/** The entry made of these tokens (at least one, none blank); changes `tokens`. */
+function itemOf(tokens: string[]): SpokenItem {
+  if (tokens.length > 1 && isUnitLower(lowerText(tokens[tokens.length - 1]))) tokens.pop();
   let qty = 1;
   if (tokens.length > 1) {
     const value = numberValue(tokens[tokens.length - 1]);
@@ -137,21 +133,33 @@ export function parseOneSpokenItem(text: string): SpokenItem | null {
   return { name: capitalize(tokens.join(' ')), qty };
 }
 
+/** Parses the text of one entry; null when it holds no word at all. */
+export function parseOneSpokenItem(text: string): SpokenItem | null {
+  const tokens = tokenize(trimText(text), false);
+  return tokens.length === 0 ? null : itemOf(tokens);
+}
+
 /** Splits a dictated list into its entries, in the order they were spoken. */
 export function parseSpokenItems(text: string): SpokenItem[] {
   const items: SpokenItem[] = [];
   if (text.length === 0) return items;
+  // The words of the entry being collected. Handing them on as they are is the
+  // same as joining them with blanks and parsing that text as one entry.
   let words: string[] = [];
   const close = () => {
     if (words.length === 0) return;
-    const item = parseOneSpokenItem(words.join(' '));
-    if (item) items.push(item);
+    items.push(itemOf(words));
     words = [];
   };
   for (const token of tokenize(text, true)) {
-    if (token === SEPARATOR || lowerText(token) === AND_WORD) {
+    if (token === SEPARATOR) {
       close();
-    } else if (isUnitWord(token)) {
+      continue;
+    }
+    const lower = lowerText(token);
+    if (lower === AND_WORD) {
+      close();
+    } else if (isUnitLower(lower)) {
       if (words.length > 0) {
         words.push(token);
         close();
