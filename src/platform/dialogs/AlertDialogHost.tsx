@@ -74,6 +74,8 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
   }, []);
 
   const handleDismiss = () => queue.dismiss(alert.key);
+  // Three choices stand one under another, in order, like the phone's own menus.
+  const stacked = alert.buttons.length > 2;
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={handleDismiss}>
@@ -105,7 +107,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
               {alert.message}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}:${button.text}`}
@@ -166,6 +168,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginTop: 8,
     marginRight: -10,
+  },
+  stacked: {
+    flexDirection: 'column',
+    flexWrap: 'nowrap',
+    alignItems: 'flex-end',
+    alignSelf: 'stretch',
   },
   button: {
     paddingVertical: 10,
