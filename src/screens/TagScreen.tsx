@@ -1,21 +1,106 @@
-// Placeholder until the tag screen is built.
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar, useAppNavigation, useTheme, type RootScreenProps } from '../app';
+import {
+  EmptyState,
+  TopBar,
+  UpperLabel,
+  space,
+  useAppNavigation,
+  useTheme,
+  type RootScreenProps,
+} from '../app';
+import { itemsWithTag, pluralRu, type Item } from '../model';
+import { useData } from '../store';
+import { TAG_ROW_HEIGHT, TagItemRow } from './TagItemRow';
 
+const COUNT_LINE_HEIGHT = 44;
+
+/** Every item that carries one tag, with where each lies. */
 export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
+  const { data } = useData();
+  const { tag } = route.params;
+
+  const items = useMemo(() => itemsWithTag(tag, data), [tag, data]);
+
+  const handleOpen = useCallback(
+    (item: Item) => navigation.open('Item', { id: item.id }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<Item> = ({ item, index }) => (
+    <TagItemRow
+      item={item}
+      data={data}
+      first={index === 0}
+      last={index === items.length - 1}
+      onPress={handleOpen}
+    />
+  );
+
+  const count = items.length;
+  const header =
+    count > 0 ? (
+      <View style={styles.countLine}>
+        <UpperLabel>{`${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`}</UpperLabel>
+      </View>
+    ) : null;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <TopBar onBack={navigation.back} title={`#${route.params.tag}`} />
+      <TopBar onBack={navigation.back} title={`#${tag}`} />
+      <FlatList
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyState
+              title="Нет предметов с этим тегом"
+              hint="Возможно, тег был у удалённого предмета."
+            />
+          </View>
+        }
+        initialNumToRender={16}
+        maxToRenderPerBatch={16}
+        windowSize={9}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
+        style={styles.list}
+      />
     </View>
   );
 }
 
+function keyOf(item: Item, index: number): string {
+  return `${item.id}:${index}`;
+}
+
+function layoutOf(_data: ArrayLike<Item> | null | undefined, index: number) {
+  return { length: TAG_ROW_HEIGHT, offset: COUNT_LINE_HEIGHT + TAG_ROW_HEIGHT * index, index };
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: {
+    flex: 1,
+  },
+  list: {
+    flex: 1,
+  },
+  countLine: {
+    height: COUNT_LINE_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: space.lg + space.xs,
+    paddingBottom: space.sm,
+  },
+  empty: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+  },
 });

@@ -1,0 +1,177 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../app';
+import { makeData } from '../../../test/fixtures';
+import type { AppData } from '../../model';
+import { SearchScreen } from '../index';
+import { renderScreen, resetFakes, stackRoutes } from './screenHarness';
+
+beforeEach(resetFakes);
+
+function openSearch(browseAll?: boolean, stored?: AppData) {
+  return renderScreen({
+    screens: { Search: SearchScreen },
+    route: 'Search',
+    params: browseAll === undefined ? undefined : { browseAll },
+    stored,
+  });
+}
+
+const input = () => screen.getByLabelText('Поиск');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const chooseFilter = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+
+/** The result rows, each as its accessibility label (name, then path). */
+function resultRows(): string[] {
+  return screen
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((label) => !['Назад', 'Очистить'].includes(label));
+}
+
+/** The marked stretch of a row, or null when nothing is marked. */
+function marked(row: ReactTestInstance): string | null {
+  const mark = within(row)
+    .queryAllByText(/.*/)
+    .find((t) => StyleSheet.flatten(t.props.style)?.backgroundColor === theme.accentSoft);
+  return mark ? String(mark.props.children) : null;
+}
+
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+describe('the search screen, opened from the search bar', () => {
+  it('takes the focus, starts on "Все" and shows the five tips', async () => {
+    await openSearch();
+    expect(input().props.autoFocus).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Все' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Предметы' })).not.toBeSelected();
+    expect(screen.getByText('Подсказки')).toBeOnTheScreen();
+    expect(resultRows()).toEqual(['шины', 'документы', 'инструменты', 'туризм', 'кухня']);
+    expect(screen.queryByLabelText('Очистить')).toBeNull();
+  });
+
+  it('lets taps through while the keyboard is up', async () => {
+    await openSearch();
+    const list = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    expect(list).toBeTruthy();
+  });
+
+  it('searches for a tapped tip at once, and the filter narrows the same query', async () => {
+    await openSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'кухня' }));
+    expect(input().props.value).toBe('кухня');
+    expect(screen.getByText('4 РЕЗУЛЬТАТА')).toBeOnTheScreen();
+    expect(resultRows()).toEqual([
+      'Сковорода чугунная, Квартира › Кухня › Шкаф верхний',
+      'Турка медная, Квартира › Кухня › Шкаф верхний',
+      'Венчик, лопатки, Квартира › Кухня › Ящик у плиты',
+      'Кухня, Квартира',
+    ]);
+    // Found by their tag: nothing marked in the item names; the space is marked whole.
+    expect(marked(row('Сковорода'))).toBeNull();
+    expect(marked(row('Кухня'))).toBe('Кухня');
+    expect(within(row('Кухня')).getByText('ПРОСТР.')).toBeOnTheScreen();
+    expect(within(row('Турка')).getByText('ПРЕДМЕТ')).toBeOnTheScreen();
+
+    chooseFilter('Предметы');
+    expect(screen.getByText('3 РЕЗУЛЬТАТА')).toBeOnTheScreen();
+    chooseFilter('Пространства');
+    expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
+    expect(input().props.value).toBe('кухня');
+    type('кух');
+    expect(screen.getByRole('tab', { name: 'Пространства' })).toBeSelected();
+  });
+
+  it.each<{ query: string; count: string | null; first?: string; mark?: string | null }>([
+    {
+      query: 'ДРЕЛЬ',
+      count: '1 РЕЗУЛЬТАТ',
+      first: 'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов',
+      mark: 'Дрель',
+    },
+    { query: 'ёлоч', count: '1 РЕЗУЛЬТАТ', first: 'Ёлочные гирлянды', mark: 'Ёлоч' },
+    { query: 'кухня ', count: '4 РЕЗУЛЬТАТА', first: 'Сковорода чугунная', mark: null },
+    { query: 'МАШИН', count: '2 РЕЗУЛЬТАТА', first: 'Документы на машину', mark: 'машин' },
+    { query: 'елоч', count: null },
+  ])('"$query" shows $count', async ({ query, count, first, mark }) => {
+    await openSearch();
+    type(query);
+    if (count === null) {
+      expect(screen.getByText(`Ничего не найдено по «${query}»`)).toBeOnTheScreen();
+      expect(screen.getByText('Попробуйте сократить запрос.')).toBeOnTheScreen();
+      expect(resultRows()).toEqual([]);
+      return;
+    }
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    const rows = resultRows();
+    expect(rows[0]).toMatch(new RegExp(`^${first}`));
+    expect(marked(row(first!))).toBe(mark);
+  });
+
+  it('shows "корневое" under a top-level space', async () => {
+    await openSearch();
+    type('машина');
+    expect(row('Машина, корневое')).toBeOnTheScreen();
+  });
+
+  it('keeps the tips for blanks, shows the clear button, and clears', async () => {
+    await openSearch();
+    type('   ');
+    expect(screen.getByText('Подсказки')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
+    expect(input().props.value).toBe('');
+    expect(screen.queryByLabelText('Очистить')).toBeNull();
+  });
+
+  it('opens the item or the space of a result', async () => {
+    await openSearch();
+    type('кухня');
+    fireEvent.press(row('Турка'));
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Item {"id":"i11"}']);
+  });
+
+  it('opens a space result', async () => {
+    await openSearch();
+    type('бардач');
+    fireEvent.press(row('Бардачок'));
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Space {"id":"glove"}']);
+  });
+});
+
+describe('the search screen, opened from the item count', () => {
+  it.each([
+    ['Предметы', '18 РЕЗУЛЬТАТОВ', 'Аптечка, Машина › Бардачок'],
+    ['Пространства', '14 РЕЗУЛЬТАТОВ', 'Багажник, Машина'],
+    ['Все', '32 РЕЗУЛЬТАТА', 'Аптечка, Машина › Бардачок'],
+  ])('lists everything under "%s": %s from %s', async (filter, count, first) => {
+    await openSearch(true);
+    expect(input().props.autoFocus).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Предметы' })).toBeSelected();
+    chooseFilter(filter);
+    expect(screen.getByText(count)).toBeOnTheScreen();
+    expect(resultRows()[0]).toBe(first);
+    expect(screen.queryByText('Подсказки')).toBeNull();
+  });
+
+  it('keeps listing for a blank and marks the first blank of each name', async () => {
+    await openSearch(true);
+    type(' ');
+    expect(screen.getByText('18 РЕЗУЛЬТАТОВ')).toBeOnTheScreen();
+    expect(marked(row('Аптечка'))).toBeNull();
+    const drill = row('Дрель Bosch');
+    expect(marked(drill)).toBe(' ');
+    expect(within(drill).getByText(/^Дрель/)).toHaveTextContent('Дрель Bosch GSR 12V');
+  });
+
+  it.each(['Предметы', 'Пространства', 'Все'])(
+    'says "Пока нет предметов" under "%s" when there is nothing',
+    async (filter) => {
+      await openSearch(true, makeData());
+      chooseFilter(filter);
+      expect(screen.getByText('Пока нет предметов')).toBeOnTheScreen();
+      expect(screen.getByText('Добавьте предмет в любом пространстве.')).toBeOnTheScreen();
+    },
+  );
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { AppData } from '../../model';
+import { dialogControls } from '../../platform/testing';
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { ItemScreen, TagScreen } from '../index';
+import { renderScreen, resetFakes, stackRoutes } from './screenHarness';
+
+beforeEach(resetFakes);
+
+function openTag(tag: string, stored?: AppData) {
+  return renderScreen({ screens: { Tag: TagScreen }, route: 'Tag', params: { tag }, stored });
+}
+
+/** Each row as "name | path | badge", in the order shown. */
+function rows(): string[] {
+  return screen.getAllByRole('button', { name: /, / }).map((row) => {
+    const texts = within(row)
+      .queryAllByText(/./)
+      .map((t) => String(t.props.children));
+    return texts.join(' | ');
+  });
+}
+
+describe('the tag screen', () => {
+  it('lists the four items tagged "авто" with their paths, one of them with a badge', async () => {
+    await openTag('авто');
+
+    expect(screen.getByRole('header', { name: '#авто' })).toBeOnTheScreen();
+    expect(screen.getByText('4 ПРЕДМЕТА')).toBeOnTheScreen();
+    expect(rows()).toEqual([
+      'Зимние шины R17 | Кладовка › Стеллаж Б | ×4',
+      'Аптечка | Машина › Бардачок',
+      'Трос буксировочный | Машина › Багажник',
+      'Знак аварийной остановки | Машина › Багажник',
+    ]);
+  });
+
+  it('opens an item from its row', async () => {
+    await openTag('кухня');
+    expect(screen.getByText('3 ПРЕДМЕТА')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Венчик, лопатки/ }));
+    expect(stackRoutes()).toEqual(['Home {}', 'Tag {"tag":"кухня"}', 'Item {"id":"i12"}']);
+  });
+
+  it.each([' АВТО ', 'Авто', '\u00a0авто\t'])(
+    'finds the same items for %j and keeps it as passed in the title',
+    async (tag) => {
+      await openTag(tag);
+      expect(screen.getByRole('header', { name: `#${tag}` })).toBeOnTheScreen();
+      expect(screen.getByText('4 ПРЕДМЕТА')).toBeOnTheScreen();
+    },
+  );
+
+  it('counts records, not quantities, in the count line', async () => {
+    await openTag('дети');
+    expect(screen.getByText('1 ПРЕДМЕТ')).toBeOnTheScreen();
+  });
+
+  it.each(['удалённое', 'авт', '   '])('shows the empty state for %j', async (tag) => {
+    await openTag(tag);
+    expect(screen.getByText('Нет предметов с этим тегом')).toBeOnTheScreen();
+    expect(screen.getByText('Возможно, тег был у удалённого предмета.')).toBeOnTheScreen();
+    expect(screen.queryByText(/ПРЕДМЕТ/)).toBeNull();
+  });
+
+  it('drops an item deleted on the screen above, and shows the empty state when none is left', async () => {
+    await renderScreen({
+      screens: { Tag: TagScreen, Item: ItemScreen },
+      route: 'Tag',
+      params: { tag: 'дети' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Чемодан с детскими вещами/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    act(() => dialogControls.press('Удалить'));
+
+    expect(stackRoutes()).toEqual(['Home {}', 'Tag {"tag":"дети"}']);
+    expect(screen.getByRole('header', { name: '#дети' })).toBeOnTheScreen();
+    expect(screen.getByText('Нет предметов с этим тегом')).toBeOnTheScreen();
+  });
+
+  it('shows an empty path for an item whose space is gone', async () => {
+    const stored = makeData(
+      [makeSpace({ id: 's1', name: 'Чердак' })],
+      [
+        makeItem({ id: 'a', name: 'Санки', spaceId: 's1', tags: ['зима'] }),
+        makeItem({ id: 'b', name: 'Лыжи', spaceId: 'gone', tags: ['зима'], qty: 2 }),
+      ],
+    );
+    await openTag('зима', stored);
+    expect(screen.getByRole('button', { name: 'Лыжи' })).toHaveTextContent('Лыжи×2', {
+      exact: true,
+    });
+    expect(screen.getByRole('button', { name: 'Санки, Чердак' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,168 @@
+import { SEED, type AppData } from '../../model';
+import { deepFreeze, makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { ancestorsText, spacePathText } from '../pathText';
+import {
+  SEARCH_TIPS,
+  highlightParts,
+  initialFilter,
+  searchResults,
+  type SearchFilter,
+  type SearchResult,
+} from '../searchResults';
+
+const seed = deepFreeze(SEED);
+
+function names(results: readonly SearchResult[]): string[] {
+  return results.map((r) => `${r.kind === 'item' ? 'i' : 's'}:${r.ref.name}`);
+}
+
+describe('search results over the sample', () => {
+  test.each<{
+    query: string;
+    filter: SearchFilter;
+    browseAll?: boolean;
+    expected: string[];
+  }>([
+    {
+      query: 'кухня',
+      filter: 'all',
+      expected: ['i:Сковорода чугунная', 'i:Турка медная', 'i:Венчик, лопатки', 's:Кухня'],
+    },
+    {
+      query: 'кухня',
+      filter: 'items',
+      expected: ['i:Сковорода чугунная', 'i:Турка медная', 'i:Венчик, лопатки'],
+    },
+    { query: 'кухня', filter: 'spaces', expected: ['s:Кухня'] },
+    {
+      query: 'кухня ',
+      filter: 'all',
+      expected: ['i:Сковорода чугунная', 'i:Турка медная', 'i:Венчик, лопатки', 's:Кухня'],
+    },
+    { query: 'ДРЕЛЬ', filter: 'all', expected: ['i:Дрель Bosch GSR 12V'] },
+    { query: 'ёлоч', filter: 'all', expected: ['i:Ёлочные гирлянды'] },
+    { query: 'ЁЛОЧ', filter: 'items', expected: ['i:Ёлочные гирлянды'] },
+    { query: 'елоч', filter: 'all', expected: [] },
+    // Descriptions are not searched: "ОСАГО" stands only in a note.
+    { query: 'осаго', filter: 'all', expected: [] },
+    // Tags are matched by part, names by any stretch.
+    {
+      query: 'инструм',
+      filter: 'all',
+      expected: ['i:Дрель Bosch GSR 12V', 'i:Набор отвёрток', 's:Ящик инструментов'],
+    },
+    { query: '', filter: 'all', expected: [] },
+    { query: '   ', filter: 'all', expected: [] },
+  ])('"$query" under $filter', ({ query, filter, browseAll = false, expected }) => {
+    expect(names(searchResults(query, filter, seed, browseAll))).toEqual(expected);
+  });
+
+  test.each<{ filter: SearchFilter; count: number; first: string; last: string }>([
+    { filter: 'items', count: 18, first: 'i:Аптечка', last: 'i:Чемодан с детскими вещами' },
+    { filter: 'spaces', count: 14, first: 's:Багажник', last: 's:Ящик у плиты' },
+    { filter: 'all', count: 32, first: 'i:Аптечка', last: 's:Ящик у плиты' },
+  ])('listing under $filter: $count results', ({ filter, count, first, last }) => {
+    for (const query of ['', ' ', '\u00a0\t']) {
+      const listed = names(searchResults(query, filter, seed, true));
+      expect(listed).toHaveLength(count);
+      expect(listed[0]).toBe(first);
+      expect(listed[listed.length - 1]).toBe(last);
+    }
+  });
+
+  test('listing under "all" puts the 18 items, in name order, before the spaces', () => {
+    const listed = searchResults('', 'all', seed, true);
+    expect(listed.slice(0, 18).every((r) => r.kind === 'item')).toBe(true);
+    expect(names(listed.slice(0, 6))).toEqual([
+      'i:Аптечка',
+      'i:Венчик, лопатки',
+      'i:Документы на машину',
+      'i:Дрель Bosch GSR 12V',
+      'i:Ёлочные гирлянды',
+      'i:Зимние шины R17',
+    ]);
+  });
+
+  test('listing sorts copies: the dataset keeps its order', () => {
+    const data = deepFreeze(
+      makeData(
+        [makeSpace({ id: 'b', name: 'Б' }), makeSpace({ id: 'a', name: 'А' })],
+        [makeItem({ id: 'y', name: 'Я' }), makeItem({ id: 'x', name: 'Ё' })],
+      ),
+    );
+    expect(names(searchResults('', 'all', data, true))).toEqual(['i:Ё', 'i:Я', 's:А', 's:Б']);
+    expect(data.spaces.map((s) => s.id)).toEqual(['b', 'a']);
+    expect(data.items.map((i) => i.id)).toEqual(['y', 'x']);
+  });
+
+  test('a typed query searches even when browsing', () => {
+    expect(names(searchResults('аптеч', 'items', seed, true))).toEqual(['i:Аптечка']);
+  });
+
+  test('an empty dataset lists nothing under every filter', () => {
+    const empty: AppData = makeData();
+    for (const filter of ['all', 'items', 'spaces'] as const) {
+      expect(searchResults('', filter, empty, true)).toEqual([]);
+    }
+  });
+
+  test('a changed record is found by its new name, not its old one', () => {
+    const item = makeItem({ name: 'Старое' });
+    const before = makeData([makeSpace()], [item]);
+    expect(searchResults('стар', 'all', before, false)).toHaveLength(1);
+    const after = makeData([...before.spaces], [{ ...item, name: 'Новое' }]);
+    expect(searchResults('стар', 'all', after, false)).toHaveLength(0);
+    expect(searchResults('нов', 'all', after, false)).toHaveLength(1);
+  });
+
+  test('the filter starts on items when browsing, else on all; five tips in order', () => {
+    expect(initialFilter(true)).toBe('items');
+    expect(initialFilter(false)).toBe('all');
+    expect(SEARCH_TIPS).toEqual(['шины', 'документы', 'инструменты', 'туризм', 'кухня']);
+  });
+});
+
+describe('paths under results', () => {
+  test.each([
+    ['toolbox', 'Кладовка › Стеллаж А › Ящик инструментов'],
+    ['car', 'Машина'],
+    ['gone', ''],
+  ])('the path of space %s', (id, text) => {
+    expect(spacePathText(id, seed)).toBe(text);
+  });
+
+  test('a space shows its ancestors, or "корневое" at the top level', () => {
+    const byId = (id: string) => seed.spaces.find((s) => s.id === id)!;
+    expect(ancestorsText(byId('kitch'), seed)).toBe('Квартира');
+    expect(ancestorsText(byId('drawer'), seed)).toBe('Квартира › Кухня');
+    expect(ancestorsText(byId('apt'), seed)).toBe('корневое');
+  });
+});
+
+describe('highlightParts', () => {
+  test.each<[string, string, [string, string, string] | null]>([
+    ['Дрель Bosch GSR 12V', 'ДРЕЛЬ', ['', 'Дрель', ' Bosch GSR 12V']],
+    ['Кухня', 'кухня', ['', 'Кухня', '']],
+    ['Кухня', 'кухня ', null],
+    ['Сковорода чугунная', 'кухня', null],
+    ['Ёлочные гирлянды', 'елоч', null],
+    ['Венчик, лопатки', ' ', ['Венчик,', ' ', 'лопатки']],
+    ['Аптечка', '', ['', '', 'Аптечка']],
+    ['', '', ['', '', '']],
+    ['Зимние шины R17', 'r1', ['Зимние шины ', 'R1', '7']],
+    // Characters outside the basic plane count once, so the mark does not split them.
+    ['🎄 Ёлка 🎄', 'ёлка', ['🎄 ', 'Ёлка', ' 🎄']],
+    ['𝔸𝔹 коробка', 'коробка', ['𝔸𝔹 ', 'коробка', '']],
+    // A letter whose small form is two characters still marks just that letter.
+    ['İstanbul kutu', 'kutu', ['İstanbul ', 'kutu', '']],
+    ['Ящик İ', 'i̇', ['Ящик ', 'İ', '']],
+  ])('%j marked by %j', (text, query, expected) => {
+    const parts = highlightParts(text, query);
+    if (expected === null) {
+      expect(parts).toBeNull();
+    } else {
+      expect(parts).toEqual({ before: expected[0], match: expected[1], after: expected[2] });
+      expect(`${expected[0]}${expected[1]}${expected[2]}`).toBe(text);
+    }
+  });
+});
