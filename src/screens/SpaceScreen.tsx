@@ -1,21 +1,269 @@
-// Placeholder until the space screen is built.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar, useAppNavigation, useTheme, type RootScreenProps } from '../app';
+import {
+  EmptyState,
+  FAB,
+  ItemRow,
+  Photo,
+  RowPanel,
+  SpaceCard,
+  TopBar,
+  UpperLabel,
+  font,
+  hitSlop8,
+  radius,
+  space as gap,
+  useAppNavigation,
+  useTheme,
+  type Crumb,
+  type RootScreenProps,
+} from '../app';
+import { QuickItemModal, QuickSpaceModal, SpaceModal } from '../editors';
+import {
+  childSpacesOf,
+  itemsIn,
+  pathOf,
+  type ItemFields,
+  type Space,
+  type SpaceFields,
+} from '../model';
+import { deleteReplacedPhoto } from '../photos';
+import { Ionicons, showAlert } from '../platform';
+import { useData } from '../store';
 
+/** The editor form or sheet the screen has open: never both. */
+type OpenEditor = 'none' | 'editSpace' | 'addSpace';
+
+/** One space of the tree: its header, its child spaces and its items. */
 export function SpaceScreen({ route }: RootScreenProps<'Space'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
+  const { data, addSpace, updateSpace, deleteSpace, addItem } = useData();
+  const [editor, setEditor] = useState<OpenEditor>('none');
+  const [itemSheetShown, setItemSheetShown] = useState(false);
+
+  const id = route.params.id;
+  const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
+  if (!shown) return null;
+
+  const children = childSpacesOf(shown.id, data);
+  const items = itemsIn(shown.id, data);
+  const breadcrumbs: Crumb[] = pathOf(shown.id, data)
+    .slice(0, -1)
+    .map((ancestor) => ({
+      label: ancestor.name,
+      onPress: () => navigation.open('Space', { id: ancestor.id }),
+    }));
+  const photo = shown.photos[0];
+
+  const handleDeleteConfirmed = () => {
+    deleteSpace(shown.id);
+    navigation.back();
+  };
+
+  const handleDelete = () => {
+    showAlert(
+      'Удалить пространство?',
+      'Все вложенные пространства и предметы тоже будут удалены.',
+      [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Удалить', style: 'destructive', onPress: handleDeleteConfirmed },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const handleMenu = () => {
+    showAlert(
+      shown.name,
+      undefined,
+      [
+        { text: 'Редактировать', onPress: () => setEditor('editSpace') },
+        { text: 'Добавить пространство', onPress: () => setEditor('addSpace') },
+        { text: 'Удалить', style: 'destructive', onPress: handleDelete },
+      ],
+      { cancelable: true },
+    );
+  };
+
+  const handleEditorClose = () => setEditor('none');
+
+  const handleSpaceSave = (fields: SpaceFields) => {
+    updateSpace({ ...shown, ...fields });
+    // The form may have replaced or removed the photo: the old file is nobody's now.
+    void deleteReplacedPhoto(data, shown, fields);
+    setEditor('none');
+  };
+
+  const handleChildSave = (fields: SpaceFields) => {
+    addSpace(fields);
+    setEditor('none');
+  };
+
+  const handleItemSheetClose = () => setItemSheetShown(false);
+
+  const handleItemSave = (fields: ItemFields) => {
+    addItem(fields);
+    setItemSheetShown(false);
+  };
+
+  const handleItemsSave = (list: readonly ItemFields[]) => {
+    for (const fields of list) addItem(fields);
+    setItemSheetShown(false);
+  };
+
+  const menuButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Меню"
+      onPress={handleMenu}
+      hitSlop={hitSlop8}
+      style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
+    >
+      <Ionicons name="ellipsis-horizontal" size={22} color={theme.muted} />
+    </Pressable>
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <TopBar onBack={navigation.back} title={route.params.id} />
+      <TopBar onBack={navigation.back} breadcrumbs={breadcrumbs} right={menuButton} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+      >
+        <View style={styles.header}>
+          {photo ? (
+            <Photo uri={photo} style={styles.tile} />
+          ) : (
+            <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
+              <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
+            </View>
+          )}
+          <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
+            {shown.name}
+          </Text>
+        </View>
+        {shown.description ? (
+          <Text style={[styles.description, { color: theme.muted }]}>{shown.description}</Text>
+        ) : null}
+        {children.length > 0 ? (
+          <View style={styles.section}>
+            <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
+            <View style={styles.cards}>
+              {children.map((child) => (
+                <SpaceCard
+                  key={child.id}
+                  space={child}
+                  data={data}
+                  dense
+                  onPress={() => navigation.open('Space', { id: child.id })}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {items.length > 0 ? (
+          <View style={[styles.section, children.length > 0 && styles.sectionAfter]}>
+            <UpperLabel>{`Предметы · ${items.length}`}</UpperLabel>
+            <RowPanel>
+              {items.map((item, index) => (
+                <ItemRow
+                  key={item.id}
+                  item={item}
+                  last={index === items.length - 1}
+                  onPress={() => navigation.open('Item', { id: item.id })}
+                />
+              ))}
+            </RowPanel>
+          </View>
+        ) : null}
+        {children.length === 0 && items.length === 0 ? (
+          <EmptyState
+            title="Здесь пока ничего нет"
+            hint="Добавьте первый предмет через кнопку ниже."
+          />
+        ) : null}
+      </ScrollView>
+      <FAB label="Предмет" onPress={() => setItemSheetShown(true)} />
+      <QuickItemModal
+        visible={itemSheetShown}
+        spaceId={shown.id}
+        onClose={handleItemSheetClose}
+        onSave={handleItemSave}
+        onSaveMany={handleItemsSave}
+      />
+      {editor === 'editSpace' ? (
+        <SpaceModal
+          existing={shown}
+          data={data}
+          onClose={handleEditorClose}
+          onSave={handleSpaceSave}
+        />
+      ) : null}
+      {editor === 'addSpace' ? (
+        <QuickSpaceModal
+          visible
+          defaultParentId={shown.id}
+          onClose={handleEditorClose}
+          onSave={handleChildSave}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: {
+    flex: 1,
+  },
+  menu: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  content: {
+    paddingHorizontal: gap.xl,
+    paddingTop: gap.lg,
+    gap: gap.lg,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: gap.md,
+  },
+  tile: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  emoji: {
+    fontSize: 30,
+  },
+  name: {
+    ...font.title,
+    flex: 1,
+    minWidth: 0,
+  },
+  description: {
+    ...font.body,
+  },
+  section: {
+    gap: gap.sm,
+  },
+  sectionAfter: {
+    marginTop: gap.sm,
+  },
+  cards: {
+    gap: gap.sm,
+  },
 });

@@ -1,0 +1,41 @@
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { font, hairline, radius, space, useTheme } from '../app';
+
+export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  /** A text area at least three lines high, its text starting at the top. */
+  multiline?: boolean;
+}
+
+/** The text input of an editor form's field, one line or a three-line area. */
+export function FieldInput({ multiline = false, ...props }: FieldInputProps) {
+  const theme = useTheme();
+  return (
+    <TextInput
+      {...props}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      placeholderTextColor={theme.muted}
+      style={[
+        styles.input,
+        multiline && styles.area,
+        { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    ...font.body,
+    minHeight: 48,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm + 2,
+    borderWidth: hairline,
+    borderRadius: radius.md,
+  },
+  area: {
+    // Three lines of body text and the padding around them.
+    minHeight: 3 * font.body.lineHeight + 2 * (space.sm + 2),
+  },
+});

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font, hairline, hitSlop8, space, useTheme } from '../app';
+
+export interface FormPageProps {
+  /** The form's title, in the middle of the header. */
+  title: string;
+  /** "Отмена" and the system back action: close without saving. */
+  onClose: () => void;
+  /** "Сохранить". */
+  onSave: () => void;
+  /** The form's fields, usually `Field` rows. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The full-screen page of an editor form: it slides up over the screen, keeps
+ * clear of the safe areas, makes room for the keyboard, and holds a header
+ * with "Отмена" and "Сохранить" above a scrolling body. Mount it while the form
+ * is open; unmounting closes it.
+ */
+export function FormPage({ title, onClose, onSave, children, testID }: FormPageProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View
+        testID={testID}
+        style={[
+          styles.page,
+          { backgroundColor: theme.bg, paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
+        <KeyboardAvoidingView behavior="padding" style={styles.page}>
+          <View style={[styles.header, { borderBottomColor: theme.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              hitSlop={hitSlop8}
+              style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+            >
+              <Text style={[styles.action, { color: theme.muted }]}>Отмена</Text>
+            </Pressable>
+            <Text
+              style={[styles.title, { color: theme.ink }]}
+              accessibilityRole="header"
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onSave}
+              hitSlop={hitSlop8}
+              style={({ pressed }) => [styles.side, styles.sideEnd, pressed && styles.pressed]}
+            >
+              <Text style={[styles.action, styles.save, { color: theme.accent }]}>Сохранить</Text>
+            </Pressable>
+          </View>
+          <ScrollView
+            style={styles.page}
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="none"
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space.lg,
+    borderBottomWidth: hairline,
+  },
+  side: {
+    minWidth: 88,
+    paddingVertical: space.sm,
+  },
+  sideEnd: {
+    alignItems: 'flex-end',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  action: {
+    ...font.body,
+  },
+  save: {
+    fontWeight: '700',
+  },
+  title: {
+    ...font.bodyStrong,
+    flex: 1,
+    textAlign: 'center',
+  },
+  body: {
+    padding: space.xl,
+    paddingBottom: space.xxxl,
+    gap: space.xl,
+  },
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../app';
+import { SEED, type Space } from '../../model';
+import { cameraControls, filesControls } from '../../platform/testing';
+import { makeSpace } from '../../../test/fixtures';
+import { ICONS, SpaceModal } from '..';
+
+const PHOTOS = 'file:///data/app/documents/photos/';
+
+function spaceOf(id: string): Space {
+  const found = SEED.spaces.find((entry) => entry.id === id);
+  if (!found) throw new Error(`no space ${id}`);
+  return found;
+}
+
+function renderForm(existing: Space) {
+  const onSave = jest.fn();
+  const onClose = jest.fn();
+  render(<SpaceModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
+  return { onSave, onClose };
+}
+
+function save() {
+  fireEvent.press(
+    within(screen.getByTestId('space-form')).getByRole('button', { name: 'Сохранить' }),
+  );
+}
+
+function selectedIcons(): string[] {
+  return screen
+    .getAllByRole('button')
+    .filter((button) => ICONS.includes(String(button.props.accessibilityLabel)))
+    .filter((button) => button.props.accessibilityState?.selected)
+    .map((button) => String(button.props.accessibilityLabel));
+}
+
+/** The camera's next picture, which the form copies into the photos folder. */
+let shot = 0;
+function nextShot() {
+  shot += 1;
+  cameraControls.nextPicture(filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`));
+}
+
+beforeEach(() => {
+  filesControls.reset();
+  cameraControls.reset();
+});
+
+describe('ICONS', () => {
+  test('twenty icons, five with the variation selector kept in the text', () => {
+    expect(ICONS).toHaveLength(20);
+    expect(new Set(ICONS).size).toBe(20);
+    expect(ICONS.filter((icon) => icon.endsWith('\uFE0F'))).toEqual([
+      '\u{1F6CF}\uFE0F',
+      '\u{1F5C4}\uFE0F',
+      '\u{1F5C2}\uFE0F',
+      '\u{1F6E0}\uFE0F',
+      '\u{1F5C3}\uFE0F',
+    ]);
+    expect(ICONS[0]).toBe('\u{1F4E6}');
+    expect(ICONS[19]).toBe('\u{1F5C3}\uFE0F');
+  });
+});
+
+describe('SpaceModal', () => {
+  test('opens with the stored fields and hands them back trimmed, description as typed', () => {
+    const { onSave } = renderForm(spaceOf('storage'));
+    expect(screen.getByText('Пространство')).toBeTruthy();
+    expect(screen.getByText('• Корневое')).toBeTruthy();
+    expect(selectedIcons()).toEqual(['📦']);
+    fireEvent.changeText(screen.getByDisplayValue('Кладовка'), '  Подвал  ');
+    fireEvent.changeText(screen.getByDisplayValue('Подвал, секция 14'), '  за дверью  ');
+    fireEvent.press(screen.getByRole('button', { name: '🧰' }));
+    save();
+    expect(onSave).toHaveBeenCalledWith({
+      name: 'Подвал',
+      icon: '🧰',
+      parentId: null,
+      description: '  за дверью  ',
+      photos: [],
+    });
+  });
+
+  test.each(['', ' \u00a0\t'])('does nothing when saved with the name %j', (name) => {
+    const { onSave, onClose } = renderForm(spaceOf('rack'));
+    fireEvent.changeText(screen.getByDisplayValue('Стеллаж А'), name);
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('space-form')).toBeTruthy();
+  });
+
+  test('an icon not among ICONS highlights nothing and is kept unless one is tapped', () => {
+    const { onSave } = renderForm(makeSpace({ id: 'x', name: 'Гараж', icon: '🚙' }));
+    expect(selectedIcons()).toEqual([]);
+    save();
+    expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ icon: '🚙' }));
+    fireEvent.press(screen.getByRole('button', { name: '🛏️' }));
+    expect(selectedIcons()).toEqual(['\u{1F6CF}\uFE0F']);
+    const chosen = screen.getByRole('button', { name: '🛏️' });
+    expect(StyleSheet.flatten(chosen.props.style)).toMatchObject({
+      backgroundColor: theme.accentSoft,
+      borderColor: theme.accent,
+    });
+    save();
+    expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ icon: '\u{1F6CF}\uFE0F' }));
+  });
+
+  test('a space without an icon opens with "📦"', () => {
+    const { onSave } = renderForm(makeSpace({ icon: '' }));
+    expect(selectedIcons()).toEqual(['📦']);
+    save();
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ icon: '📦' }));
+  });
+
+  test('the parent picker leaves out the space and its subtree, and re-parents it', () => {
+    const { onSave } = renderForm(spaceOf('rack'));
+    fireEvent.press(screen.getByRole('button', { name: '📦  Кладовка' }));
+    for (const gone of ['Стеллаж А', 'Ящик инструментов']) {
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Багажник' }));
+    save();
+    expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ parentId: 'trunk' }));
+  });
+
+  test('choosing "• Корневое" makes the space top-level', () => {
+    const { onSave } = renderForm(spaceOf('toolbox'));
+    fireEvent.press(screen.getByRole('button', { name: '🗂️  Стеллаж А' }));
+    fireEvent.press(screen.getByRole('button', { name: '• Корневое' }));
+    expect(screen.getByRole('button', { name: '• Корневое' })).toBeTruthy();
+    save();
+    expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ parentId: null }));
+  });
+
+  describe('its photo', () => {
+    const saved = `${PHOTOS}100-saved.jpg`;
+    const withPhoto = () => makeSpace({ photos: [saved] });
+
+    beforeEach(() => {
+      filesControls.addFile(saved);
+    });
+
+    test('removing the saved photo and cancelling keeps the file; nothing is handed over', () => {
+      const { onSave, onClose } = renderForm(withPhoto());
+      fireEvent.press(screen.getByRole('button', { name: 'Убрать фото' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(onSave).not.toHaveBeenCalled();
+      expect(filesControls.hasFile(saved)).toBe(true);
+    });
+
+    test('a photo taken and then cancelled is deleted; the saved one stays', async () => {
+      const { onClose } = renderForm(withPhoto());
+      nextShot();
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
+      );
+      const taken = filesControls.filesIn(PHOTOS).filter((uri) => uri !== saved);
+      expect(taken).toHaveLength(1);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' })));
+      expect(onClose).toHaveBeenCalled();
+      expect(filesControls.filesIn(PHOTOS)).toEqual([saved]);
+    });
+
+    test('two takes and a save: the first take is deleted, the saved photo is left to the screen', async () => {
+      const { onSave } = renderForm(withPhoto());
+      nextShot();
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
+      );
+      const first = filesControls.filesIn(PHOTOS).find((uri) => uri !== saved);
+      nextShot();
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
+      );
+      const second = filesControls.filesIn(PHOTOS).find((uri) => uri !== saved && uri !== first);
+      expect(first && filesControls.hasFile(first)).toBe(false);
+      save();
+      expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ photos: [second] }));
+      expect(filesControls.hasFile(saved)).toBe(true);
+    });
+  });
+});

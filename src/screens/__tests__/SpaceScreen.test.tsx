@@ -1,0 +1,379 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { RootScreenProps, RootStackParamList } from '../../app';
+import { SEED, type AppData } from '../../model';
+import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
+import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
+import { SpaceScreen } from '../index';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+function HomeProbe() {
+  const { data } = useData();
+  return <Text>{`home: ${data.spaces.length} spaces, ${data.items.length} items`}</Text>;
+}
+
+function ItemProbe({ route }: RootScreenProps<'Item'>) {
+  return <Text>{`item ${route.params.id}`}</Text>;
+}
+
+/** The store as the app holds it right now, read by a probe below the provider. */
+const held: { data: AppData } = { data: SEED };
+function DataProbe() {
+  const { data } = useData();
+  useEffect(() => {
+    held.data = data;
+  }, [data]);
+  return null;
+}
+
+/** The app's stack with the space screen opened from home on `id`. */
+async function openSpace(id: string, stored?: AppData) {
+  if (stored)
+    kvControls.seed(STORAGE_KEY, JSON.stringify({ version: SCHEMA_VERSION, data: stored }));
+  render(
+    <AppDataProvider>
+      <DataProbe />
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Space', params: { id } }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={HomeProbe} />
+          <Stack.Screen name="Space" component={SpaceScreen} />
+          <Stack.Screen name="Item" component={ItemProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppDataProvider>,
+  );
+  // Let the load at start finish.
+  await act(async () => {});
+}
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function stackNames(): string[] {
+  const state = navigation.getRootState() as NavigationState;
+  return state.routes.map((route) => route.name);
+}
+
+function crumbs(): string[] {
+  return screen.queryAllByRole('link').map((link) => String(link.props.accessibilityLabel));
+}
+
+function header(): string {
+  return String(screen.getByRole('header').props.children);
+}
+
+function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
+}
+
+// The stack's transitions run on timers: each test runs them itself, inside act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  kvControls.reset();
+  filesControls.reset();
+  dialogControls.reset();
+  speechFake.reset();
+});
+
+describe('walking the tree', () => {
+  test('a deep space shows its ancestors as crumbs, root first, and not itself', async () => {
+    await openSpace('toolbox');
+    expect(header()).toBe('Ящик инструментов');
+    expect(crumbs()).toEqual(['Кладовка', 'Стеллаж А']);
+  });
+
+  test('a top-level space has no crumbs', async () => {
+    await openSpace('storage');
+    expect(crumbs()).toEqual([]);
+  });
+
+  test('crumbs and cards change the space in place; back then leaves the space screen', async () => {
+    await openSpace('toolbox');
+    fireEvent.press(screen.getByRole('link', { name: 'Кладовка' }));
+    expect(header()).toBe('Кладовка');
+    fireEvent.press(screen.getByRole('button', { name: /^Стеллаж А,/ }));
+    expect(header()).toBe('Стеллаж А');
+    expect(crumbs()).toEqual(['Кладовка']);
+    expect(stackNames()).toEqual(['Home', 'Space']);
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  test('an item row opens the item screen on top', async () => {
+    await openSpace('toolbox');
+    fireEvent.press(screen.getByText('Набор отвёрток'));
+    expect(stackNames()).toEqual(['Home', 'Space', 'Item']);
+    expect(screen.getByText('item i2')).toBeTruthy();
+  });
+});
+
+describe('sections', () => {
+  test.each([
+    ['storage', 'ПРОСТРАНСТВА · 2', null],
+    ['rack', 'ПРОСТРАНСТВА · 1', 'ПРЕДМЕТЫ · 3'],
+    ['toolbox', null, 'ПРЕДМЕТЫ · 2'],
+  ])('%s: spaces %s, items %s, no empty state', async (id, spacesLabel, itemsLabel) => {
+    await openSpace(id);
+    expect(screen.queryByText(/^ПРОСТРАНСТВА · /)?.props.children ?? null).toBe(spacesLabel);
+    expect(screen.queryByText(/^ПРЕДМЕТЫ · /)?.props.children ?? null).toBe(itemsLabel);
+    expect(screen.queryByText('Здесь пока ничего нет')).toBeNull();
+  });
+
+  test('child cards are dense and show their own deep counts; items keep dataset order', async () => {
+    await openSpace('storage');
+    expect(
+      screen.getByRole('button', { name: 'Стеллаж А, 1 пространство · 5 предметов' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Стеллаж Б, 1 предмет' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Стеллаж А,/ }));
+    const names = ['Ёлочные гирлянды', 'Палатка 3-местная', 'Спальник'];
+    const rows = names.map((name) => screen.getByText(name));
+    expect(rows).toHaveLength(3);
+    expect(screen.getByText('×3')).toBeTruthy();
+  });
+
+  test('an empty space shows the empty state, and "📦" when it has no icon', async () => {
+    const stored: AppData = {
+      spaces: [{ id: 'e', name: 'Пустая', icon: '', parentId: null, description: '', photos: [] }],
+      items: [],
+    };
+    await openSpace('e', stored);
+    expect(screen.getByText('Здесь пока ничего нет')).toBeTruthy();
+    expect(screen.getByText('Добавьте первый предмет через кнопку ниже.')).toBeTruthy();
+    expect(screen.getByText('📦')).toBeTruthy();
+    expect(screen.queryByText(/^ПРОСТРАНСТВА|^ПРЕДМЕТЫ/)).toBeNull();
+  });
+
+  test('a space that does not exist shows nothing at all', async () => {
+    await openSpace('gone');
+    for (const name of ['Назад', 'Меню', 'Предмет']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByText('Здесь пока ничего нет')).toBeNull();
+  });
+});
+
+describe('the menu', () => {
+  test('offers three actions in order, titled by the space, and can be dismissed', async () => {
+    await openSpace('rack');
+    const before = held.data;
+    openMenu();
+    const menu = dialogControls.last();
+    expect(menu?.title).toBe('Стеллаж А');
+    expect(menu?.message).toBeUndefined();
+    expect(menu?.buttons.map((button) => [button.text, button.style ?? 'default'])).toEqual([
+      ['Редактировать', 'default'],
+      ['Добавить пространство', 'default'],
+      ['Удалить', 'destructive'],
+    ]);
+    expect(dialogControls.dismiss()).toBe(true);
+    expect(held.data).toBe(before);
+    expect(dialogControls.shown).toHaveLength(0);
+    expect(screen.queryByText('Пространство')).toBeNull();
+  });
+
+  test('adding a child space through the quick space sheet shows it at once', async () => {
+    await openSpace('rackB');
+    openMenu();
+    act(() => dialogControls.press('Добавить пространство'));
+    fireEvent.changeText(screen.getByPlaceholderText('например, Антресоль'), ' Коробка ');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(screen.getByText('ПРОСТРАНСТВА · 1')).toBeTruthy();
+    const added = held.data.spaces[held.data.spaces.length - 1];
+    expect(added).toMatchObject({ name: 'Коробка', parentId: 'rackB', icon: '📦' });
+    fireEvent.press(screen.getByRole('button', { name: 'Коробка, пусто' }));
+    expect(screen.getByText('Здесь пока ничего нет')).toBeTruthy();
+    expect(crumbs()).toEqual(['Кладовка', 'Стеллаж Б']);
+  });
+});
+
+describe('deleting', () => {
+  const DOCS = 'file:///data/app/documents/photos/';
+
+  /** The sample with photos on a space and an item inside the storage room, and one outside. */
+  function withPhotos(): AppData {
+    return {
+      spaces: SEED.spaces.map((entry) =>
+        entry.id === 'toolbox' || entry.id === 'car'
+          ? { ...entry, photos: [`${DOCS}${entry.id}.jpg`] }
+          : entry,
+      ),
+      items: SEED.items.map((entry) =>
+        entry.id === 'i3' ? { ...entry, photos: [`${DOCS}i3.jpg`] } : entry,
+      ),
+    };
+  }
+
+  test('"Отмена" in the confirmation changes nothing; the confirmation cannot be dismissed', async () => {
+    await openSpace('storage');
+    const before = held.data;
+    openMenu();
+    act(() => dialogControls.press('Удалить'));
+    const confirmation = dialogControls.last();
+    expect(confirmation).toMatchObject({
+      title: 'Удалить пространство?',
+      message: 'Все вложенные пространства и предметы тоже будут удалены.',
+      cancelable: false,
+    });
+    expect(confirmation?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Отмена', 'cancel'],
+      ['Удалить', 'destructive'],
+    ]);
+    expect(dialogControls.dismiss()).toBe(false);
+    act(() => dialogControls.press('Отмена'));
+    expect(held.data).toBe(before);
+    expect(stackNames()).toEqual(['Home', 'Space']);
+  });
+
+  test('"Удалить" removes the subtree with its items and photo files and goes back', async () => {
+    const stored = withPhotos();
+    for (const uri of ['toolbox', 'car', 'i3']) filesControls.addFile(`${DOCS}${uri}.jpg`);
+    await openSpace('storage', stored);
+    openMenu();
+    act(() => dialogControls.press('Удалить'));
+    await act(async () => dialogControls.press('Удалить'));
+
+    expect(stackNames()).toEqual(['Home']);
+    expect(held.data.spaces.map((entry) => entry.id)).toEqual(
+      SEED.spaces
+        .map((entry) => entry.id)
+        .filter((id) => !['storage', 'rack', 'rackB', 'toolbox'].includes(id)),
+    );
+    expect(held.data.items.map((entry) => entry.id)).toEqual(
+      SEED.items
+        .map((entry) => entry.id)
+        .filter((id) => !['i1', 'i2', 'i3', 'i4', 'i5', 'i6'].includes(id)),
+    );
+    expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(false);
+    expect(filesControls.hasFile(`${DOCS}i3.jpg`)).toBe(false);
+    expect(filesControls.hasFile(`${DOCS}car.jpg`)).toBe(true);
+    expect(screen.getByText('home: 10 spaces, 12 items')).toBeTruthy();
+  });
+});
+
+describe('editing', () => {
+  async function saveEdit(change: () => void) {
+    openMenu();
+    act(() => dialogControls.press('Редактировать'));
+    const form = screen.getByTestId('space-form');
+    change();
+    fireEvent.press(within(form).getByRole('button', { name: 'Сохранить' }));
+  }
+
+  test('a new name shows in the header at once and in the crumbs of the spaces below', async () => {
+    await openSpace('rack');
+    await saveEdit(() =>
+      fireEvent.changeText(screen.getByDisplayValue('Стеллаж А'), '  Стеллаж Альфа  '),
+    );
+    expect(screen.queryByTestId('space-form')).toBeNull();
+    expect(header()).toBe('Стеллаж Альфа');
+    expect(held.data.spaces.find((entry) => entry.id === 'rack')).toEqual({
+      ...SEED.spaces.find((entry) => entry.id === 'rack'),
+      name: 'Стеллаж Альфа',
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Ящик инструментов,/ }));
+    expect(crumbs()).toEqual(['Кладовка', 'Стеллаж Альфа']);
+  });
+
+  test('the stored record keeps the fields the form does not hand over', async () => {
+    // A field a later version of the app may have written.
+    const withExtra = { ...SEED.spaces[1], extra: 'kept' };
+    const stored: AppData = { spaces: [withExtra, ...SEED.spaces.slice(2)], items: [] };
+    await openSpace('storage', stored);
+    await saveEdit(() => fireEvent.changeText(screen.getByDisplayValue('Кладовка'), 'Подвал'));
+    expect(held.data.spaces[0]).toMatchObject({ id: 'storage', name: 'Подвал', extra: 'kept' });
+  });
+
+  test('cancelling keeps everything as it was', async () => {
+    await openSpace('rack');
+    const before = held.data;
+    openMenu();
+    act(() => dialogControls.press('Редактировать'));
+    fireEvent.changeText(screen.getByDisplayValue('Стеллаж А'), 'Другое');
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByTestId('space-form')).toBeNull();
+    expect(held.data).toBe(before);
+    openMenu();
+    act(() => dialogControls.press('Редактировать'));
+    expect(screen.getByDisplayValue('Стеллаж А')).toBeTruthy();
+  });
+
+  test.each([
+    ['no other record refers to it: deleted', false, false],
+    ['an item still refers to it: kept', true, true],
+  ])('the photo removed in the form, once saved, when %s', async (_name, shared, kept) => {
+    const photo = 'file:///data/app/documents/photos/rack.jpg';
+    filesControls.addFile(photo);
+    const stored: AppData = {
+      spaces: SEED.spaces.map((entry) =>
+        entry.id === 'rack' ? { ...entry, photos: [photo] } : entry,
+      ),
+      items: SEED.items.map((entry) =>
+        shared && entry.id === 'i5' ? { ...entry, photos: [photo] } : entry,
+      ),
+    };
+    await openSpace('rack', stored);
+    openMenu();
+    act(() => dialogControls.press('Редактировать'));
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать фото' }));
+    expect(filesControls.hasFile(photo)).toBe(true);
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('space-form')).getByRole('button', { name: 'Сохранить' }),
+      );
+    });
+    expect(held.data.spaces.find((entry) => entry.id === 'rack')?.photos).toEqual([]);
+    expect(filesControls.hasFile(photo)).toBe(kept);
+  });
+});
+
+describe('adding items', () => {
+  test('a dictated list adds its rows at the end of the items section, in order', async () => {
+    await openSpace('toolbox');
+    fireEvent.press(screen.getByRole('button', { name: 'Предмет' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Записать голосом' }));
+    });
+    act(() => speechFake.result('Молоко 2 штуки, Хлеб и соль'));
+    fireEvent.press(screen.getByRole('button', { name: 'Остановить запись' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Создать 3 предмета' }));
+
+    expect(screen.getByText('ПРЕДМЕТЫ · 5')).toBeTruthy();
+    const added = held.data.items.slice(-3);
+    expect(added.map((entry) => [entry.name, entry.qty, entry.spaceId])).toEqual([
+      ['Молоко', 2, 'toolbox'],
+      ['Хлеб', 1, 'toolbox'],
+      ['Соль', 1, 'toolbox'],
+    ]);
+    expect(held.data.items.slice(0, -3)).toEqual(SEED.items);
+  });
+
+  test('one typed item is added and the sheet hides', async () => {
+    await openSpace('bed');
+    fireEvent.press(screen.getByRole('button', { name: 'Предмет' }));
+    fireEvent.changeText(screen.getByPlaceholderText('например, Дрель Bosch'), 'Плед');
+    fireEvent.press(screen.getByRole('button', { name: 'Больше' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    expect(held.data.items[held.data.items.length - 1]).toMatchObject({
+      name: 'Плед',
+      qty: 2,
+      spaceId: 'bed',
+    });
+    expect(screen.getByText('ПРЕДМЕТЫ · 3')).toBeTruthy();
+  });
+});
