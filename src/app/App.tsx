@@ -36,7 +36,7 @@ export function App() {
   return (
     <>
       <ErrorBoundary>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureHandlerRootView style={styles.root} role="main">
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <KeyboardProvider statusBarTranslucent>
               <PhotoResolverContext.Provider value={photoDisplayUri}>

@@ -23,6 +23,8 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** The sheet's title, under the handle bar. */
   title?: string;
+  /** The sheet's name for screen readers; the title when not given. */
+  accessibilityLabel?: string;
   /** Keep the panel on top of the on-screen keyboard (sheets with a text field). */
   followKeyboard?: boolean;
   /** The sheet's own controls. */
@@ -42,6 +44,7 @@ export function BottomSheet({
   visible,
   onClose,
   title,
+  accessibilityLabel,
   followKeyboard = false,
   children,
   testID,
@@ -111,6 +114,7 @@ export function BottomSheet({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={accessibilityLabel ?? title}
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>

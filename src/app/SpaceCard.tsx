@@ -26,7 +26,6 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${space.name}, ${summary}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

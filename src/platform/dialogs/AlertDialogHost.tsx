@@ -78,7 +78,13 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
   const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={handleDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={handleDismiss}
+      aria-labelledby={titleId}
+    >
       <View style={styles.root}>
         {alert.cancelable ? (
           <Pressable
