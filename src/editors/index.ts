@@ -14,6 +14,7 @@ export {
   type FlatEntry,
 } from './spaceTree';
 export { QuickSpaceModal, type QuickSpaceModalProps } from './QuickSpaceModal';
+export { ItemModal, type ItemModalProps } from './ItemModal';
 export { FormPage, type FormPageProps } from './FormPage';
 export { Field, type FieldProps } from './Field';
 export { FieldInput, type FieldInputProps } from './FieldInput';

@@ -1,21 +1,166 @@
-// Placeholder until the item screen is built.
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar, useAppNavigation, useTheme, type RootScreenProps } from '../app';
+import {
+  Photo,
+  TopBar,
+  font,
+  radius,
+  space,
+  useAppNavigation,
+  useTheme,
+  type RootScreenProps,
+} from '../app';
+import { ItemModal } from '../editors';
+import { pathOf, type ItemFields } from '../model';
+import { deleteReplacedPhoto } from '../photos';
+import { showAlert } from '../platform';
+import { useData } from '../store';
+import { DetailRow } from './DetailRow';
+import { ItemPathRow } from './ItemPathRow';
+import { ItemTagChips } from './ItemTagChips';
 
+/** One item: name, photo, where it lies, quantity, note and tags; edit or delete it. */
 export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
+  const { data, updateItem, deleteItem } = useData();
+  const [editing, setEditing] = useState(false);
+
+  const item = data.items.find((candidate) => candidate.id === route.params.id);
+  if (!item) return null;
+  const path = pathOf(item.spaceId, data);
+  const photo = item.photos[0];
+
+  const handleOpenSpace = () => navigation.open('Space', { id: item.spaceId });
+  const handleOpenTag = (tag: string) => navigation.open('Tag', { tag });
+  const handleEdit = () => setEditing(true);
+  const handleCloseEditor = () => setEditing(false);
+  const handleSave = (edit: ItemFields) => {
+    updateItem({ ...item, ...edit });
+    // The form may have replaced or removed the photo: the old file is nobody's now.
+    void deleteReplacedPhoto(data, item, edit);
+    setEditing(false);
+  };
+  const handleDelete = () => {
+    showAlert(
+      'Удалить предмет?',
+      item.name,
+      [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Удалить',
+          style: 'destructive',
+          onPress: () => {
+            deleteItem(item.id);
+            navigation.back();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
-      <TopBar onBack={navigation.back} title={route.params.id} />
+      <TopBar onBack={navigation.back} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
+      >
+        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
+          {item.name}
+        </Text>
+        {photo ? (
+          <Photo
+            uri={photo}
+            accessibilityLabel="Фото предмета"
+            style={[styles.photo, { backgroundColor: theme.subtle }]}
+          />
+        ) : null}
+        <ItemPathRow path={path} onPress={handleOpenSpace} />
+        <View style={styles.details}>
+          <DetailRow label="Количество" value={`${item.qty} шт.`} />
+          {item.description !== '' ? <DetailRow label="Заметка" value={item.description} /> : null}
+          {item.tags.length > 0 ? <ItemTagChips tags={item.tags} onOpen={handleOpenTag} /> : null}
+        </View>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Редактировать"
+            onPress={handleEdit}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: theme.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: theme.onAccent }]}>Редактировать</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Удалить"
+            onPress={handleDelete}
+            style={({ pressed }) => [
+              styles.button,
+              styles.outlined,
+              { borderColor: theme.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: theme.danger }]}>Удалить</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {editing ? (
+        <ItemModal existing={item} data={data} onClose={handleCloseEditor} onSave={handleSave} />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    gap: space.lg,
+  },
+  name: {
+    ...font.display,
+  },
+  photo: {
+    width: '100%',
+    height: 200,
+    borderRadius: radius.lg,
+  },
+  details: {
+    gap: space.lg,
+    paddingVertical: space.xs,
+  },
+  actions: {
+    gap: space.sm + 2,
+    paddingTop: space.sm,
+  },
+  button: {
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+  },
+  outlined: {
+    borderWidth: 1,
+    backgroundColor: 'transparent',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  buttonText: {
+    ...font.bodyStrong,
+  },
 });

@@ -1,0 +1,175 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SEED, type Item, type ItemFields } from '../../model';
+import { makeItem } from '../../../test/fixtures';
+import { ItemModal } from '../index';
+
+const drill = SEED.items.find((i) => i.id === 'i1')!;
+
+function openEditor(existing: Item = drill) {
+  const onSave = jest.fn<void, [ItemFields]>();
+  const onClose = jest.fn();
+  render(<ItemModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
+  return { onSave, onClose };
+}
+
+const tagInput = () => screen.getByLabelText('Новый тег');
+const typeTag = (text: string) => fireEvent.changeText(tagInput(), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+
+/** The chosen tags, as their chips show them. */
+function chosen(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^Убрать тег / })
+    .map((chip) => String(chip.props.accessibilityLabel).replace('Убрать тег ', ''));
+}
+
+/** The suggested tags, in the order shown. */
+function suggestions(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^Добавить тег / })
+    .map((chip) => String(chip.props.accessibilityLabel).replace('Добавить тег ', ''));
+}
+
+describe('tag entry', () => {
+  it('commits a word with capitals at its comma, lower-cased, at the end', () => {
+    openEditor(makeItem({ tags: ['дом'] }));
+    typeTag('Ремонт');
+    expect(chosen()).toEqual(['дом']);
+    typeTag('Ремонт,');
+    expect(chosen()).toEqual(['дом', 'ремонт']);
+    expect(tagInput().props.value).toBe('');
+  });
+
+  it('adds nothing for a tag already chosen, and still empties the input', () => {
+    openEditor();
+    typeTag(' Инструменты ,');
+    expect(chosen()).toEqual(['инструменты']);
+    expect(tagInput().props.value).toBe('');
+  });
+
+  it('commits a pasted list whole: each word once, in first-seen order, empty pieces dropped', () => {
+    openEditor(makeItem({ tags: [] }));
+    typeTag('Дача,, гараж,дача');
+    expect(chosen()).toEqual(['дача', 'гараж']);
+    expect(tagInput().props.value).toBe('');
+  });
+
+  it('commits on the return key and keeps the focus for the next tag', () => {
+    openEditor(makeItem({ tags: [] }));
+    expect(tagInput().props.blurOnSubmit).toBe(false);
+    expect(tagInput().props.submitBehavior).toBe('submit');
+    typeTag('Хрупкое');
+    fireEvent(tagInput(), 'submitEditing');
+    expect(chosen()).toEqual(['хрупкое']);
+    expect(tagInput().props.value).toBe('');
+    fireEvent(tagInput(), 'submitEditing');
+    expect(chosen()).toEqual(['хрупкое']);
+  });
+
+  it('removes a chip without touching the draft', () => {
+    openEditor(makeItem({ tags: ['а', 'б'] }));
+    typeTag('ве');
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать тег а' }));
+    expect(chosen()).toEqual(['б']);
+    expect(tagInput().props.value).toBe('ве');
+  });
+
+  it('starts from the item tags cleaned', () => {
+    openEditor(makeItem({ tags: [' Авто', 'авто', '', 'Дом '] }));
+    expect(chosen()).toEqual(['авто', 'дом']);
+  });
+});
+
+describe('suggestions', () => {
+  it('offers the ten most used tags not chosen, narrows to typed letters, and loses a chosen tag', () => {
+    openEditor();
+    expect(suggestions()).toEqual([
+      'авто',
+      'кухня',
+      'путешествия',
+      'сезонное',
+      'туризм',
+      'дети',
+      'документы',
+      'дом',
+      'праздник',
+      'техника',
+    ]);
+    typeTag(' ДО');
+    expect(suggestions()).toEqual(['документы', 'дом']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить тег дом' }));
+    expect(chosen()).toEqual(['инструменты', 'дом']);
+    expect(tagInput().props.value).toBe('');
+    expect(suggestions()).not.toContain('дом');
+    expect(suggestions()).toHaveLength(9);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Убрать тег дом' }));
+    expect(suggestions()).toContain('дом');
+  });
+
+  it('shows no suggestion row when nothing matches', () => {
+    openEditor();
+    typeTag('щщщ');
+    expect(suggestions()).toEqual([]);
+  });
+});
+
+describe('saving', () => {
+  it('hands over the six fields, with a word still typed as the last tag', () => {
+    const { onSave } = openEditor();
+    fireEvent.changeText(screen.getByLabelText('Название'), '  Дрель Makita  ');
+    fireEvent.changeText(screen.getByLabelText('Описание'), '  в кейсе ');
+    typeTag(' Ремонт ');
+    save();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onSave.mock.calls[0]![0]).toEqual({
+      name: 'Дрель Makita',
+      spaceId: 'toolbox',
+      qty: 1,
+      tags: ['инструменты', 'ремонт'],
+      description: '  в кейсе ',
+      photos: [],
+    });
+  });
+
+  it('does nothing for a blank name', () => {
+    const { onSave, onClose } = openEditor();
+    fireEvent.changeText(screen.getByLabelText('Название'), ' \u00a0 ');
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Название').props.value).toBe(' \u00a0 ');
+  });
+
+  it('steps the quantity, never below 1', () => {
+    const { onSave } = openEditor();
+    const [minus, plus] = ['\u2212', '+'].map((sign) => screen.getByText(sign));
+    fireEvent.press(minus!);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    fireEvent.press(plus!);
+    fireEvent.press(plus!);
+    fireEvent.press(minus!);
+    save();
+    expect(onSave.mock.calls[0]![0].qty).toBe(2);
+  });
+
+  it('moves the item to the space chosen in the picker, which offers no root row', () => {
+    const { onSave } = openEditor();
+    fireEvent.press(screen.getByHintText('Выбор пространства'));
+    expect(screen.queryByRole('button', { name: '• Корневое' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Поиск по названию'), 'бард');
+    fireEvent.press(screen.getByRole('button', { name: 'Бардачок' }));
+    save();
+    expect(onSave.mock.calls[0]![0].spaceId).toBe('glove');
+  });
+
+  it('"Отмена" hands nothing over', () => {
+    const { onSave, onClose } = openEditor();
+    typeTag('ремонт');
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});

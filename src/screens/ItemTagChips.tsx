@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UpperLabel, font, radius, space, useTheme } from '../app';
+import { Ionicons } from '../platform';
+
+export interface ItemTagChipsProps {
+  tags: readonly string[];
+  onOpen: (tag: string) => void;
+}
+
+/** The "Теги" detail: one chip per tag, each leading to the tag's screen. */
+export function ItemTagChips({ tags, onOpen }: ItemTagChipsProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.root}>
+      <UpperLabel>Теги</UpperLabel>
+      <View style={styles.chips}>
+        {tags.map((tag, index) => {
+          const handlePress = () => onOpen(tag);
+          return (
+            <Pressable
+              key={`${index}:${tag}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Тег ${tag}`}
+              onPress={handlePress}
+              style={({ pressed }) => [
+                styles.chip,
+                { backgroundColor: theme.subtle },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Ionicons name="pricetag-outline" size={14} color={theme.muted} />
+              <Text style={[styles.text, { color: theme.ink }]}>{tag}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    gap: space.sm,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs + 2,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs + 2,
+    borderRadius: radius.pill,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  text: {
+    ...font.small,
+    fontSize: 14,
+  },
+});
