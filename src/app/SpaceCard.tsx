@@ -26,6 +26,7 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`${space.name}, ${summary}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -49,7 +50,9 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
           {summary}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={theme.faint} />
+      <View aria-hidden>
+        <Ionicons name="chevron-forward" size={18} color={theme.faint} />
+      </View>
     </Pressable>
   );
 }
