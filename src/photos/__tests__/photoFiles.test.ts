@@ -4,7 +4,7 @@ import {
   loggerControls,
   randomControls,
 } from '../../platform/testing';
-import { deleteAllPhotos, deletePhoto, persistPhoto } from '..';
+import { deleteAllPhotos, deletePhoto, persistPhoto, photoDisplayUri } from '..';
 
 const DOCS = 'file:///data/app/documents/';
 const PHOTOS = `${DOCS}photos/`;
@@ -143,6 +143,18 @@ describe('photos stored before the documents directory moved', () => {
     filesControls.addFile(`${NEW}other/1712345678901-abc.jpg`);
     await deletePhoto(uri);
     expect(filesControls.deleted()).toEqual([]);
+  });
+
+  test("are shown from today's file; other URIs are shown as stored", async () => {
+    const today = filesControls.addFile(`${NEW}photos/1712345678901-abc.jpg`);
+    expect(await photoDisplayUri(`${OLD}photos/1712345678901-abc.jpg`)).toBe(today);
+    expect(await photoDisplayUri(`${OLD}photos/1712345678901-gone.jpg`)).toBe(
+      `${OLD}photos/1712345678901-gone.jpg`,
+    );
+    expect(await photoDisplayUri(`${NEW}photos/./1712345678901-abc.jpg`)).toBe(
+      `${NEW}photos/./1712345678901-abc.jpg`,
+    );
+    expect(await photoDisplayUri(CAMERA_FILE)).toBe(CAMERA_FILE);
   });
 
   test('the old file itself, if it is still there, is never touched', async () => {

@@ -18,6 +18,8 @@ const readFailures: Error[] = [];
 const writeFailures: Error[] = [];
 const held: HeldWrite[] = [];
 let holding = false;
+let holdingReads = false;
+const heldReads: (() => void)[] = [];
 let reads = 0;
 const writes: { key: string; value: string }[] = [];
 
@@ -25,6 +27,9 @@ export async function getItem(key: string): Promise<string | null> {
   reads += 1;
   const failure = readFailures.shift();
   if (failure !== undefined) throw failure;
+  if (holdingReads) {
+    await new Promise<void>((resolve) => heldReads.push(resolve));
+  }
   return values.get(key) ?? null;
 }
 
@@ -89,6 +94,15 @@ export const kvControls = {
   holdWrites(): void {
     holding = true;
   },
+  /** From now on reads wait until releaseReads(). */
+  holdReads(): void {
+    holdingReads = true;
+  },
+  /** Lets every waiting read go on, with the values stored at that moment. */
+  releaseReads(): void {
+    holdingReads = false;
+    for (const release of heldReads.splice(0)) release();
+  },
   /** The writes waiting to be settled, oldest first. */
   held(): readonly HeldWrite[] {
     return [...held];
@@ -100,6 +114,8 @@ export const kvControls = {
     held.length = 0;
     writes.length = 0;
     holding = false;
+    holdingReads = false;
+    heldReads.length = 0;
     reads = 0;
   },
 };

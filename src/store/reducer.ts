@@ -1,0 +1,36 @@
+// Every change of the dataset: a new dataset with new lists, sharing every
+// record and list the change does not touch, and keeping every member of the
+// dataset it does not know (except on LOAD and CLEAR_ALL, which replace all).
+import { descendantIdsOf, type AppData } from '../model';
+import type { Action } from './actions';
+
+export function reducer(data: AppData, action: Action): AppData {
+  switch (action.type) {
+    case 'LOAD':
+      return action.data;
+    case 'ADD_SPACE':
+      return { ...data, spaces: [...data.spaces, action.space] };
+    case 'UPDATE_SPACE': {
+      const { space } = action;
+      return { ...data, spaces: data.spaces.map((s) => (s.id === space.id ? space : s)) };
+    }
+    case 'DELETE_SPACE': {
+      const doomed = new Set([action.id, ...descendantIdsOf(action.id, data)]);
+      return {
+        ...data,
+        spaces: data.spaces.filter((s) => !doomed.has(s.id)),
+        items: data.items.filter((i) => !doomed.has(i.spaceId)),
+      };
+    }
+    case 'ADD_ITEM':
+      return { ...data, items: [...data.items, action.item] };
+    case 'UPDATE_ITEM': {
+      const { item } = action;
+      return { ...data, items: data.items.map((i) => (i.id === item.id ? item : i)) };
+    }
+    case 'DELETE_ITEM':
+      return { ...data, items: data.items.filter((i) => i.id !== action.id) };
+    case 'CLEAR_ALL':
+      return { spaces: [], items: [] };
+  }
+}

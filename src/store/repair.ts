@@ -1,0 +1,139 @@
+// Loaded records are not trusted to have the shape the screens read. Each
+// known member that is missing or of another type gets its empty value (a
+// mistyped one in its place, a missing one after the record's members);
+// entries that are not records are left out; unknown members stay as read.
+// A record that needs nothing is kept as the very same object.
+import type { AppData, Item, Space } from '../model';
+import { overlay } from './members';
+import { isJsonObject, type JsonObject, type StoredData } from './shape';
+
+export interface Repaired {
+  readonly data: AppData;
+  /** Whether anything had to be changed or left out. */
+  readonly repaired: boolean;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isTextList(value: unknown): value is readonly string[] {
+  return Array.isArray(value) && value.every(isText);
+}
+
+function isQuantity(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+}
+
+export function isSpaceRecord(value: unknown): value is Space {
+  return (
+    isJsonObject(value) &&
+    isText(value.id) &&
+    isText(value.name) &&
+    isText(value.icon) &&
+    (value.parentId === null || isText(value.parentId)) &&
+    isText(value.description) &&
+    isTextList(value.photos)
+  );
+}
+
+export function isItemRecord(value: unknown): value is Item {
+  return (
+    isJsonObject(value) &&
+    isText(value.id) &&
+    isText(value.name) &&
+    isText(value.spaceId) &&
+    isQuantity(value.qty) &&
+    isTextList(value.tags) &&
+    isText(value.description) &&
+    isTextList(value.photos)
+  );
+}
+
+/** Ids are text; a number (as hand-written data may hold) keeps its reference as text. */
+function idText(value: unknown): string | null {
+  if (isText(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function textOr(value: unknown, empty: string): string {
+  return isText(value) ? value : empty;
+}
+
+function textsOf(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return [];
+  return value.every(isText) ? value : value.filter(isText);
+}
+
+// Every member keeps its place, unknown ones included; a known member that was
+// missing is added after them, in field order.
+function fixSpace(record: JsonObject, freshId: () => string): Space {
+  return overlay(record, {
+    id: idText(record.id) ?? freshId(),
+    name: textOr(record.name, ''),
+    icon: textOr(record.icon, '📦'),
+    parentId: record.parentId === undefined ? null : idText(record.parentId),
+    description: textOr(record.description, ''),
+    photos: textsOf(record.photos),
+  });
+}
+
+function fixItem(record: JsonObject, freshId: () => string): Item {
+  return overlay(record, {
+    id: idText(record.id) ?? freshId(),
+    name: textOr(record.name, ''),
+    spaceId: idText(record.spaceId) ?? '',
+    qty: isQuantity(record.qty) ? record.qty : 1,
+    tags: textsOf(record.tags),
+    description: textOr(record.description, ''),
+    photos: textsOf(record.photos),
+  });
+}
+
+/** Hands out ids that no record of the list holds, for records that came without one. */
+function idMaker(records: readonly unknown[]): () => string {
+  let taken: Set<string> | null = null;
+  let counter = 0;
+  return () => {
+    if (taken === null) {
+      taken = new Set();
+      for (const record of records) {
+        const id = isJsonObject(record) ? idText(record.id) : null;
+        if (id !== null) taken.add(id);
+      }
+    }
+    let id: string;
+    do {
+      counter += 1;
+      id = `r${counter.toString(36)}`;
+    } while (taken.has(id));
+    taken.add(id);
+    return id;
+  };
+}
+
+function repairList<T>(
+  records: readonly unknown[],
+  isRecord: (value: unknown) => value is T,
+  fix: (record: JsonObject, freshId: () => string) => T,
+): { list: readonly T[]; changed: boolean } {
+  if (records.every(isRecord)) return { list: records, changed: false };
+  const freshId = idMaker(records);
+  const list: T[] = [];
+  for (const record of records) {
+    if (isRecord(record)) list.push(record);
+    else if (isJsonObject(record)) list.push(fix(record, freshId));
+  }
+  return { list, changed: true };
+}
+
+/** Brings every record of a loaded dataset into the shape the screens read. */
+export function repairData(stored: StoredData): Repaired {
+  const spaces = repairList(stored.spaces, isSpaceRecord, fixSpace);
+  const items = repairList(stored.items, isItemRecord, fixItem);
+  return {
+    data: overlay(stored, { spaces: spaces.list, items: items.list }),
+    repaired: spaces.changed || items.changed,
+  };
+}

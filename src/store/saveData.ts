@@ -1,0 +1,28 @@
+// Writing the whole dataset after every change.
+import type { AppData } from '../model';
+import { kv, logError, now } from '../platform';
+import { envelopeText, SET_ASIDE_KEY_PREFIX, STORAGE_KEY } from './savedData';
+
+/** Writes the dataset under the key; yields true once the store has taken it. Never fails. */
+export async function saveData(data: AppData): Promise<boolean> {
+  try {
+    await kv.setItem(STORAGE_KEY, envelopeText(data));
+    return true;
+  } catch (error) {
+    logError('[keepsy] saveData failed:', error);
+    return false;
+  }
+}
+
+/** Copies stored text that could not be used under a key of its own. Never fails. */
+export async function setAsideText(text: string): Promise<boolean> {
+  const key = `${SET_ASIDE_KEY_PREFIX}${now()}`;
+  try {
+    await kv.setItem(key, text);
+  } catch (error) {
+    logError('[keepsy] could not set aside the unreadable saved data:', error);
+    return false;
+  }
+  logError('[keepsy] unreadable saved data set aside under:', key);
+  return true;
+}

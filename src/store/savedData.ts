@@ -1,0 +1,40 @@
+// The saved text: one JSON envelope under one key, and what reading it gives.
+import type { AppData } from '../model';
+import { migrate } from './migrate';
+import { repairData } from './repair';
+
+export const STORAGE_KEY = '@keepsy/data';
+
+/** Text that could not be read is copied under this prefix and the time in milliseconds. */
+export const SET_ASIDE_KEY_PREFIX = '@keepsy/data.unreadable.';
+
+export const SCHEMA_VERSION = 2;
+
+/** The compact JSON text of the envelope, members in the order the records hold them. */
+export function envelopeText(data: AppData): string {
+  return JSON.stringify({ version: SCHEMA_VERSION, data });
+}
+
+export type SavedRead =
+  /** Nothing was ever saved. */
+  | { readonly kind: 'empty' }
+  /** The text is not JSON. */
+  | { readonly kind: 'notJson'; readonly error: unknown }
+  /** JSON of no shape this app reads. */
+  | { readonly kind: 'unrecognised' }
+  /** A dataset; repaired tells whether any record had to be brought into shape. */
+  | { readonly kind: 'data'; readonly data: AppData; readonly repaired: boolean };
+
+export function readSavedText(text: string | null): SavedRead {
+  if (text === null || text === '') return { kind: 'empty' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'notJson', error };
+  }
+  const stored = migrate(parsed);
+  if (stored === null) return { kind: 'unrecognised' };
+  const { data, repaired } = repairData(stored);
+  return { kind: 'data', data, repaired };
+}

@@ -1,0 +1,54 @@
+// Shape tests on a value parsed from saved text. They look only at the outer
+// object: what the records inside hold is checked by repair.ts.
+
+/** A JSON object: not null and not an array. */
+export type JsonObject = { readonly [member: string]: unknown };
+
+/** A dataset as read: two arrays of records of unknown shape, and any other members. */
+export interface StoredData extends JsonObject {
+  readonly spaces: readonly unknown[];
+  readonly items: readonly unknown[];
+}
+
+/** The older format: spaces were "storages", and items named theirs by "storageId". */
+export interface LegacyData extends JsonObject {
+  readonly storages: readonly unknown[];
+  readonly items: readonly unknown[];
+}
+
+export interface Envelope extends JsonObject {
+  readonly version: number;
+  readonly data: unknown;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function has(value: JsonObject, member: string): boolean {
+  return Object.prototype.hasOwnProperty.call(value, member);
+}
+
+export function isAppData(value: unknown): value is StoredData {
+  return (
+    isJsonObject(value) &&
+    has(value, 'spaces') &&
+    has(value, 'items') &&
+    Array.isArray(value.spaces) &&
+    Array.isArray(value.items)
+  );
+}
+
+export function isLegacyData(value: unknown): value is LegacyData {
+  return (
+    isJsonObject(value) &&
+    has(value, 'storages') &&
+    has(value, 'items') &&
+    Array.isArray(value.storages) &&
+    Array.isArray(value.items)
+  );
+}
+
+export function isEnvelope(value: unknown): value is Envelope {
+  return isJsonObject(value) && typeof value.version === 'number' && has(value, 'data');
+}
