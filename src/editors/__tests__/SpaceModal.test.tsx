@@ -43,6 +43,11 @@ function nextShot() {
   cameraControls.nextPicture(filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`));
 }
 
+/** Lets a shown picture finish looking up its file. */
+function settle() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
 beforeEach(() => {
   filesControls.reset();
   cameraControls.reset();
@@ -143,10 +148,12 @@ describe('SpaceModal', () => {
       filesControls.addFile(saved);
     });
 
-    test('removing the saved photo and cancelling keeps the file; nothing is handed over', () => {
+    test('removing the saved photo and cancelling keeps the file; nothing is handed over', async () => {
       const { onSave, onClose } = renderForm(withPhoto());
+      await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Убрать фото' }));
       fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      await settle();
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(onSave).not.toHaveBeenCalled();
       expect(filesControls.hasFile(saved)).toBe(true);
