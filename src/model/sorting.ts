@@ -5,6 +5,28 @@ import type { AppData, Item } from './types';
 const sortedByItems = new WeakMap<readonly Item[], readonly Item[]>();
 
 /**
+ * Sorts by name under Russian collation. Comparing under a collation is the
+ * costly part, and households repeat names ("Батарейки", "Коробка"), so each
+ * distinct name is compared once: items are grouped by their exact name, in
+ * list order, and the groups are sorted.
+ */
+function sortByName(items: readonly Item[]): Item[] {
+  const groups = new Map<string, Item[]>();
+  for (const item of items) {
+    const group = groups.get(item.name);
+    if (group) group.push(item);
+    else groups.set(item.name, [item]);
+  }
+  if (groups.size === items.length) return [...items].sort((a, b) => compareRu(a.name, b.name));
+  const names = [...groups.keys()].sort(compareRu);
+  const sorted: Item[] = [];
+  for (const name of names) {
+    for (const item of groups.get(name) ?? []) sorted.push(item);
+  }
+  return sorted;
+}
+
+/**
  * A new list of all items sorted by name under Russian collation; the dataset's
  * own list keeps its order. The order is worked out once per items list, which
  * is never changed in place, and each call gets its own copy.
@@ -12,7 +34,7 @@ const sortedByItems = new WeakMap<readonly Item[], readonly Item[]>();
 export function allItemsSorted(data: AppData): Item[] {
   let sorted = sortedByItems.get(data.items);
   if (!sorted) {
-    sorted = [...data.items].sort((a, b) => compareRu(a.name, b.name));
+    sorted = sortByName(data.items);
     sortedByItems.set(data.items, sorted);
   }
   return sorted.slice();

@@ -29,12 +29,41 @@ export function tagCounts(data: AppData): TagCount[] {
   return result.sort((a, b) => b.count - a.count || compareDeviceLocale(a.tag, b.tag));
 }
 
+// The items under each lower-cased stored tag, in list order, each item once;
+// built once per items list, which is never changed in place.
+const itemsByTagOf = new WeakMap<readonly Item[], ReadonlyMap<string, readonly Item[]>>();
+
+function itemsByTag(items: readonly Item[]): ReadonlyMap<string, readonly Item[]> {
+  let index = itemsByTagOf.get(items);
+  if (!index) {
+    const byTag = new Map<string, Item[]>();
+    // Items share a few distinct tag strings; lower-case each of them once.
+    const lowered = new Map<string, string>();
+    for (const item of items) {
+      for (const stored of item.tags) {
+        let key = lowered.get(stored);
+        if (key === undefined) {
+          key = lowerText(stored);
+          lowered.set(stored, key);
+        }
+        const list = byTag.get(key);
+        if (!list) byTag.set(key, [item]);
+        else if (list[list.length - 1] !== item) list.push(item);
+      }
+    }
+    index = byTag;
+    itemsByTagOf.set(items, index);
+  }
+  return index;
+}
+
 /**
  * The items, in list order, with a tag whose lower-case form equals the given
- * tag trimmed and lower-cased. Whole tags are compared; a blank tag finds nothing.
+ * tag trimmed and lower-cased. Whole tags are compared; stored tags are not
+ * trimmed; a blank tag finds nothing.
  */
 export function itemsWithTag(tag: string, data: AppData): Item[] {
   const query = foldText(tag);
   if (query === '') return [];
-  return data.items.filter((item) => item.tags.some((t) => lowerText(t) === query));
+  return itemsByTag(data.items).get(query)?.slice() ?? [];
 }

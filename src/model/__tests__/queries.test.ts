@@ -164,9 +164,10 @@ describe('itemsWithTag', () => {
         makeItem({ id: 'b', tags: [' ёлка'] }),
         makeItem({ id: 'c', tags: ['елка', 'ёлка'] }),
         makeItem({ id: 'd', tags: ['ёлкаа'] }),
+        makeItem({ id: 'e', tags: ['Ёлка', 'ёлка', 'ЁЛКА'] }),
       ],
     };
-    expect(ids(itemsWithTag('Ёлка', data))).toEqual(['a', 'c']);
+    expect(ids(itemsWithTag('Ёлка', data))).toEqual(['a', 'c', 'e']);
   });
 });
 
@@ -205,6 +206,8 @@ describe('values', () => {
     children.length = 0;
     const held = itemsIn('rack', SEED);
     held.pop();
+    itemsWithTag('авто', SEED).length = 0;
+    expect(ids(itemsWithTag('авто', SEED))).toEqual(['i3', 'i14', 'i15', 'i16']);
     expect(ids(childSpacesOf('apt', SEED))).toEqual(['kitch', 'closet', 'bed']);
     expect(ids(itemsIn('rack', SEED))).toEqual(['i4', 'i5', 'i6']);
   });
