@@ -74,6 +74,17 @@ describe('deepCount', () => {
     expect(deepCount('apt', frozenSeed).itemCount).toBe(8);
   });
 
+  test('counts follow a new spaces list while the items list stays the same', () => {
+    expect(deepCount('rack', frozenSeed)).toEqual({ spaceCount: 1, itemCount: 5 });
+    const moved: AppData = {
+      spaces: frozenSeed.spaces.map((s) => (s.id === 'toolbox' ? { ...s, parentId: 'rackB' } : s)),
+      items: frozenSeed.items,
+    };
+    expect(deepCount('rack', moved)).toEqual({ spaceCount: 0, itemCount: 3 });
+    expect(deepCount('rackB', moved)).toEqual({ spaceCount: 1, itemCount: 3 });
+    expect(deepCount('storage', moved)).toEqual({ spaceCount: 3, itemCount: 6 });
+  });
+
   test('a result is the caller’s own: changing it changes no later answer', () => {
     const first = deepCount('storage', SEED) as { spaceCount: number };
     first.spaceCount = 99;
@@ -188,6 +199,21 @@ describe('allItemsSorted', () => {
       'Чемодан с детскими вещами',
     ]);
     expect(sorted).toHaveLength(18);
+  });
+
+  test('items with the same name keep their list order among themselves', () => {
+    const data: AppData = {
+      spaces: [],
+      items: [
+        makeItem({ id: 'b', name: 'Ящик' }),
+        makeItem({ id: 'a', name: 'Арбуз' }),
+        makeItem({ id: 'c', name: 'Ящик' }),
+        makeItem({ id: 'e', name: 'Ёж' }),
+        makeItem({ id: 'd', name: 'Арбуз' }),
+        makeItem({ id: 'f', name: 'Ель' }),
+      ],
+    };
+    expect(ids(allItemsSorted(data))).toEqual(['a', 'd', 'e', 'f', 'b', 'c']);
   });
 
   test('gives a new list each time and leaves the dataset’s order alone', () => {
