@@ -1,0 +1,420 @@
+// The home screen as a person uses it: the sample, adding spaces by typing,
+// by voice and with a photo, closing a sheet, clearing everything, and the
+// banner shown while saving fails.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import {
+  FAKE_RECOGNIZER,
+  launchApp,
+  openApp,
+  readStored,
+  screenshot,
+  startServer,
+} from './support.mjs';
+
+const BANNER = 'Не удалось сохранить данные. Они есть в памяти, но могут пропасть при перезапуске.';
+
+// While `window.__failWrites` is set, every IndexedDB write throws, as a full disk would.
+const FAILING_WRITES = `(() => {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (window.__failWrites) throw new DOMException('disk full', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
+})();`;
+
+let server;
+
+before(async () => {
+  server = await startServer();
+});
+
+after(async () => {
+  await server?.close();
+});
+
+/** A small PNG picture: a warm gradient, so a photo is plain to see on a screenshot. */
+function picturePng(size = 96) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc32 = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows = [];
+  for (let y = 0; y < size; y += 1) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      row[1 + x * 3] = 120 + Math.round((x / size) * 120);
+      row[2 + x * 3] = 70 + Math.round((y / size) * 90);
+      row[3 + x * 3] = 40;
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The names of the files in the app's photos folder of the private file system. */
+function photoFiles(page) {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const photos = await documents.getDirectoryHandle('photos');
+      const names = [];
+      for await (const name of photos.keys()) names.push(name);
+      return names.sort();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+      throw error;
+    }
+  });
+}
+
+/** The stored dataset, once the latest save has landed. */
+async function storedData(page) {
+  const text = await readStored(page);
+  return text === null ? null : JSON.parse(text).data;
+}
+
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const nameField = (page) => page.getByPlaceholder('например, Антресоль');
+const sheetTitle = (page) => page.getByText('Новое пространство', { exact: true });
+
+async function openSheet(page) {
+  await page.getByRole('button', { name: 'Пространство', exact: true }).click();
+  await nameField(page).waitFor();
+  // Let the slide finish before anything is pressed or photographed.
+  await page.waitForTimeout(400);
+}
+
+async function closeSheet(page) {
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
+  await sheetTitle(page).waitFor({ state: 'detached' });
+}
+
+async function takePhoto(page, name = 'shelf.png') {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Сфотографировать' }).click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: picturePng() });
+  await page.getByRole('button', { name: 'Убрать фото' }).waitFor();
+}
+
+/** The names on the home screen's cards, top to bottom. */
+async function cardNames(page) {
+  const labels = await page
+    .getByRole('button', { name: /, (пусто|\d+ (пространств|предмет))/ })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  return labels.map((label) => label.split(', ')[0]);
+}
+
+async function waitForPhotos(page, predicate) {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const names = await photoFiles(page);
+    if (predicate(names)) return names;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the photos folder never matched');
+}
+
+async function waitForStored(page, predicate) {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const data = await storedData(page);
+    if (data && predicate(data)) return data;
+    await page.waitForTimeout(100);
+  }
+  assert.fail('the stored dataset never matched');
+}
+
+describe('the home screen', () => {
+  let session;
+  let page;
+  let errors;
+
+  before(async () => {
+    session = await launchApp();
+    ({ page, errors } = await openApp(session.context, server.url));
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  test('the sample: three cards with their summaries and the item count', async () => {
+    assert.deepEqual(await cardNames(page), ['Квартира', 'Кладовка', 'Машина']);
+    await card(page, 'Квартира').getByText('6 пространств · 8 предметов').waitFor();
+    await card(page, 'Кладовка').getByText('3 пространства · 6 предметов').waitFor();
+    await card(page, 'Машина').getByText('2 пространства · 4 предмета').waitFor();
+    await page.getByRole('button', { name: '18 предметов', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Очистить всё' }).waitFor();
+    await page.getByText('Где моя дрель?').waitFor();
+    await screenshot(page, 'home-sample');
+    assert.deepEqual(errors, []);
+  });
+
+  test('adding a space by typing its name', async () => {
+    await openSheet(page);
+    await screenshot(page, 'home-sheet-open');
+    await nameField(page).fill('  Антресоль ');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await sheetTitle(page).waitFor({ state: 'detached' });
+    await card(page, 'Антресоль').getByText('пусто').waitFor();
+    assert.deepEqual(await cardNames(page), ['Квартира', 'Кладовка', 'Машина', 'Антресоль']);
+    const data = await waitForStored(page, (d) => d.spaces.some((s) => s.name === 'Антресоль'));
+    const saved = data.spaces.find((s) => s.name === 'Антресоль');
+    assert.deepEqual(
+      { ...saved, id: undefined },
+      { id: undefined, name: 'Антресоль', icon: '📦', parentId: null, description: '', photos: [] },
+    );
+    await screenshot(page, 'home-added-typed');
+  });
+
+  test('the return key saves too, and a blank name saves nothing', async () => {
+    await openSheet(page);
+    await nameField(page).fill('   ');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await sheetTitle(page).waitFor();
+    await nameField(page).fill('Балкон');
+    await nameField(page).press('Enter');
+    await card(page, 'Балкон').waitFor();
+    assert.equal((await cardNames(page)).at(-1), 'Балкон');
+  });
+
+  test('a photo taken in the sheet shows on the card and survives a reload', async () => {
+    const before = await photoFiles(page);
+    await openSheet(page);
+    await takePhoto(page);
+    await screenshot(page, 'home-sheet-photo');
+    await nameField(page).fill('Стеллаж');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await card(page, 'Стеллаж').locator('img').first().waitFor({ state: 'attached' });
+
+    const after = await photoFiles(page);
+    assert.equal(after.length, before.length + 1);
+    const data = await waitForStored(page, (d) => d.spaces.some((s) => s.name === 'Стеллаж'));
+    const [uri] = data.spaces.find((s) => s.name === 'Стеллаж').photos;
+    assert.match(uri, /^opfs:\/\/\/documents\/photos\/\d+-[0-9a-z]+\.\w+$/);
+    await screenshot(page, 'home-card-photo');
+
+    await page.reload();
+    const img = card(page, 'Стеллаж').locator('img').first();
+    await img.waitFor({ state: 'attached' });
+    const src = await img.getAttribute('src');
+    assert.match(src, /^blob:/);
+    const loaded = await img.evaluate((node) =>
+      node.complete
+        ? node.naturalWidth
+        : new Promise((r) => (node.onload = () => r(node.naturalWidth))),
+    );
+    assert.equal(loaded, 96);
+    await screenshot(page, 'home-card-photo-reloaded');
+  });
+
+  test('closing the sheet with a photo taken leaves no file behind', async () => {
+    const before = await photoFiles(page);
+    await openSheet(page);
+    await nameField(page).fill('Черновик');
+    await takePhoto(page, 'draft.png');
+    assert.equal((await photoFiles(page)).length, before.length + 1);
+    await closeSheet(page);
+    assert.deepEqual(await photoFiles(page), before);
+    assert.equal(await card(page, 'Черновик').count(), 0);
+
+    // The next opening starts empty.
+    await openSheet(page);
+    assert.equal(await nameField(page).inputValue(), '');
+    await page.getByRole('button', { name: 'Сфотографировать' }).waitFor();
+    await closeSheet(page);
+  });
+
+  test('removing and retaking a photo deletes the replaced file at once', async () => {
+    const before = await photoFiles(page);
+    await openSheet(page);
+    await takePhoto(page, 'first.png');
+    const first = await photoFiles(page);
+    assert.equal(first.length, before.length + 1);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Переснять фото' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'second.png', mimeType: 'image/png', buffer: picturePng() });
+    // The new copy comes first, then the file it replaces goes.
+    await waitForPhotos(
+      page,
+      (names) => names.length === first.length && names.join() !== first.join(),
+    );
+    await page.getByRole('button', { name: 'Убрать фото' }).click();
+    await page.getByRole('button', { name: 'Сфотографировать' }).waitFor();
+    assert.deepEqual(await photoFiles(page), before);
+    await closeSheet(page);
+  });
+
+  test('clear-all: "Отмена" keeps everything, "Очистить" empties the app', async () => {
+    const names = await cardNames(page);
+    await page.getByRole('button', { name: 'Очистить всё' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Очистить всё?').waitFor();
+    await dialog.getByText('Все пространства и предметы будут удалены безвозвратно.').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-clear-dialog');
+    await dialog.getByRole('button', { name: 'Отмена' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await cardNames(page), names);
+    await page.getByRole('button', { name: '18 предметов', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Очистить всё' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Очистить' }).click();
+    await page.getByRole('button', { name: '0 предметов', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Очистить всё' }).count(), 0);
+    assert.deepEqual(await cardNames(page), []);
+    await page.getByText('Пространства', { exact: false }).first().waitFor();
+    assert.deepEqual(await photoFiles(page), []);
+    await waitForStored(page, (d) => d.spaces.length === 0 && d.items.length === 0);
+    await screenshot(page, 'home-cleared');
+
+    // The floating button still adds spaces, and the sample does not come back.
+    await openSheet(page);
+    await nameField(page).fill('Гараж');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await card(page, 'Гараж').waitFor();
+    await page.reload();
+    await card(page, 'Гараж').waitFor();
+    assert.deepEqual(await cardNames(page), ['Гараж']);
+    await page.getByRole('button', { name: 'Очистить всё' }).waitFor();
+  });
+});
+
+describe('adding a space by voice', () => {
+  let session;
+  let page;
+
+  before(async () => {
+    session = await launchApp();
+    await session.context.addInitScript(FAKE_RECOGNIZER);
+    ({ page } = await openApp(session.context, server.url));
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  test('the dictated name fills the field and is saved', async () => {
+    await openSheet(page);
+    await nameField(page).fill('Шкаф');
+    await page.getByRole('button', { name: 'Записать голосом' }).click();
+    await page.getByRole('button', { name: 'Остановить запись' }).waitFor();
+    await page.waitForFunction(() => window.__speech.listening);
+    await page.getByText('Говорите…').waitFor();
+    // Starting alone leaves the typed name.
+    assert.equal(await nameField(page).inputValue(), 'Шкаф');
+
+    await page.evaluate(() => window.__speech.say('Антре', { final: false }));
+    await page.waitForFunction(
+      () => document.querySelector('input[placeholder="например, Антресоль"]').value === 'Антре',
+    );
+    await page.evaluate(() => window.__speech.say('Антресоль в прихожей', { final: false }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('input[placeholder="например, Антресоль"]').value ===
+        'Антресоль в прихожей',
+    );
+    await screenshot(page, 'home-sheet-listening');
+
+    await page.getByRole('button', { name: 'Остановить запись' }).click();
+    await page.getByRole('button', { name: 'Записать голосом' }).waitFor();
+    assert.equal(await page.getByText('Говорите…').count(), 0);
+    assert.equal(await nameField(page).inputValue(), 'Антресоль в прихожей');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await card(page, 'Антресоль в прихожей').getByText('пусто').waitFor();
+    await screenshot(page, 'home-added-dictated');
+  });
+
+  test('a recognition error shows under the row and typing clears it', async () => {
+    await openSheet(page);
+    await page.getByRole('button', { name: 'Записать голосом' }).click();
+    await page.waitForFunction(() => window.__speech.listening);
+    await page.evaluate(() => window.__speech.fail('network'));
+    const message = page.getByText('Нет связи с распознаванием. Проверьте интернет');
+    await message.waitFor();
+    const live = await message.evaluate((node) =>
+      node.closest('[aria-live]')?.getAttribute('aria-live'),
+    );
+    assert.equal(live, 'polite');
+    // The browser has no settings page of the app.
+    assert.equal(await page.getByText('Открыть настройки').count(), 0);
+    await screenshot(page, 'home-sheet-dictation-error');
+    await nameField(page).fill('Чердак');
+    await message.waitFor({ state: 'detached' });
+    await closeSheet(page);
+  });
+});
+
+describe('the save-failure banner', () => {
+  let session;
+  let page;
+
+  before(async () => {
+    session = await launchApp();
+    await session.context.addInitScript(FAILING_WRITES);
+    ({ page } = await openApp(session.context, server.url));
+    await waitForStored(page, (d) => d.spaces.length === 14);
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  test('shows while writes fail and goes once a later save succeeds', async () => {
+    assert.equal(await page.getByText(BANNER).count(), 0);
+    await page.evaluate(() => (window.__failWrites = true));
+    await openSheet(page);
+    await nameField(page).fill('Подвал');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    const banner = page.getByRole('alert').filter({ hasText: BANNER });
+    await banner.waitFor();
+    await sheetTitle(page).waitFor({ state: 'detached' });
+    // The change is still on screen, only not saved.
+    await card(page, 'Подвал').waitFor();
+    const stored = await storedData(page);
+    assert.equal(
+      stored.spaces.some((s) => s.name === 'Подвал'),
+      false,
+    );
+    await screenshot(page, 'home-save-banner');
+
+    await page.evaluate(() => (window.__failWrites = false));
+    await openSheet(page);
+    await nameField(page).fill('Сарай');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await banner.waitFor({ state: 'detached' });
+    const saved = await waitForStored(page, (d) => d.spaces.some((s) => s.name === 'Сарай'));
+    assert.ok(saved.spaces.some((s) => s.name === 'Подвал'));
+    await screenshot(page, 'home-save-banner-gone');
+  });
+});
