@@ -3,6 +3,7 @@
 // the pure logic stays free of React.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const FOLDERS = ['model', 'store', 'photos', 'dictation', 'app', 'screens', 'editors', 'platform'];
 
@@ -81,13 +82,24 @@ const testFiles = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench-results/*', 'e2e/screenshots/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench-results/*', 'e2e/screenshots/*', '.ci/*'],
   },
   {
+    files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
     },
+  },
+  {
+    // Node scripts and end-to-end tests.
+    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Jest's module factories must use require().
+    files: ['jest.setup.ts', '**/__tests__/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   ...folderRules,
   pureFiles,
