@@ -2,6 +2,7 @@
 // by voice and with a photo, closing a sheet, clearing everything, and the
 // banner shown while saving fails.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
@@ -24,6 +25,8 @@ const FAILING_WRITES = `(() => {
     return put.apply(this, args);
   };
 })();`;
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let server;
 
@@ -92,6 +95,21 @@ function photoFiles(page) {
       if (error instanceof DOMException && error.name === 'NotFoundError') return [];
       throw error;
     }
+  });
+}
+
+/**
+ * What axe finds on the page, colour contrast aside (the palette's muted role
+ * is the app's look): every control must have a role and a name.
+ */
+async function accessibilityViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: ['wcag2a', 'wcag2aa'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
   });
 }
 
@@ -176,6 +194,13 @@ describe('the home screen', () => {
     await page.getByText('Где моя дрель?').waitFor();
     await screenshot(page, 'home-sample');
     assert.deepEqual(errors, []);
+  });
+
+  test('every control on the screen and in the sheet has a role and a name', async () => {
+    assert.deepEqual(await accessibilityViolations(page), []);
+    await openSheet(page);
+    assert.deepEqual(await accessibilityViolations(page), []);
+    await closeSheet(page);
   });
 
   test('adding a space by typing its name', async () => {
