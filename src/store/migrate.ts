@@ -1,5 +1,6 @@
 // Turns any accepted saved shape into a dataset of the current shape.
 import {
+  hasMember,
   isAppData,
   isEnvelope,
   isJsonObject,
@@ -9,13 +10,34 @@ import {
 } from './shape';
 import { setMember } from './members';
 
+// Taken once, outside the loop over every item.
+const { keys } = Object;
+
+/** The members of an item as the older app wrote it, in its order. */
+const LEGACY_ITEM = ['id', 'name', 'storageId', 'qty', 'tags', 'description', 'photos'];
+
+function isPlainLegacyItem(members: readonly string[]): boolean {
+  if (members.length !== LEGACY_ITEM.length) return false;
+  for (let index = 0; index < LEGACY_ITEM.length; index += 1) {
+    if (members[index] !== LEGACY_ITEM[index]) return false;
+  }
+  return true;
+}
+
 /** The older format's items name their space by "storageId"; now it is "spaceId", last. */
 function migrateItem(item: unknown): unknown {
-  if (!isJsonObject(item) || !Object.prototype.hasOwnProperty.call(item, 'storageId')) {
+  if (!isJsonObject(item) || !hasMember(item, 'storageId')) {
     return item;
   }
+  const members = keys(item);
+  if (isPlainLegacyItem(members)) {
+    // The usual item, built in one go.
+    const { id, name, qty, tags, description, photos, storageId } = item;
+    return { id, name, qty, tags, description, photos, spaceId: storageId };
+  }
   const converted: Record<string, unknown> = {};
-  for (const member of Object.keys(item)) {
+  for (let index = 0; index < members.length; index += 1) {
+    const member = members[index];
     if (member !== 'storageId' && member !== 'spaceId') {
       setMember(converted, member, item[member]);
     }

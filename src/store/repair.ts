@@ -13,16 +13,20 @@ export interface Repaired {
   readonly repaired: boolean;
 }
 
+// Built-ins taken once, outside the loops over every record.
+const { isArray } = Array;
+const { isFinite: isFiniteNumber, isSafeInteger } = Number;
+
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
 function isTextList(value: unknown): value is readonly string[] {
-  return Array.isArray(value) && value.every(isText);
+  return isArray(value) && value.every(isText);
 }
 
 function isQuantity(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1;
+  return typeof value === 'number' && isSafeInteger(value) && value >= 1;
 }
 
 export function isSpaceRecord(value: unknown): value is Space {
@@ -53,7 +57,7 @@ export function isItemRecord(value: unknown): value is Item {
 /** Ids are text; a number (as hand-written data may hold) keeps its reference as text. */
 function idText(value: unknown): string | null {
   if (isText(value)) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'number' && isFiniteNumber(value)) return String(value);
   return null;
 }
 
@@ -62,7 +66,7 @@ function textOr(value: unknown, empty: string): string {
 }
 
 function textsOf(value: unknown): readonly string[] {
-  if (!Array.isArray(value)) return [];
+  if (!isArray(value)) return [];
   return value.every(isText) ? value : value.filter(isText);
 }
 

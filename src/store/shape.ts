@@ -21,34 +21,39 @@ export interface Envelope extends JsonObject {
   readonly data: unknown;
 }
 
+// Built-ins taken once, outside the loops over every record.
+const { isArray } = Array;
+const ownMember = Object.prototype.hasOwnProperty;
+
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
-function has(value: JsonObject, member: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, member);
+/** Whether the object holds the member itself, not through its prototype. */
+export function hasMember(value: JsonObject, member: string): boolean {
+  return ownMember.call(value, member);
 }
 
 export function isAppData(value: unknown): value is StoredData {
   return (
     isJsonObject(value) &&
-    has(value, 'spaces') &&
-    has(value, 'items') &&
-    Array.isArray(value.spaces) &&
-    Array.isArray(value.items)
+    hasMember(value, 'spaces') &&
+    hasMember(value, 'items') &&
+    isArray(value.spaces) &&
+    isArray(value.items)
   );
 }
 
 export function isLegacyData(value: unknown): value is LegacyData {
   return (
     isJsonObject(value) &&
-    has(value, 'storages') &&
-    has(value, 'items') &&
-    Array.isArray(value.storages) &&
-    Array.isArray(value.items)
+    hasMember(value, 'storages') &&
+    hasMember(value, 'items') &&
+    isArray(value.storages) &&
+    isArray(value.items)
   );
 }
 
 export function isEnvelope(value: unknown): value is Envelope {
-  return isJsonObject(value) && typeof value.version === 'number' && has(value, 'data');
+  return isJsonObject(value) && typeof value.version === 'number' && hasMember(value, 'data');
 }
