@@ -86,6 +86,6 @@ export function itemsWithTag(tag: string, data: AppData): Item[] {
   return data.items.filter((item) => item.tags.some((t) => lowerText(t) === query));
 }
 
-export function allItemsSorted(data: AppData): Item[] {
+export function allItemsSorted(data: AppData): readonly Item[] {
   return [...data.items].sort((a, b) => compareRu(a.name, b.name));
 }

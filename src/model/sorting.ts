@@ -27,15 +27,16 @@ function sortByName(items: readonly Item[]): Item[] {
 }
 
 /**
- * A new list of all items sorted by name under Russian collation; the dataset's
- * own list keeps its order. The order is worked out once per items list, which
- * is never changed in place, and each call gets its own copy.
+ * All items sorted by name under Russian collation, in a list of its own; the
+ * dataset's own list keeps its order. The order is worked out once per items
+ * list, which is never changed in place, and the sorted list is frozen, so every
+ * caller can share it like any other value of the dataset.
  */
-export function allItemsSorted(data: AppData): Item[] {
+export function allItemsSorted(data: AppData): readonly Item[] {
   let sorted = sortedByItems.get(data.items);
   if (!sorted) {
-    sorted = sortByName(data.items);
+    sorted = Object.freeze(sortByName(data.items));
     sortedByItems.set(data.items, sorted);
   }
-  return sorted.slice();
+  return sorted;
 }

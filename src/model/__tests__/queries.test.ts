@@ -9,6 +9,7 @@ import {
   SEED,
   tagCounts,
   type AppData,
+  type Item,
 } from '..';
 import { deepFreeze, makeItem } from '../../../test/fixtures';
 
@@ -216,12 +217,12 @@ describe('allItemsSorted', () => {
     expect(ids(allItemsSorted(data))).toEqual(['a', 'd', 'e', 'f', 'b', 'c']);
   });
 
-  test('gives a new list each time and leaves the dataset’s order alone', () => {
+  test('hands out a frozen list of its own and leaves the dataset’s order alone', () => {
     const data: AppData = { spaces: [], items: [...SEED.items] };
     const first = allItemsSorted(data);
-    first.reverse();
+    expect(first).not.toBe(data.items);
+    expect(() => (first as Item[]).reverse()).toThrow(TypeError);
     expect(names(allItemsSorted(data))[0]).toBe('Аптечка');
-    expect(allItemsSorted(data)).not.toBe(allItemsSorted(data));
     expect(ids(data.items)).toEqual(ids(SEED.items));
   });
 });
