@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { hairline, radius, space, useTheme } from '../app';
 import { ICONS } from './icons';
@@ -9,11 +10,26 @@ export interface IconGridProps {
   onChange: (icon: string) => void;
 }
 
+const MIN_CELL = 44;
+const GAP = space.sm;
+
+/** The side of the cells that fill a row of `width` with as many as fit. */
+function cellSide(width: number): number {
+  if (width <= 0) return MIN_CELL;
+  const columns = Math.max(1, Math.floor((width + GAP) / (MIN_CELL + GAP)));
+  return Math.floor((width - GAP * (columns - 1)) / columns);
+}
+
 /** The icons a space can wear, as a wrapping grid of square buttons. */
 export function IconGrid({ value, onChange }: IconGridProps) {
   const theme = useTheme();
+  const [width, setWidth] = useState(0);
+  const side = cellSide(width);
+
+  const handleLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={handleLayout}>
       {ICONS.map((icon) => {
         const selected = icon === value;
         return (
@@ -25,6 +41,7 @@ export function IconGrid({ value, onChange }: IconGridProps) {
             onPress={() => onChange(icon)}
             style={({ pressed }) => [
               styles.cell,
+              { width: side, height: side },
               selected
                 ? { backgroundColor: theme.accentSoft, borderColor: theme.accent, borderWidth: 2 }
                 : { backgroundColor: theme.subtle, borderColor: theme.border },
@@ -43,11 +60,9 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: space.sm,
+    gap: GAP,
   },
   cell: {
-    width: 44,
-    height: 44,
     borderRadius: radius.sm,
     borderWidth: hairline,
     alignItems: 'center',

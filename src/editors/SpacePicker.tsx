@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: space.sm + 2,
+    // The panel already frames the search row.
+    outlineWidth: 0,
   },
   row: {
     height: PICKER_ROW_HEIGHT,

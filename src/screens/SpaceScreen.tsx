@@ -1,18 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   EmptyState,
   FAB,
-  ItemRow,
   Photo,
   RowPanel,
-  SpaceCard,
   TopBar,
   UpperLabel,
   font,
   hitSlop8,
+  spaceSummary,
   radius,
   space as gap,
   useAppNavigation,
@@ -32,18 +31,27 @@ import {
 import { deleteReplacedPhoto } from '../photos';
 import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
+import { ChildSpaceCard, SpaceItemRow } from './SpaceRows';
 
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
 
 /** One space of the tree: its header, its child spaces and its items. */
-export function SpaceScreen({ route }: RootScreenProps<'Space'>) {
+export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data, addSpace, updateSpace, deleteSpace, addItem } = useData();
   const [editor, setEditor] = useState<OpenEditor>('none');
   const [itemSheetShown, setItemSheetShown] = useState(false);
+  const handleOpenSpace = useCallback(
+    (spaceId: string) => navigation.open('Space', { id: spaceId }),
+    [navigation],
+  );
+  const handleOpenItem = useCallback(
+    (itemId: string) => navigation.open('Item', { id: itemId }),
+    [navigation],
+  );
 
   const id = route.params.id;
   const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
@@ -55,7 +63,7 @@ export function SpaceScreen({ route }: RootScreenProps<'Space'>) {
     .slice(0, -1)
     .map((ancestor) => ({
       label: ancestor.name,
-      onPress: () => navigation.open('Space', { id: ancestor.id }),
+      onPress: () => handleOpenSpace(ancestor.id),
     }));
   const photo = shown.photos[0];
 
@@ -154,12 +162,12 @@ export function SpaceScreen({ route }: RootScreenProps<'Space'>) {
             <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
             <View style={styles.cards}>
               {children.map((child) => (
-                <SpaceCard
+                <ChildSpaceCard
                   key={child.id}
                   space={child}
                   data={data}
-                  dense
-                  onPress={() => navigation.open('Space', { id: child.id })}
+                  summary={spaceSummary(child.id, data)}
+                  onOpen={handleOpenSpace}
                 />
               ))}
             </View>
@@ -170,11 +178,11 @@ export function SpaceScreen({ route }: RootScreenProps<'Space'>) {
             <UpperLabel>{`Предметы · ${items.length}`}</UpperLabel>
             <RowPanel>
               {items.map((item, index) => (
-                <ItemRow
+                <SpaceItemRow
                   key={item.id}
                   item={item}
                   last={index === items.length - 1}
-                  onPress={() => navigation.open('Item', { id: item.id })}
+                  onOpen={handleOpenItem}
                 />
               ))}
             </RowPanel>
