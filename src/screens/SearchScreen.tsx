@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -30,6 +30,7 @@ import { SearchTips } from './SearchTips';
 import {
   initialFilter,
   isListing,
+  prepareSearch,
   searchKey,
   searchResults,
   type SearchFilter,
@@ -48,6 +49,13 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const [browseAll] = useState(() => route.params?.browseAll === true);
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
+
+  // Once the screen has shown, get the texts that queries are matched against
+  // ready, so the first keystroke does not wait for them.
+  useEffect(() => {
+    const timer = setTimeout(() => prepareSearch(data), 0);
+    return () => clearTimeout(timer);
+  }, [data]);
 
   const results = useMemo(
     () => searchResults(query, filter, data, browseAll),

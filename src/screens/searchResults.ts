@@ -40,70 +40,132 @@ export function isListing(query: string, browseAll: boolean): boolean {
   return browseAll && searchKey(query) === '';
 }
 
-// Lower-cased names and tags, worked out once per record. Records are never
-// changed in place, so an entry stays right as long as its record lives.
-const loweredNames = new WeakMap<Item | Space, string>();
-const loweredTags = new WeakMap<Item, readonly string[]>();
+// What a query is matched against: each item's name and tags, lower-cased and
+// joined by a character that no matching query holds, so one `includes` tests
+// them all; and each space's name, lower-cased. Records and lists are never
+// changed in place: a record's text is kept with the record, so after an edit
+// only the edited record is lowered again, and a list's texts with the list,
+// so a keystroke only scans them.
+const SEPARATOR = '\u0000';
+const recordTexts = new WeakMap<Item, string>();
+const itemTexts = new WeakMap<readonly Item[], readonly string[]>();
+const spaceTexts = new WeakMap<readonly Space[], readonly string[]>();
 
-function lowerName(record: Item | Space): string {
-  let lowered = loweredNames.get(record);
-  if (lowered === undefined) {
-    lowered = lowerText(record.name);
-    loweredNames.set(record, lowered);
+function textOf(item: Item): string {
+  let text = recordTexts.get(item);
+  if (text === undefined) {
+    const { name, tags } = item;
+    text = lowerText(tags.length === 0 ? name : name + SEPARATOR + tags.join(SEPARATOR));
+    recordTexts.set(item, text);
   }
-  return lowered;
+  return text;
 }
 
-function lowerTags(item: Item): readonly string[] {
-  let lowered = loweredTags.get(item);
-  if (lowered === undefined) {
-    lowered = item.tags.map(lowerText);
-    loweredTags.set(item, lowered);
+function itemTextsOf(items: readonly Item[]): readonly string[] {
+  let texts = itemTexts.get(items);
+  if (!texts) {
+    texts = items.map(textOf);
+    itemTexts.set(items, texts);
   }
-  return lowered;
+  return texts;
 }
 
-function itemMatches(item: Item, key: string): boolean {
-  if (lowerName(item).includes(key)) return true;
-  return lowerTags(item).some((tag) => tag.includes(key));
+function spaceTextsOf(spaces: readonly Space[]): readonly string[] {
+  let texts = spaceTexts.get(spaces);
+  if (!texts) {
+    texts = spaces.map((space) => lowerText(space.name));
+    spaceTexts.set(spaces, texts);
+  }
+  return texts;
 }
 
-// The spaces in name order, sorted once per spaces list; the list itself keeps its order.
-const sortedSpacesByList = new WeakMap<readonly Space[], readonly Space[]>();
-
-function spacesSorted(spaces: readonly Space[]): readonly Space[] {
-  let sorted = sortedSpacesByList.get(spaces);
-  if (!sorted) {
-    sorted = [...spaces].sort((a, b) => compareRu(a.name, b.name));
-    sortedSpacesByList.set(spaces, sorted);
+/** The records, in list order, whose text holds the key. */
+function search<T>(records: readonly T[], texts: readonly string[], key: string): T[] {
+  const found: T[] = [];
+  for (let i = 0; i < records.length; i += 1) {
+    if (texts[i].includes(key)) found.push(records[i]);
   }
-  return sorted;
+  return found;
+}
+
+/** The items whose lower-cased name, or one of whose lower-cased tags, contains the key. */
+function matchingItems(items: readonly Item[], key: string): Item[] {
+  if (key.includes(SEPARATOR)) {
+    // A pasted query holding the separator could match across a name and a tag.
+    return items.filter(
+      (item) =>
+        lowerText(item.name).includes(key) || item.tags.some((t) => lowerText(t).includes(key)),
+    );
+  }
+  return search(items, itemTextsOf(items), key);
+}
+
+/** The spaces whose lower-cased name contains the key. */
+function matchingSpaces(spaces: readonly Space[], key: string): Space[] {
+  return search(spaces, spaceTextsOf(spaces), key);
+}
+
+/**
+ * Works out ahead what the searches of a dataset are matched against, so that
+ * the first keystroke finds it ready. Changes nothing that is shown.
+ */
+export function prepareSearch(data: AppData): void {
+  itemTextsOf(data.items);
+  spaceTextsOf(data.spaces);
+}
+
+// The listing's entries in name order, made once per list; the lists
+// themselves keep their order.
+const itemListings = new WeakMap<readonly Item[], readonly SearchResult[]>();
+const spaceListings = new WeakMap<readonly Space[], readonly SearchResult[]>();
+
+function itemListing(data: AppData): readonly SearchResult[] {
+  let listing = itemListings.get(data.items);
+  if (!listing) {
+    listing = allItemsSorted(data).map((ref): SearchResult => ({ kind: 'item', ref }));
+    itemListings.set(data.items, listing);
+  }
+  return listing;
+}
+
+function spaceListing(spaces: readonly Space[]): readonly SearchResult[] {
+  let listing = spaceListings.get(spaces);
+  if (!listing) {
+    listing = [...spaces]
+      .sort((a, b) => compareRu(a.name, b.name))
+      .map((ref): SearchResult => ({ kind: 'space', ref }));
+    spaceListings.set(spaces, listing);
+  }
+  return listing;
 }
 
 /**
  * The result list: item entries, then space entries, as the filter allows.
  * Empty while nothing but blanks is typed, unless the screen browses, in which
- * case every item and every space is listed in Russian name order.
+ * case every item and every space is listed in Russian name order. The list
+ * may be shared with other callers: it is never to be changed.
  */
 export function searchResults(
   query: string,
   filter: SearchFilter,
   data: AppData,
   browseAll: boolean,
-): SearchResult[] {
+): readonly SearchResult[] {
   const key = searchKey(query);
   if (key === '' && !browseAll) return [];
-  const listing = key === '';
+  if (key === '') {
+    if (filter === 'items') return itemListing(data);
+    if (filter === 'spaces') return spaceListing(data.spaces);
+    return itemListing(data).concat(spaceListing(data.spaces));
+  }
   const results: SearchResult[] = [];
   if (filter !== 'spaces') {
-    const items = listing ? allItemsSorted(data) : data.items.filter((i) => itemMatches(i, key));
-    for (const item of items) results.push({ kind: 'item', ref: item });
+    for (const item of matchingItems(data.items, key)) results.push({ kind: 'item', ref: item });
   }
   if (filter !== 'items') {
-    const spaces = listing
-      ? spacesSorted(data.spaces)
-      : data.spaces.filter((s) => lowerName(s).includes(key));
-    for (const space of spaces) results.push({ kind: 'space', ref: space });
+    for (const space of matchingSpaces(data.spaces, key)) {
+      results.push({ kind: 'space', ref: space });
+    }
   }
   return results;
 }

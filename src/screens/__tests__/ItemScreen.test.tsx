@@ -6,11 +6,12 @@ import { SEED, type AppData } from '../../model';
 import { cameraControls, dialogControls, filesControls, kvControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { ItemScreen } from '../index';
-import { navigationRef, renderScreen, resetFakes, stackRoutes } from './screenHarness';
+import { navigationRef, renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
 const DOCS = 'file:///data/app/documents/';
 
 beforeEach(resetFakes);
+afterEach(settleLists);
 
 function openItem(id: string, stored?: AppData) {
   return renderScreen({ screens: { Item: ItemScreen }, route: 'Item', params: { id }, stored });

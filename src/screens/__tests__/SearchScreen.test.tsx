@@ -6,9 +6,10 @@ import { theme } from '../../app';
 import { makeData } from '../../../test/fixtures';
 import type { AppData } from '../../model';
 import { SearchScreen } from '../index';
-import { renderScreen, resetFakes, stackRoutes } from './screenHarness';
+import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
 beforeEach(resetFakes);
+afterEach(settleLists);
 
 function openSearch(browseAll?: boolean, stored?: AppData) {
   return renderScreen({
@@ -20,7 +21,11 @@ function openSearch(browseAll?: boolean, stored?: AppData) {
 }
 
 const input = () => screen.getByLabelText('Поиск');
-const type = (text: string) => fireEvent.changeText(input(), text);
+/** Types into the search field and lets the result list draw. */
+const type = async (text: string) => {
+  fireEvent.changeText(input(), text);
+  await settleLists();
+};
 const chooseFilter = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
 /** The result rows, each as its accessibility label (name, then path). */
@@ -80,7 +85,7 @@ describe('the search screen, opened from the search bar', () => {
     chooseFilter('Пространства');
     expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
     expect(input().props.value).toBe('кухня');
-    type('кух');
+    await type('кух');
     expect(screen.getByRole('tab', { name: 'Пространства' })).toBeSelected();
   });
 
@@ -97,7 +102,7 @@ describe('the search screen, opened from the search bar', () => {
     { query: 'елоч', count: null },
   ])('"$query" shows $count', async ({ query, count, first, mark }) => {
     await openSearch();
-    type(query);
+    await type(query);
     if (count === null) {
       expect(screen.getByText(`Ничего не найдено по «${query}»`)).toBeOnTheScreen();
       expect(screen.getByText('Попробуйте сократить запрос.')).toBeOnTheScreen();
@@ -112,13 +117,13 @@ describe('the search screen, opened from the search bar', () => {
 
   it('shows "корневое" under a top-level space', async () => {
     await openSearch();
-    type('машина');
+    await type('машина');
     expect(row('Машина, корневое')).toBeOnTheScreen();
   });
 
   it('keeps the tips for blanks, shows the clear button, and clears', async () => {
     await openSearch();
-    type('   ');
+    await type('   ');
     expect(screen.getByText('Подсказки')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
     expect(input().props.value).toBe('');
@@ -127,14 +132,14 @@ describe('the search screen, opened from the search bar', () => {
 
   it('opens the item or the space of a result', async () => {
     await openSearch();
-    type('кухня');
+    await type('кухня');
     fireEvent.press(row('Турка'));
     expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Item {"id":"i11"}']);
   });
 
   it('opens a space result', async () => {
     await openSearch();
-    type('бардач');
+    await type('бардач');
     fireEvent.press(row('Бардачок'));
     expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Space {"id":"glove"}']);
   });
@@ -157,7 +162,7 @@ describe('the search screen, opened from the item count', () => {
 
   it('keeps listing for a blank and marks the first blank of each name', async () => {
     await openSearch(true);
-    type(' ');
+    await type(' ');
     expect(screen.getByText('18 РЕЗУЛЬТАТОВ')).toBeOnTheScreen();
     expect(marked(row('Аптечка'))).toBeNull();
     const drill = row('Дрель Bosch');

@@ -4,9 +4,10 @@ import type { AppData } from '../../model';
 import { dialogControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { ItemScreen, TagScreen } from '../index';
-import { renderScreen, resetFakes, stackRoutes } from './screenHarness';
+import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
 beforeEach(resetFakes);
+afterEach(settleLists);
 
 function openTag(tag: string, stored?: AppData) {
   return renderScreen({ screens: { Tag: TagScreen }, route: 'Tag', params: { tag }, stored });
@@ -75,8 +76,10 @@ describe('the tag screen', () => {
     act(() => dialogControls.press('Удалить'));
 
     expect(stackRoutes()).toEqual(['Home {}', 'Tag {"tag":"дети"}']);
-    expect(screen.getByRole('header', { name: '#дети' })).toBeOnTheScreen();
+    // The store shows the change once the item's photo file is dealt with.
+    await settleLists();
     expect(screen.getByText('Нет предметов с этим тегом')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '#дети' })).toBeOnTheScreen();
   });
 
   it('shows an empty path for an item whose space is gone', async () => {

@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -55,6 +55,14 @@ export function resetFakes(): void {
   loggerControls.reset();
 }
 
+/**
+ * Lets what runs on timers and promises finish inside act: long lists draw
+ * their later batches, the store shows a change once photo files are dealt with.
+ */
+export async function settleLists(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+}
+
 export async function renderScreen<R extends RouteName>({
   screens,
   route,
@@ -86,8 +94,10 @@ export async function renderScreen<R extends RouteName>({
       </NavigationContainer>
     </AppDataProvider>,
   );
-  // The first save follows the load, once the loaded dataset is on screen.
+  // The first save follows the load, once the loaded dataset is on screen;
+  // lists draw their later batches meanwhile.
   await waitFor(() => expect(kvControls.writes().length).toBeGreaterThan(0));
+  await settleLists();
 }
 
 /** The routes of the stack, bottom first, as "Name {params}". */

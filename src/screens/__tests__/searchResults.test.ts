@@ -115,6 +115,32 @@ describe('search results over the sample', () => {
     expect(searchResults('нов', 'all', after, false)).toHaveLength(1);
   });
 
+  test('an item matched by its name and by its tags is listed once, in list order', () => {
+    const data = makeData(
+      [makeSpace({ id: 'k', name: 'Кухня' })],
+      [
+        makeItem({ id: 'a', name: 'Кухонный стол', tags: ['кухня', 'кухня-2'] }),
+        makeItem({ id: 'b', name: 'Стул', tags: [] }),
+        makeItem({ id: 'c', name: 'Табурет', tags: ['КУХНЯ'] }),
+        makeItem({ id: 'd', name: 'кух', tags: [] }),
+      ],
+    );
+    expect(names(searchResults('кух', 'all', data, false))).toEqual([
+      'i:Кухонный стол',
+      'i:Табурет',
+      'i:кух',
+      's:Кухня',
+    ]);
+  });
+
+  test('a query never matches across the end of a name and the start of a tag', () => {
+    const data = makeData([makeSpace()], [makeItem({ name: 'Ящик', tags: ['гвозди'] })]);
+    for (const query of ['ик гв', 'ик\u0000гв', 'ящик\nгвозди']) {
+      expect(searchResults(query, 'all', data, false)).toEqual([]);
+    }
+    expect(searchResults('ГВОЗД', 'all', data, false)).toHaveLength(1);
+  });
+
   test('the filter starts on items when browsing, else on all; five tips in order', () => {
     expect(initialFilter(true)).toBe('items');
     expect(initialFilter(false)).toBe('all');
