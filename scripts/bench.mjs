@@ -104,6 +104,26 @@ if (growthRows.length > 0) {
   );
 }
 
+// The browser section: the web build in Chromium with the large household.
+const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
+let browserStatus = 0;
+if (process.argv.length <= 2) {
+  if (!existsSync(join(dist, 'index.html'))) {
+    spawnSync(process.execPath, [join(root, 'scripts', 'web-build.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const { ensureChromium } = await import('./chromium.mjs');
+  const browser = spawnSync(process.execPath, [join(root, 'bench', 'browser.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: ensureChromium(), KEEPSY_DIST: dist },
+  });
+  browserStatus = browser.status ?? 1;
+  if (browserStatus !== 0) failures += 1;
+}
+
 if (jest.status !== 0) {
   console.error('\njest failed');
   process.exit(1);
