@@ -214,6 +214,12 @@ describe('the space screen', () => {
     // Neither the space itself nor anything under it is offered.
     assert.equal(await form.getByRole('button', { name: 'Стеллаж Б', exact: true }).count(), 0);
     await screenshot(page, 'space-editor-picker');
+    // The list scrolls by itself, inside the form's body.
+    await form.getByTestId('picker-list').hover();
+    await page.mouse.wheel(0, 800);
+    await form.getByRole('button', { name: 'Бардачок', exact: true }).waitFor();
+    await page.waitForTimeout(200);
+    await screenshot(page, 'space-editor-picker-scrolled');
     await filter.fill('гард');
     await form.getByRole('button', { name: 'Гардеробная', exact: true }).waitFor();
     await screenshot(page, 'space-editor-picker-filtered');
@@ -251,6 +257,31 @@ describe('the space screen', () => {
         photos: [],
       },
     );
+    assert.deepEqual(errors, []);
+  });
+
+  test('adding a child space from the menu and finding it empty', async () => {
+    await card(page, 'Машина').click();
+    await expectSpace(page, 'Машина');
+    await openMenu(page);
+    await choose(page, 'Добавить пространство');
+    const nameField = page.getByPlaceholder('например, Антресоль');
+    await nameField.waitFor();
+    await page.waitForTimeout(400);
+    await nameField.fill('Запаска');
+    await screenshot(page, 'space-add-child-sheet');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await page.getByText('Новое пространство').waitFor({ state: 'detached' });
+    await page.getByText('ПРОСТРАНСТВА · 3').waitFor();
+    await card(page, 'Запаска').getByText('пусто').click();
+    await expectSpace(page, 'Запаска');
+    assert.deepEqual(await crumbs(page), ['Машина']);
+    await page.getByText('Здесь пока ничего нет').waitFor();
+    await page.getByText('Добавьте первый предмет через кнопку ниже.').waitFor();
+    await screenshot(page, 'space-empty');
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.getByRole('heading', { name: 'Имущество' }).waitFor();
+    await card(page, 'Машина').getByText('3 пространства · 4 предмета').waitFor();
     assert.deepEqual(errors, []);
   });
 
@@ -294,6 +325,7 @@ describe('the space screen', () => {
     await page.getByRole('button', { name: '13 предметов' }).waitFor();
     assert.equal(await card(page, 'Кладовка').count(), 0);
     await card(page, 'Квартира').getByText('7 пространств · 9 предметов').waitFor();
+    await card(page, 'Машина').getByText('3 пространства · 4 предмета').waitFor();
     await card(page, 'Квартира').click();
     await card(page, 'Гардеробная').click();
     await card(page, 'Стеллаж с шинами').click();

@@ -1,13 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { font, hairline, radius, space, useTheme } from '../app';
 import type { AppData, SpaceId } from '../model';
@@ -20,6 +12,7 @@ import {
   rootRowVisible,
   type FlatEntry,
 } from './spaceTree';
+import { WindowedRows } from './WindowedRows';
 
 export interface SpacePickerProps {
   /** The chosen space, or null for none. */
@@ -46,10 +39,6 @@ const PROMPT = 'Выберите пространство';
 
 function rowKey(row: PickerRow, index: number): string {
   return row.kind === 'root' ? 'root' : `${index}:${row.entry.id}`;
-}
-
-function rowLayout(_rows: ArrayLike<PickerRow> | null | undefined, index: number) {
-  return { length: PICKER_ROW_HEIGHT, offset: PICKER_ROW_HEIGHT * index, index };
 }
 
 /**
@@ -98,7 +87,7 @@ export function SpacePicker({
   );
 
   const renderRow = useCallback(
-    ({ item: row }: ListRenderItemInfo<PickerRow>) => {
+    (row: PickerRow) => {
       if (row.kind === 'root') {
         const selected = value === null;
         return (
@@ -180,17 +169,13 @@ export function SpacePicker({
             />
           </View>
           {rows.length > 0 ? (
-            <FlatList
-              data={rows}
-              renderItem={renderRow}
-              keyExtractor={rowKey}
-              getItemLayout={rowLayout}
-              initialNumToRender={12}
-              maxToRenderPerBatch={12}
-              windowSize={5}
-              keyboardShouldPersistTaps="handled"
-              nestedScrollEnabled
-              style={{ maxHeight: LIST_MAX_HEIGHT }}
+            <WindowedRows
+              rows={rows}
+              rowHeight={PICKER_ROW_HEIGHT}
+              maxHeight={LIST_MAX_HEIGHT}
+              keyOf={rowKey}
+              renderRow={renderRow}
+              testID="picker-list"
             />
           ) : (
             <Text style={[styles.nothing, { color: theme.muted }]}>Ничего не найдено</Text>
@@ -234,7 +219,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: space.sm + 2,
-    // The panel already frames the search row.
+    // The panel already frames the search row: no focus ring around the input.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   row: {

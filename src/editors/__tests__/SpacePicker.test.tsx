@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { theme } from '../../app';
 import { SEED, type AppData } from '../../model';
 import { makeData, makeSpace } from '../../../test/fixtures';
-import { SpacePicker, flatList, type SpacePickerProps } from '..';
+import { generateHousehold, SMALL } from '../../../test/household';
+import { PICKER_ROW_HEIGHT, SpacePicker, flatList, type SpacePickerProps } from '..';
 
 function renderPicker(props: Partial<SpacePickerProps> = {}) {
   const onChange = jest.fn();
@@ -175,5 +176,25 @@ describe('SpacePicker', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Поиск по названию'), '');
     fireEvent.press(screen.getByRole('button', { name: '• Корневое' }));
     expect(onChange).toHaveBeenCalledWith(null);
+  });
+
+  test('a long tree draws only the rows near the visible stretch, following the scroll', () => {
+    const household = generateHousehold(SMALL);
+    const entries = flatList(household);
+    renderPicker({ data: household, allowRoot: true });
+    openPanel('• Корневое');
+    const first = rowNames();
+    expect(first.length).toBeGreaterThan(4);
+    expect(first.length).toBeLessThan(40);
+    expect(first.slice(0, 2)).toEqual(['• Корневое', entries[0].name]);
+
+    // Row 151 of the list (the root row comes first) is the 150th entry.
+    fireEvent.scroll(screen.getByTestId('picker-list'), {
+      nativeEvent: { contentOffset: { x: 0, y: 151 * PICKER_ROW_HEIGHT } },
+    });
+    const around = rowNames();
+    expect(around).toContain(entries[150].name);
+    expect(around).not.toContain(entries[0].name);
+    expect(around.length).toBeLessThan(40);
   });
 });
