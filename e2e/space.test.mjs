@@ -3,6 +3,7 @@
 // name and parent, deleting a space with everything in it, and finding it all
 // as it was left after a reload.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import {
@@ -13,6 +14,8 @@ import {
   screenshot,
   startServer,
 } from './support.mjs';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 let server;
 
@@ -54,6 +57,21 @@ async function itemRows(page) {
       return texts.find((node) => !node.style.fontFamily.includes('ionicons'))?.textContent ?? '';
     }),
   );
+}
+
+/**
+ * What axe finds on the page, colour contrast aside (the palette's muted role
+ * is the app's look): every control must have a role and a name.
+ */
+async function accessibilityViolations(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      runOnly: ['wcag2a', 'wcag2aa'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+  });
 }
 
 async function openMenu(page) {
@@ -112,6 +130,7 @@ describe('the space screen', () => {
     assert.deepEqual(await crumbs(page), ['Кладовка', 'Стеллаж А']);
     assert.deepEqual(await itemRows(page), ['Дрель Bosch GSR 12V', 'Набор отвёрток']);
     await screenshot(page, 'space-toolbox');
+    assert.deepEqual(await accessibilityViolations(page), []);
 
     await crumb(page, 'Стеллаж А').click();
     await expectSpace(page, 'Стеллаж А');
@@ -156,6 +175,7 @@ describe('the space screen', () => {
     ]);
     await page.getByRole('button', { name: 'Создать 2 предмета' }).waitFor();
     await screenshot(page, 'space-item-review');
+    assert.deepEqual(await accessibilityViolations(page), []);
 
     await names.nth(1).fill('Хлеб бородинский');
     await page.getByRole('button', { name: 'Больше' }).nth(1).click();
@@ -214,6 +234,7 @@ describe('the space screen', () => {
     // Neither the space itself nor anything under it is offered.
     assert.equal(await form.getByRole('button', { name: 'Стеллаж Б', exact: true }).count(), 0);
     await screenshot(page, 'space-editor-picker');
+    assert.deepEqual(await accessibilityViolations(page), []);
     // The list scrolls by itself, inside the form's body.
     await form.getByTestId('picker-list').hover();
     await page.mouse.wheel(0, 800);
