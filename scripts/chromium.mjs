@@ -20,8 +20,8 @@ export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
   if (process.getuid?.() === 0) {
-    console.log("Chromium is missing: installing Debian's chromium and fonts-noto-core…");
-    execSync('apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-core', {
+    console.log("Chromium is missing: installing Debian's chromium and its fonts…");
+    execSync('apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-core fonts-noto-color-emoji', {
       stdio: 'inherit',
       shell: '/bin/sh',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
