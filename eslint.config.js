@@ -82,7 +82,14 @@ const testFiles = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench-results/*', 'e2e/screenshots/*', '.ci/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'bench-results/*',
+      'e2e/screenshots/*',
+      '.ci/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],

@@ -21,11 +21,14 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0) {
     console.log("Chromium is missing: installing Debian's chromium and its fonts…");
-    execSync('apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-core fonts-noto-color-emoji', {
-      stdio: 'inherit',
-      shell: '/bin/sh',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    execSync(
+      'apt-get update && apt-get install -y --no-install-recommends chromium fonts-noto-core fonts-noto-color-emoji',
+      {
+        stdio: 'inherit',
+        shell: '/bin/sh',
+        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+      },
+    );
     const installed = findChromium();
     if (installed) return installed;
   }
