@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen, ItemScreen, SearchScreen, SpaceScreen, TagScreen } from '../screens';
+import { InertWhenCovered } from './InertWhenCovered';
 import type { RootStackParamList } from './routes';
 import { theme } from './theme';
 
@@ -11,10 +12,14 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
-        cardStyle: { backgroundColor: theme.bg },
+        // In a browser the stack would otherwise let the top card grow with its
+        // content and leave scrolling to the page, which the app's page does not
+        // do: each screen keeps the window's height and scrolls its own body.
+        cardStyle: { flex: 1, backgroundColor: theme.bg },
       }}
     >
       <Stack.Screen name="Home" component={HomeScreen} />

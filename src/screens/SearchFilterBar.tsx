@@ -27,7 +27,7 @@ export function SearchFilterBar({ value, onChange }: SearchFilterBarProps) {
             key={filter}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={handlePress}
             style={[
               styles.segment,

@@ -214,6 +214,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: '100%',
     paddingVertical: 0,
+    // The field's own box frames the input; no second frame when focused.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   list: {
     flex: 1,
