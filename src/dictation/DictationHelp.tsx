@@ -52,7 +52,12 @@ export function DictationHelp({
       >
         <Ionicons name="help-circle-outline" size={Math.round(size * 0.5)} color={theme.muted} />
       </Pressable>
-      <BottomSheet visible={open} onClose={handleClose} testID="dictation-help-sheet">
+      <BottomSheet
+        visible={open}
+        onClose={handleClose}
+        accessibilityLabel={title}
+        testID="dictation-help-sheet"
+      >
         <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
           {title}
         </Text>

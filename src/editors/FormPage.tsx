@@ -35,6 +35,7 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      aria-label={title}
     >
       <View
         testID={testID}

@@ -177,7 +177,12 @@ export function QuickItemModal({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={handleClose} followKeyboard>
+    <BottomSheet
+      visible={visible}
+      onClose={handleClose}
+      accessibilityLabel={review ? 'Проверьте список' : 'Новый предмет'}
+      followKeyboard
+    >
       {review ? (
         <>
           <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
