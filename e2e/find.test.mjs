@@ -6,7 +6,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, openApp, readStored, screenshot, startServer } from './support.mjs';
+import {
+  launchApp,
+  openApp,
+  readStored,
+  rowLabel,
+  screenshot,
+  shownTexts,
+  startServer,
+} from './support.mjs';
 
 let server;
 let session;
@@ -51,15 +59,13 @@ async function waitForStored(predicate) {
   assert.fail('the stored dataset never matched');
 }
 
-/** The labels of the result rows shown, top to bottom. */
+/** The rows shown with a name and a path, top to bottom, each as "name, path". */
 async function resultRows() {
-  return page
-    .getByRole('button')
-    .evaluateAll((nodes) =>
-      nodes
-        .map((node) => node.getAttribute('aria-label') ?? '')
-        .filter((label) => label.includes(', ')),
-    );
+  const rows = [];
+  for (const row of await page.getByRole('button').all()) {
+    if ((await shownTexts(row)).length >= 2) rows.push(await rowLabel(row));
+  }
+  return rows;
 }
 
 /** Whether a row is drawn and lies within the window. */
@@ -84,7 +90,7 @@ async function markedIn(row) {
 
 describe('finding things', () => {
   test('the search bar finds a drill, which leads to its tag and back', async () => {
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await page.getByText('Подсказки', { exact: true }).waitFor();
     assert.equal(
@@ -102,7 +108,7 @@ describe('finding things', () => {
     await page.getByText('1 РЕЗУЛЬТАТ', { exact: true }).waitFor();
     const drill = result('Дрель Bosch GSR 12V');
     assert.equal(
-      await drill.getAttribute('aria-label'),
+      await rowLabel(drill),
       'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов',
     );
     assert.equal(await markedIn(drill), 'Дрель');
@@ -163,7 +169,7 @@ describe('finding things', () => {
       await page.waitForTimeout(150);
     }
     assert.ok(await inView(last), 'the last row scrolls into view');
-    assert.equal(await last.getAttribute('aria-label'), 'Ящик у плиты, Квартира › Кухня');
+    assert.equal(await rowLabel(last), 'Ящик у плиты, Квартира › Кухня');
     await screenshot(page, 'find-07-all-end');
 
     await searchField().fill('кухня');
@@ -175,7 +181,7 @@ describe('finding things', () => {
   });
 
   test('an edit of tags and space shows at once and after a reload', async () => {
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await page.keyboard.type('турка');
     await result('Турка медная').click();
@@ -233,11 +239,11 @@ describe('finding things', () => {
 
     await page.reload();
     await page.getByText('Квартира', { exact: true }).first().waitFor();
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await page.keyboard.type('медь');
     const moved = result('Турка медная');
-    assert.equal(await moved.getAttribute('aria-label'), 'Турка медная, Машина › Багажник');
+    assert.equal(await rowLabel(moved), 'Турка медная, Машина › Багажник');
   });
 
   test('deleting the item removes it for good', async () => {
@@ -257,7 +263,7 @@ describe('finding things', () => {
     await page.reload();
     await page.getByText('Квартира', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: /^17 предметов/ }).waitFor();
-    await page.getByRole('button', { name: 'Поиск', exact: true }).click();
+    await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await page.keyboard.type('турка');
     await page.getByText('Ничего не найдено по «турка»', { exact: true }).waitFor();

@@ -12,6 +12,7 @@ import {
   openApp,
   readStored,
   screenshot,
+  shownTexts,
   startServer,
 } from './support.mjs';
 
@@ -119,7 +120,7 @@ async function storedData(page) {
   return text === null ? null : JSON.parse(text).data;
 }
 
-const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 const nameField = (page) => page.getByPlaceholder('например, Антресоль');
 const sheetTitle = (page) => page.getByText('Новое пространство', { exact: true });
 
@@ -146,10 +147,12 @@ async function takePhoto(page, name = 'shelf.png') {
 
 /** The names on the home screen's cards, top to bottom. */
 async function cardNames(page) {
-  const labels = await page
-    .getByRole('button', { name: /, (пусто|\d+ (пространств|предмет))/ })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  return labels.map((label) => label.split(', ')[0]);
+  const cards = await page
+    .getByRole('button', { name: / (пусто|\d+ (пространств|предмет))/ })
+    .all();
+  const names = [];
+  for (const card of cards) names.push((await shownTexts(card))[0]);
+  return names;
 }
 
 async function waitForPhotos(page, predicate) {

@@ -66,7 +66,7 @@ test('dictate a list into a space, keep it across a reload, find one thing and d
   const { page, errors } = await openApp(session.context, server.url);
 
   // Кладовка › Предмет
-  await page.getByRole('button', { name: /^Кладовка, / }).click();
+  await page.getByRole('button', { name: /^Кладовка / }).click();
   await page.getByRole('heading', { name: 'Кладовка', exact: true }).last().waitFor();
   await settle(page);
   await page.getByRole('button', { name: 'Предмет', exact: true }).click();
@@ -121,14 +121,14 @@ test('dictate a list into a space, keep it across a reload, find one thing and d
   // A reload starts at home and still holds them.
   await page.reload();
   await page.getByRole('button', { name: '21 предмет' }).waitFor();
-  await page.getByRole('button', { name: /^Кладовка, 3 пространства · 9 предметов/ }).waitFor();
+  await page.getByRole('button', { name: /^Кладовка 3 пространства · 9 предметов/ }).waitFor();
 
   // Find one from the search, open it and delete it.
-  await page.getByRole('button', { name: 'Поиск' }).first().click();
+  await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
   const search = page.getByRole('textbox', { name: 'Поиск', exact: true });
   await search.waitFor();
   await search.fill('удлин');
-  await page.getByRole('button', { name: /^Удлинитель, Кладовка/ }).click();
+  await page.getByRole('button', { name: /^Удлинитель Кладовка/ }).click();
   await page.getByRole('heading', { name: 'Удлинитель', exact: true }).waitFor();
   await settle(page);
   await screenshot(page, 'road-item');

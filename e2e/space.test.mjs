@@ -27,7 +27,7 @@ after(async () => {
   await server?.close();
 });
 
-const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 const crumb = (page, name) => page.getByRole('link', { name, exact: true });
 
 /** The names of the crumbs shown on top, root first. */

@@ -55,7 +55,7 @@ async function blankOnOrigin() {
   return page;
 }
 
-const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 
 test('a first start stores the sample as the current envelope, and a reload shows what was saved', async () => {
   const { page, errors } = await openApp(session.context, server.url);

@@ -181,3 +181,22 @@ export const FAKE_RECOGNIZER = `(() => {
     navigator.mediaDevices.getUserMedia = async () => new MediaStream();
   }
 })();`;
+
+/**
+ * The texts a control shows, in order, leaving out what is hidden from screen
+ * readers (icons, emoji tiles): for a result row its name, path and kind.
+ */
+export async function shownTexts(locator) {
+  return locator.evaluate((node) =>
+    [...node.querySelectorAll('div[dir="auto"]')]
+      .filter((text) => text.closest('[aria-hidden="true"]') === null)
+      .map((text) => text.textContent ?? '')
+      .filter((text) => text !== ''),
+  );
+}
+
+/** A result row as "name, path", the way a screen reader on a phone reads it. */
+export async function rowLabel(locator) {
+  const [name, path] = await shownTexts(locator);
+  return path ? `${name}, ${path}` : name;
+}

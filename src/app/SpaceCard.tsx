@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppData, Space } from '../model';
 import { Ionicons } from '../platform';
+import { contentLabel } from './contentLabel';
 import { Photo } from './Photo';
 import { spaceSummary } from './summary';
 import { font, hairline, radius, space as gap, useTheme } from './theme';
@@ -26,7 +27,7 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${space.name}, ${summary}`}
+      accessibilityLabel={contentLabel(`${space.name}, ${summary}`)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -36,9 +37,11 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
       ]}
     >
       {photo ? (
-        <Photo uri={photo} style={[styles.tile, tileStyle]} />
+        <View aria-hidden>
+          <Photo uri={photo} style={[styles.tile, tileStyle]} />
+        </View>
       ) : (
-        <View style={[styles.tile, tileStyle, { backgroundColor: theme.subtle }]}>
+        <View aria-hidden style={[styles.tile, tileStyle, { backgroundColor: theme.subtle }]}>
           <Text style={dense ? styles.emojiDense : styles.emoji}>{space.icon || '📦'}</Text>
         </View>
       )}

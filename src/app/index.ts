@@ -3,6 +3,7 @@
 // reach the screens, which import this index.
 export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
+export { contentLabel } from './contentLabel';
 export {
   QuantityStepper,
   decrementQty,

@@ -87,8 +87,7 @@ export function HomeScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Поиск"
-          accessibilityHint="Где моя дрель?"
+          accessibilityLabel="Поиск. Где моя дрель?"
           onPress={handleSearch}
           style={({ pressed }) => [
             styles.searchBar,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UpperLabel, font, hairline, radius, space, useTheme } from '../app';
+import { UpperLabel, contentLabel, font, hairline, radius, space, useTheme } from '../app';
 import type { AppData } from '../model';
 import { Ionicons } from '../platform';
 import { Highlight } from './Highlight';
@@ -35,7 +35,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={path ? `${result.ref.name}, ${path}` : result.ref.name}
+      accessibilityLabel={contentLabel(path ? `${result.ref.name}, ${path}` : result.ref.name)}
       onPress={handlePress}
       style={({ pressed }) => [
         styles.row,
@@ -43,7 +43,7 @@ export const SearchResultRow = memo(function SearchResultRow({
         pressed && { backgroundColor: theme.subtle },
       ]}
     >
-      <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
+      <View aria-hidden style={[styles.tile, { backgroundColor: theme.subtle }]}>
         {result.kind === 'item' ? (
           <Ionicons name="cube-outline" size={18} color={theme.muted} />
         ) : (

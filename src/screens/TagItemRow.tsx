@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QtyBadge, font, hairline, radius, space, useTheme } from '../app';
+import { QtyBadge, contentLabel, font, hairline, radius, space, useTheme } from '../app';
 import type { AppData, Item } from '../model';
 import { Ionicons } from '../platform';
 import { spacePathText } from './pathText';
@@ -47,7 +47,7 @@ export const TagItemRow = memo(function TagItemRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={path ? `${item.name}, ${path}` : item.name}
+        accessibilityLabel={contentLabel(path ? `${item.name}, ${path}` : item.name)}
         onPress={handlePress}
         style={({ pressed }) => [
           styles.row,

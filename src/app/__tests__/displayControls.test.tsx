@@ -14,7 +14,9 @@ describe('SpaceCard', () => {
     render(<SpaceCard space={apt} data={SEED} onPress={onPress} />);
     expect(screen.getByText('Квартира')).toBeTruthy();
     expect(screen.getByText('6 пространств · 8 предметов')).toBeTruthy();
-    expect(screen.getByText('🏠')).toBeTruthy();
+    // The tile only decorates: screen readers skip it, the eye sees it.
+    expect(screen.getByText('🏠', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('🏠')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -22,15 +24,15 @@ describe('SpaceCard', () => {
   it('shows "📦" for a space with an empty icon and no photo', () => {
     const box = makeSpace({ id: 'box', icon: '' });
     render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} dense />);
-    expect(screen.getByText('📦')).toBeTruthy();
+    expect(screen.getByText('📦', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('пусто')).toBeTruthy();
   });
 
   it('shows the photo in place of the emoji', async () => {
     const box = makeSpace({ id: 'box', icon: '🧰', photos: ['file:///docs/photos/1-a.jpg'] });
     const view = render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} />);
-    expect(screen.queryByText('🧰')).toBeNull();
-    const image = await view.findByTestId('photo-image');
+    expect(screen.queryByText('🧰', { includeHiddenElements: true })).toBeNull();
+    const image = await view.findByTestId('photo-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
   });
 });

@@ -94,7 +94,7 @@ describe('the home screen with the sample', () => {
 
   it.each([
     ['the item count', { name: '18 предметов' }, 'Search {"browseAll":true}'],
-    ['the search bar', { name: 'Поиск' }, 'Search {}'],
+    ['the search bar', { name: 'Поиск. Где моя дрель?' }, 'Search {}'],
     ['a card', { name: /^Кладовка/ }, 'Space {"id":"storage"}'],
   ])('%s opens its route', async (_name, query, route) => {
     await renderHome();

@@ -1,0 +1,153 @@
+// axe on every screen and every open sheet, form and dialog of the app.
+//
+// Colour contrast is left out of the check: the palette's `muted` and `faint`
+// roles (secondary text at 55 % and 25 % of the ink colour) are the app's
+// fixed look and fall below the 4.5:1 ratio on purpose. Every other rule runs,
+// and no violation of serious or critical impact may remain.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, test } from 'node:test';
+
+import { FAKE_RECOGNIZER, launchApp, openApp, startServer } from './support.mjs';
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+let server;
+let session;
+let page;
+
+before(async () => {
+  server = await startServer();
+  session = await launchApp();
+  await session.context.addInitScript(FAKE_RECOGNIZER);
+  ({ page } = await openApp(session.context, server.url));
+});
+
+after(async () => {
+  await session?.close();
+  await server?.close();
+});
+
+const checked = [];
+
+/** Serious and critical findings of axe on what the page shows now. */
+async function expectAccessible(what) {
+  await page.waitForTimeout(450);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+  });
+  checked.push(what);
+  assert.deepEqual(violations, [], `${what}: ${violations.join('\n')}`);
+}
+
+const button = (name) => page.getByRole('button', { name, exact: true }).last();
+
+async function back() {
+  await button('Назад').click();
+  await page.waitForTimeout(400);
+}
+
+test('every screen, sheet, form and dialog passes axe', async () => {
+  await expectAccessible('home screen');
+
+  await button('Пространство').click();
+  await page.getByPlaceholder('например, Антресоль').waitFor();
+  await expectAccessible('quick space sheet');
+  await button('Закрыть').click();
+  await page.getByPlaceholder('например, Антресоль').waitFor({ state: 'hidden' });
+
+  await button('Очистить всё').click();
+  await page.getByRole('alertdialog').waitFor();
+  await expectAccessible('clear-all dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Отмена' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: /^Кладовка / }).click();
+  await page.getByRole('heading', { name: 'Кладовка', exact: true }).last().waitFor();
+  await expectAccessible('space screen');
+
+  await button('Предмет').click();
+  await page.getByPlaceholder('например, Дрель Bosch').waitFor();
+  await expectAccessible('quick item sheet');
+  await button('Как диктовать').click();
+  await page
+    .getByText('Примеры', { exact: false })
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => {});
+  await expectAccessible('dictation help sheet');
+  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+  await page.waitForTimeout(300);
+  await button('Записать голосом').click();
+  await button('Остановить запись').waitFor();
+  await page.evaluate(() => window.__speech.say('Молоко 2 штуки, Хлеб'));
+  await expectAccessible('quick item sheet while listening');
+  await button('Остановить запись').click();
+  await page.getByText('Проверьте список').waitFor();
+  await expectAccessible('review list');
+  await button('Назад').click();
+  await page.getByText('Проверьте список').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Закрыть' }).last().click();
+  await page.waitForTimeout(300);
+
+  await button('Меню').click();
+  await page.getByRole('alertdialog').waitFor();
+  await expectAccessible('space menu dialog');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Редактировать' }).click();
+  const form = page.getByRole('dialog').last();
+  await form.getByRole('button', { name: 'Сохранить' }).waitFor();
+  await expectAccessible('space editor');
+  await form.getByRole('button', { name: '• Корневое' }).first().click();
+  await form.getByRole('textbox', { name: 'Поиск по названию' }).waitFor();
+  await expectAccessible('space editor with the picker open');
+  await form.getByRole('button', { name: 'Отмена' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await button('Меню').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Удалить' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Отмена' }).waitFor();
+  await expectAccessible('delete confirmation');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Отмена' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await back();
+
+  await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
+  await page.getByRole('textbox', { name: 'Поиск', exact: true }).waitFor();
+  await expectAccessible('search screen with its tips');
+  await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('дрель');
+  await page.getByRole('button', { name: /^Дрель Bosch GSR 12V/ }).waitFor();
+  await expectAccessible('search results');
+  await page.getByRole('button', { name: /^Дрель Bosch GSR 12V/ }).click();
+  await page.getByRole('heading', { name: 'Дрель Bosch GSR 12V', exact: true }).waitFor();
+  await expectAccessible('item screen');
+
+  await button('Редактировать').click();
+  const itemForm = page.getByRole('dialog').last();
+  await itemForm.getByRole('textbox', { name: 'Новый тег' }).waitFor();
+  await expectAccessible('item editor');
+  await itemForm.getByRole('button', { name: 'Отмена' }).click();
+  await itemForm.waitFor({ state: 'detached' });
+
+  await button('Тег инструменты').click();
+  await page
+    .getByRole('heading', { name: /инструменты/ })
+    .first()
+    .waitFor();
+  await expectAccessible('tag screen');
+  await back();
+  await back();
+  await back();
+
+  await page.getByRole('button', { name: /^18 предметов/ }).click();
+  await page.getByRole('tab', { name: 'Предметы' }).waitFor();
+  await expectAccessible('listing of all items');
+
+  assert.equal(checked.length, new Set(checked).size);
+});
