@@ -1,0 +1,85 @@
+// Tests: the part of `idb` the browser's key-value store uses, over a Map. A
+// test can make the next open fail, make a put fail (as a full disk does), or
+// hold puts and settle them itself.
+interface HeldPut {
+  readonly key: string;
+  readonly value: unknown;
+  succeed(): void;
+  fail(error: unknown): void;
+}
+
+const entries = new Map<string, unknown>();
+const stores = new Set<string>();
+const openFailures: unknown[] = [];
+const putFailures: unknown[] = [];
+const held: HeldPut[] = [];
+let holding = false;
+let opened = 0;
+
+const database = {
+  objectStoreNames: { contains: (name: string) => stores.has(name) },
+  createObjectStore(name: string): void {
+    stores.add(name);
+  },
+  async get(store: string, key: string): Promise<unknown> {
+    if (!stores.has(store)) throw new DOMException('no such store', 'NotFoundError');
+    return entries.get(key);
+  },
+  put(store: string, value: unknown, key: string): Promise<string> {
+    if (!stores.has(store)) return Promise.reject(new DOMException('no store', 'NotFoundError'));
+    const failure = putFailures.shift();
+    if (failure !== undefined) return Promise.reject(failure);
+    if (!holding) {
+      entries.set(key, value);
+      return Promise.resolve(key);
+    }
+    return new Promise<string>((resolve, reject) => {
+      const put: HeldPut = {
+        key,
+        value,
+        succeed() {
+          held.splice(held.indexOf(put), 1);
+          entries.set(key, value);
+          resolve(key);
+        },
+        fail(error) {
+          held.splice(held.indexOf(put), 1);
+          reject(error);
+        },
+      };
+      held.push(put);
+    });
+  },
+};
+
+export async function openDB(
+  _name: string,
+  _version: number,
+  options: { upgrade(db: typeof database): void },
+): Promise<typeof database> {
+  opened += 1;
+  const failure = openFailures.shift();
+  if (failure !== undefined) throw failure;
+  options.upgrade(database);
+  return database;
+}
+
+export const idbControls = {
+  entry: (key: string) => entries.get(key),
+  setEntry: (key: string, value: unknown) => entries.set(key, value),
+  failNextOpen: (error: unknown) => openFailures.push(error),
+  failNextPut: (error: unknown) => putFailures.push(error),
+  holdPuts: () => {
+    holding = true;
+  },
+  held: (): readonly HeldPut[] => [...held],
+  opens: () => opened,
+  reset(): void {
+    entries.clear();
+    openFailures.length = 0;
+    putFailures.length = 0;
+    held.length = 0;
+    holding = false;
+    opened = 0;
+  },
+};

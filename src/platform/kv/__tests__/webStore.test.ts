@@ -1,0 +1,99 @@
+// The browser's key-value store over IndexedDB, with a fake `idb` in place of
+// the browser's database: a full disk, failed opens, values that are not
+// text, and puts that settle out of order.
+jest.mock('idb', () => require('./fakeIdb'));
+
+type WebStore = typeof import('../index.web');
+type FakeIdb = typeof import('./fakeIdb');
+
+let kv: WebStore;
+let idb: FakeIdb['idbControls'];
+
+beforeEach(() => {
+  // A fresh module each time: the adapter keeps its open database.
+  jest.resetModules();
+  kv = require('../index.web');
+  idb = (require('./fakeIdb') as FakeIdb).idbControls;
+  idb.reset();
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+describe('writing', () => {
+  test('a put over the quota fails the write with the QuotaExceededError; the old value stays', async () => {
+    await kv.setItem('k', 'old');
+    const error = quotaExceeded();
+    idb.failNextPut(error);
+    await expect(kv.setItem('k', 'x'.repeat(1000))).rejects.toBe(error);
+    expect(idb.entry('k')).toBe('old');
+    // The next write goes through: a failure does not stop the writes after it.
+    await kv.setItem('k', 'new');
+    expect(await kv.getItem('k')).toBe('new');
+  });
+
+  test.each([
+    ['the first fails, the second succeeds', 'fail', 'succeed', 'two'],
+    ['the first succeeds, the second fails', 'succeed', 'fail', 'one'],
+    ['both fail', 'fail', 'fail', 'old'],
+    ['both succeed', 'succeed', 'succeed', 'two'],
+  ] as const)(
+    'two writes in flight, %s: the second put starts only after the first settled, so the latest success stays',
+    async (_case, first, second, left) => {
+      await kv.setItem('k', 'old');
+      idb.holdPuts();
+      const one = kv.setItem('k', 'one');
+      const two = kv.setItem('k', 'two');
+      await flush();
+      expect(idb.held().map((put) => put.value)).toEqual(['one']);
+
+      const settle = (outcome: 'fail' | 'succeed') => {
+        const [put] = idb.held();
+        if (outcome === 'fail') put.fail(quotaExceeded());
+        else put.succeed();
+      };
+      settle(first);
+      await one.catch(() => undefined);
+      await flush();
+      expect(idb.held().map((put) => put.value)).toEqual(['two']);
+      settle(second);
+      await two.catch(() => undefined);
+      expect(idb.entry('k')).toBe(left);
+    },
+  );
+
+  test('writes to other keys do not wait for each other', async () => {
+    idb.holdPuts();
+    void kv.setItem('a', '1');
+    void kv.setItem('b', '2');
+    await flush();
+    expect(idb.held().map((put) => put.key)).toEqual(['a', 'b']);
+  });
+});
+
+describe('reading', () => {
+  test('a database that cannot be opened fails the read; the next call opens it again', async () => {
+    const error = new DOMException('The user denied permission.', 'UnknownError');
+    idb.failNextOpen(error);
+    await expect(kv.getItem('k')).rejects.toBe(error);
+    idb.setEntry('k', 'value');
+    await expect(kv.getItem('k')).resolves.toBe('value');
+    expect(idb.opens()).toBe(2);
+  });
+
+  test.each([
+    ['a number', 42],
+    ['an object', { version: 2 }],
+    ['null', null],
+  ])(
+    'a stored value that is %s fails the read rather than passing for text',
+    async (_kind, value) => {
+      idb.setEntry('k', value);
+      await expect(kv.getItem('k')).rejects.toThrow(TypeError);
+    },
+  );
+
+  test('a key without a value reads as null', async () => {
+    await expect(kv.getItem('nothing')).resolves.toBeNull();
+  });
+});
