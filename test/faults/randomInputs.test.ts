@@ -1,7 +1,7 @@
 // The pure functions that meet outside input (the recognizer's text, the
 // stored JSON, a picture's URI) under 100,000 random inputs each: none of
 // them throws, and what they give keeps its contract.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { NUMBER_WORDS, UNIT_WORDS, parseSpokenItems } from '../../src/dictation';
 import { isWhiteSpace, lowerText } from '../../src/model';
