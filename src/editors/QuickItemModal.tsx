@@ -1,26 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BottomSheet,
-  QuantityStepper,
-  font,
-  hairline,
-  hitSlop8,
-  radius,
-  space,
-  useTheme,
-} from '../app';
-import {
-  DictationHelp,
-  DictationHint,
-  MicButton,
-  parseSpokenItems,
-  useDictation,
-} from '../dictation';
+import { BottomSheet, QuantityStepper, font, hitSlop8, space, useTheme } from '../app';
+import { DictationHelp, parseSpokenItems, useDictation } from '../dictation';
 import { trimText, type ItemFields, type SpaceId } from '../model';
-import { PhotoField, useQuickSheetPhoto } from '../photos';
-import { canOpenSettings, openAppSettings } from '../platform';
+import { useQuickSheetPhoto } from '../photos';
+import { QuickNameRow } from './QuickNameRow';
 import { ReviewList } from './ReviewList';
 import { createLabel, namedCount, type ReviewEntry } from './reviewEntries';
 import { SheetButton } from './SheetButton';
@@ -155,14 +140,6 @@ export function QuickItemModal({
     void dictation.start();
   };
 
-  const handlePick = () => {
-    void photo.pick();
-  };
-
-  const handleOpenSettings = () => {
-    void openAppSettings();
-  };
-
   const handleEntryChange = (key: number, change: Partial<Pick<ReviewEntry, 'name' | 'qty'>>) => {
     setReview((list) =>
       list ? list.map((entry) => (entry.key === key ? { ...entry, ...change } : entry)) : list,
@@ -216,38 +193,16 @@ export function QuickItemModal({
               size={40}
             />
           </View>
-          <View style={styles.group}>
-            <View style={styles.row}>
-              <PhotoField uri={photo.uri} onPick={handlePick} onRemove={photo.remove} size={48} />
-              <TextInput
-                value={name}
-                onChangeText={handleNameChange}
-                onSubmitEditing={handleSave}
-                placeholder="например, Дрель Bosch"
-                placeholderTextColor={theme.muted}
-                accessibilityLabel="Название"
-                returnKeyType="done"
-                submitBehavior="blurAndSubmit"
-                autoFocus
-                style={[
-                  styles.input,
-                  { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
-                ]}
-              />
-              <MicButton
-                listening={listening}
-                available={dictation.available}
-                onPress={handleMicPress}
-              />
-            </View>
-            <DictationHint
-              available={dictation.available}
-              listening={listening}
-              error={dictation.error}
-              notRecognized={notRecognized}
-              onOpenSettings={canOpenSettings ? handleOpenSettings : undefined}
-            />
-          </View>
+          <QuickNameRow
+            name={name}
+            placeholder="например, Дрель Bosch"
+            onChangeName={handleNameChange}
+            onSubmit={handleSave}
+            photo={photo}
+            dictation={dictation}
+            onMicPress={handleMicPress}
+            notRecognized={notRecognized}
+          />
           <View style={styles.stepper}>
             <QuantityStepper
               value={qty}
@@ -275,23 +230,6 @@ const styles = StyleSheet.create({
   titleText: {
     flex: 1,
     minWidth: 0,
-  },
-  group: {
-    gap: space.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm + 2,
-  },
-  input: {
-    ...font.body,
-    flex: 1,
-    minWidth: 0,
-    height: 48,
-    paddingHorizontal: space.md,
-    borderWidth: hairline,
-    borderRadius: radius.md,
   },
   stepper: {
     flexDirection: 'row',

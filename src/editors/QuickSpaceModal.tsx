@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BottomSheet, font, hairline, radius, space, useTheme } from '../app';
-import { DictationHint, MicButton, useDictation } from '../dictation';
+import { BottomSheet } from '../app';
+import { useDictation } from '../dictation';
 import { trimText, type SpaceFields, type SpaceId } from '../model';
-import { PhotoField, useQuickSheetPhoto } from '../photos';
-import { canOpenSettings, openAppSettings } from '../platform';
+import { useQuickSheetPhoto } from '../photos';
+import { QuickNameRow } from './QuickNameRow';
+import { SheetButton } from './SheetButton';
 
 export interface QuickSpaceModalProps {
   visible: boolean;
@@ -24,7 +24,6 @@ export function QuickSpaceModal({
   onClose,
   onSave,
 }: QuickSpaceModalProps) {
-  const theme = useTheme();
   const dictation = useDictation();
   const photo = useQuickSheetPhoto();
   const [name, setName] = useState('');
@@ -79,92 +78,18 @@ export function QuickSpaceModal({
     else void dictation.start();
   };
 
-  const handlePick = () => {
-    void photo.pick();
-  };
-
-  const handleOpenSettings = () => {
-    void openAppSettings();
-  };
-
   return (
     <BottomSheet visible={visible} onClose={handleClose} title="Новое пространство" followKeyboard>
-      <View style={styles.group}>
-        <View style={styles.row}>
-          <PhotoField uri={photo.uri} onPick={handlePick} onRemove={photo.remove} size={48} />
-          <TextInput
-            value={name}
-            onChangeText={handleNameChange}
-            onSubmitEditing={handleSave}
-            placeholder="например, Антресоль"
-            placeholderTextColor={theme.muted}
-            accessibilityLabel="Название"
-            returnKeyType="done"
-            submitBehavior="blurAndSubmit"
-            autoFocus
-            style={[
-              styles.input,
-              { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
-            ]}
-          />
-          <MicButton
-            listening={dictation.listening}
-            available={dictation.available}
-            onPress={handleMicPress}
-          />
-        </View>
-        <DictationHint
-          available={dictation.available}
-          listening={dictation.listening}
-          error={dictation.error}
-          onOpenSettings={canOpenSettings ? handleOpenSettings : undefined}
-        />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Сохранить"
-        onPress={handleSave}
-        style={({ pressed }) => [
-          styles.save,
-          { backgroundColor: theme.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.saveText, { color: theme.onAccent }]}>Сохранить</Text>
-      </Pressable>
+      <QuickNameRow
+        name={name}
+        placeholder="например, Антресоль"
+        onChangeName={handleNameChange}
+        onSubmit={handleSave}
+        photo={photo}
+        dictation={dictation}
+        onMicPress={handleMicPress}
+      />
+      <SheetButton label="Сохранить" onPress={handleSave} />
     </BottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  group: {
-    gap: space.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm + 2,
-  },
-  input: {
-    ...font.body,
-    flex: 1,
-    minWidth: 0,
-    height: 48,
-    paddingHorizontal: space.md,
-    borderWidth: hairline,
-    borderRadius: radius.md,
-  },
-  save: {
-    height: 52,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: space.xs,
-  },
-  pressed: {
-    opacity: 0.88,
-  },
-  saveText: {
-    ...font.bodyStrong,
-  },
-});

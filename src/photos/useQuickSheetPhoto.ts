@@ -1,10 +1,9 @@
 // The photo of a quick sheet. Every photo such a sheet holds was taken in it,
 // so the sheet deletes what it replaces or abandons, and forgets (without
 // deleting) the photo it handed over in a saved record.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
-import { deletePhoto } from './photoFiles';
-import { takePhoto } from './takePhoto';
+import { useDraftPhoto } from './useDraftPhoto';
 
 export interface QuickSheetPhoto {
   /** The held photo, or null. */
@@ -22,46 +21,11 @@ export interface QuickSheetPhoto {
 }
 
 export function useQuickSheetPhoto(): QuickSheetPhoto {
-  const [uri, setUri] = useState<string | null>(null);
-  // What is held right now, for the steps that run after an await.
-  const held = useRef<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const hold = useCallback((next: string | null) => {
-    held.current = next;
-    setUri(next);
-  }, []);
-
-  const pick = useCallback(async () => {
-    const replaced = held.current;
-    const taken = await takePhoto();
-    if (taken === null) return;
-    if (!mounted.current) {
-      // The sheet is gone: nobody can hand this photo to a record.
-      await deletePhoto(taken);
-      return;
-    }
-    await deletePhoto(replaced);
-    hold(taken);
-  }, [hold]);
-
-  const remove = useCallback(() => {
-    const removed = held.current;
-    hold(null);
-    return deletePhoto(removed);
-  }, [hold]);
-
-  const forget = useCallback(() => hold(null), [hold]);
+  // Nothing is saved yet: every photo the sheet holds is its own to delete.
+  const { uri, photos, pick, remove, forget } = useDraftPhoto(null);
 
   return useMemo(
-    () => ({ uri, photos: uri ? [uri] : [], pick, remove, discard: remove, forget }),
-    [uri, pick, remove, forget],
+    () => ({ uri, photos, pick, remove, discard: remove, forget }),
+    [uri, photos, pick, remove, forget],
   );
 }

@@ -1,0 +1,82 @@
+// The photo an editor holds while it is open. Every photo it holds apart from
+// the record's saved one was taken in it, so such a photo is deleted when it
+// is replaced, removed or abandoned; the saved photo is never deleted here.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { deletePhoto } from './photoFiles';
+import { takePhoto } from './takePhoto';
+
+export interface DraftPhoto {
+  /** The held photo, or null; it starts as the saved photo. */
+  readonly uri: string | null;
+  /** The `photos` list of a record saved now: the held photo, or empty. */
+  readonly photos: readonly string[];
+  /** Takes a photo; once one comes back, the photo it replaces is deleted. */
+  pick(): Promise<void>;
+  /** Holds none; deletes the held photo unless it is the saved one. */
+  remove(): Promise<void>;
+  /** Holds the saved photo again; deletes the held one unless it is the saved one. */
+  cancel(): Promise<void>;
+  /** The held photo went into a saved record: holds none and keeps the file. */
+  forget(): void;
+}
+
+/** `savedUri`: the record's photo as stored when the editor opened, or null. */
+export function useDraftPhoto(savedUri: string | null): DraftPhoto {
+  const [uri, setUri] = useState<string | null>(savedUri);
+  // What is held right now, for the steps that run after an await.
+  const held = useRef<string | null>(savedUri);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hold = useCallback((next: string | null) => {
+    held.current = next;
+    setUri(next);
+  }, []);
+
+  /** Deletes a photo unless it is the record's own saved one. */
+  const dropDraft = useCallback(
+    async (draft: string | null) => {
+      if (draft !== null && draft !== savedUri) await deletePhoto(draft);
+    },
+    [savedUri],
+  );
+
+  const pick = useCallback(async () => {
+    const replaced = held.current;
+    const taken = await takePhoto();
+    if (taken === null) return;
+    if (!mounted.current) {
+      // The editor is gone: nobody can hand this photo to a record.
+      await dropDraft(taken);
+      return;
+    }
+    await dropDraft(replaced);
+    hold(taken);
+  }, [dropDraft, hold]);
+
+  const remove = useCallback(() => {
+    const removed = held.current;
+    hold(null);
+    return dropDraft(removed);
+  }, [dropDraft, hold]);
+
+  const cancel = useCallback(() => {
+    const abandoned = held.current;
+    hold(savedUri);
+    return dropDraft(abandoned);
+  }, [dropDraft, hold, savedUri]);
+
+  const forget = useCallback(() => hold(null), [hold]);
+
+  return useMemo(
+    () => ({ uri, photos: uri ? [uri] : [], pick, remove, cancel, forget }),
+    [uri, pick, remove, cancel, forget],
+  );
+}
