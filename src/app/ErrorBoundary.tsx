@@ -25,10 +25,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { failure: { error } };
   }
 
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    // The logger takes a text and the error; the trace of nested controls in
-    // `_info.componentStack` waits for it to take a third value.
-    logError('[keepsy] ErrorBoundary caught:', error);
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logError('[keepsy] ErrorBoundary caught:', error, info.componentStack ?? undefined);
   }
 
   handleRetry = (): void => {

@@ -1,11 +1,13 @@
 import type { LoggerService } from './types';
 
 export const consoleLogger: LoggerService = {
-  logError(text, error) {
+  logError(text, error, trace) {
     if (error === undefined) {
       console.error(text);
-    } else {
+    } else if (trace === undefined) {
       console.error(text, error);
+    } else {
+      console.error(text, error, trace);
     }
   },
 };

@@ -6,12 +6,13 @@ export type * from './types';
 export interface LoggedLine {
   readonly text: string;
   readonly error: unknown;
+  readonly trace?: string;
 }
 
 const lines: LoggedLine[] = [];
 
-export function logError(text: string, error?: unknown): void {
-  lines.push({ text, error });
+export function logError(text: string, error?: unknown, trace?: string): void {
+  lines.push(trace === undefined ? { text, error } : { text, error, trace });
 }
 
 ({ logError }) satisfies LoggerService;
