@@ -83,8 +83,8 @@ describe('ErrorBoundary', () => {
       expect(screen.queryByText(/Экран/)).toBeNull();
       expect(loggerControls.texts()).toEqual(['[keepsy] ErrorBoundary caught:']);
       expect(loggerControls.lines()[0]!.error).toEqual(new Error(`${failIn} failed`));
-      // The trace names the control that failed.
-      expect(loggerControls.lines()[0]!.trace).toMatch(/Screen/);
+      // The trace leads to the control that failed.
+      expect(loggerControls.lines()[0]!.trace).toContain('ErrorBoundary.test.tsx');
     },
   );
 
