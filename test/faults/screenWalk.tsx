@@ -31,6 +31,8 @@ export interface Walk {
   readonly failures: readonly ScreenFailure[];
   /** How many screens and queries were shown. */
   readonly steps: number;
+  /** What React and the screens wrote to console.error meanwhile. */
+  readonly consoleErrors: readonly string[];
 }
 
 export interface WalkOptions {
@@ -113,17 +115,27 @@ export async function walkEveryScreen(
 ): Promise<Walk> {
   resetPlatformFakes();
   if (text !== null) kvControls.seed(STORAGE_KEY, text);
-  const view = await startApp();
+  const consoleErrors: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args.map(String).join(' '));
+  });
   try {
-    const shown = latestStore();
-    if (shown === null) return { data: EMPTY, saveError: false, failures: failures(), steps: 1 };
-    const { data, saveError } = shown;
-    let steps = 1;
-    if (!failed() && options.homeOnly !== true) steps += await walkScreens(data, options);
-    return { data, saveError, failures: failures(), steps };
+    const view = await startApp();
+    try {
+      const shown = latestStore();
+      if (shown === null) {
+        return { data: EMPTY, saveError: false, failures: failures(), steps: 1, consoleErrors };
+      }
+      const { data, saveError } = shown;
+      let steps = 1;
+      if (!failed() && options.homeOnly !== true) steps += await walkScreens(data, options);
+      return { data, saveError, failures: failures(), steps, consoleErrors };
+    } finally {
+      setStep('unmount');
+      view.unmount();
+      await flush(1);
+    }
   } finally {
-    setStep('unmount');
-    view.unmount();
-    await flush(1);
+    spy.mockRestore();
   }
 }

@@ -237,6 +237,7 @@ describe('the app started on a stored text', () => {
   test.each(accepted)('%s: every screen shows every record', async (_name, text, expected) => {
     const walk = await walkEveryScreen(text);
     expect(describeFailures(walk.failures)).toEqual([]);
+    expect(walk.consoleErrors).toEqual([]);
     expect(walk.data).toEqual(expected);
     const ids = new Set(expected?.spaces.map((entry) => entry.id));
     expect(walk.steps).toBeGreaterThanOrEqual(1 + ids.size + (expected?.items.length ?? 0));

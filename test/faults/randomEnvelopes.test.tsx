@@ -1,0 +1,20 @@
+// Random datasets stored in the current envelope, with records of every shape.
+// Each goes through the real load path, and every screen shows what was
+// loaded without throwing.
+import * as fc from 'fast-check';
+
+import { storedText, unexpectedConsoleErrors } from './randomDatasets';
+import { describeFailures, walkEveryScreen } from './screenWalk';
+
+const DATASETS = 50;
+
+test(`${DATASETS} random datasets in the current envelope: every screen shows every record without throwing`, async () => {
+  await fc.assert(
+    fc.asyncProperty(storedText('envelope'), async (text) => {
+      const walk = await walkEveryScreen(text, { queries: ['о', 'a'] });
+      expect(describeFailures(walk.failures)).toEqual([]);
+      expect(unexpectedConsoleErrors(walk)).toEqual([]);
+    }),
+    { numRuns: DATASETS },
+  );
+}, 120_000);
