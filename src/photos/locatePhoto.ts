@@ -12,7 +12,7 @@ import { PHOTOS_FOLDER, photosFolderUri } from './photosFolder';
 const PHOTO_NAME = /^\d+-[0-9a-z]*\.\w{1,5}$/;
 
 export type PhotoPlace =
-  /** The URI names a file inside today's documents directory; `uri` is its canonical form. */
+  /** The URI names a file inside today's photos folder; `uri` is its canonical form. */
   | { readonly kind: 'inside'; readonly uri: string }
   /** The URI was written before the documents directory moved; `uri` names today's file. */
   | { readonly kind: 'moved'; readonly uri: string }
@@ -35,8 +35,14 @@ export async function locatePhoto(uri: string): Promise<PhotoPlace> {
   const documents = locationOf(documentsUri);
   if (documents === null) return FOREIGN;
 
+  // Of the documents directory only the photos folder is the app's to delete
+  // from: the key-value store's database, for one, lies beside it.
   const below = segmentsBelow(documents, location);
-  if (below !== null) return { kind: 'inside', uri: uriBelow(documentsUri, below) };
+  if (below !== null) {
+    return below.length > 1 && below[0] === PHOTOS_FOLDER
+      ? { kind: 'inside', uri: uriBelow(documentsUri, below) }
+      : FOREIGN;
+  }
 
   const name = movedName(location);
   if (name === null) return FOREIGN;
