@@ -28,7 +28,13 @@ const INSTRUMENT = `(() => {
   window.__inputAt = 0;
   const mark = () => { window.__inputAt = performance.now(); performance.mark('input'); };
   addEventListener('pointerdown', mark, true);
-  addEventListener('keydown', mark, true);
+  // A keystroke starts at its keydown. Text that comes without one (an input
+  // method, or the driver typing letters that a US keyboard lacks, as every
+  // Cyrillic letter) starts at its beforeinput.
+  let keyHeld = false;
+  addEventListener('keydown', () => { keyHeld = true; mark(); }, true);
+  addEventListener('keyup', () => { keyHeld = false; }, true);
+  addEventListener('beforeinput', () => { if (!keyHeld) mark(); }, true);
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   window.__bench = {
     async settle(test, timeout = 20000) {
@@ -135,26 +141,25 @@ async function main() {
     }
     record('open the listing of all items', listing, 100);
 
-    // A search keystroke: the second letter of a query under "Все".
+    // A search keystroke: the second letter of a query under "Все", typed once
+    // the first letter's results show and the list has filled in around them,
+    // as between the keys of someone typing.
     const keystroke = [];
+    const countLine = `[...document.querySelectorAll('div')].find((e) => /^\\d+ результат/i.test(e.textContent ?? '') && e.childElementCount === 0)`;
     await page.getByRole('button', { name: 'Поиск' }).first().click();
     const input = page.getByRole('textbox', { name: 'Поиск' }).first();
     await input.waitFor();
     for (let run = 0; run < RUNS; run += 1) {
       await input.fill('');
       await input.pressSequentially('к');
-      await page.waitForTimeout(50);
-      const before = await page.evaluate(
-        () =>
-          [...document.querySelectorAll('div')].find(
-            (el) => /^\d+ результат/i.test(el.textContent ?? '') && el.childElementCount === 0,
-          )?.textContent ?? '',
-      );
+      await page.evaluate(`window.__bench.settle(() => !!${countLine})`);
+      await page.waitForTimeout(500);
+      const before = await page.evaluate(`${countLine}.textContent`);
       await input.pressSequentially('о');
       keystroke.push(
         await settle(
           page,
-          `() => { const el = [...document.querySelectorAll('div')].find((e) => /^\\d+ результат/i.test(e.textContent ?? '') && e.childElementCount === 0); return !!el && el.textContent !== ${JSON.stringify(before)}; }`,
+          `() => { const el = ${countLine}; return !!el && el.textContent !== ${JSON.stringify(before)}; }`,
         ),
       );
     }

@@ -72,8 +72,9 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
     [navigation],
   );
 
-  const renderItem: ListRenderItem<SearchResult> = ({ item }) => (
-    <SearchResultRow result={item} query={query} data={data} onPress={handleOpen} />
+  const renderItem = useCallback<ListRenderItem<SearchResult>>(
+    ({ item }) => <SearchResultRow result={item} query={query} data={data} onPress={handleOpen} />,
+    [query, data, handleOpen],
   );
 
   const showTips = searchKey(query) === '' && !browseAll;
@@ -149,9 +150,12 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
         extraData={query}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={9}
+        // A keystroke draws every mounted row again, since each marks the
+        // query: keep about a screen's worth on the first pass and two
+        // screens on either side, instead of four.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         showsVerticalScrollIndicator={false}
@@ -162,8 +166,11 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 }
 
-function keyOf(result: SearchResult, index: number): string {
-  return `${result.kind}:${result.ref.id}:${index}`;
+// Rows are keyed by place: when the results change, each row on screen keeps
+// its views and shows its new result in them, instead of being taken down and
+// built again. Rows hold no state of their own that belongs to a result.
+function keyOf(_result: SearchResult, index: number): string {
+  return String(index);
 }
 
 function layoutOf(_data: ArrayLike<SearchResult> | null | undefined, index: number) {

@@ -137,6 +137,30 @@ describe('the search screen, opened from the search bar', () => {
     expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Item {"id":"i11"}']);
   });
 
+  it('shows and opens the new results in the rows of the old ones as the query changes', async () => {
+    await openSearch();
+    await type('а');
+    const wide = resultRows();
+    await type('кухня');
+    expect(resultRows()).toEqual([
+      'Сковорода чугунная, Квартира › Кухня › Шкаф верхний',
+      'Турка медная, Квартира › Кухня › Шкаф верхний',
+      'Венчик, лопатки, Квартира › Кухня › Ящик у плиты',
+      'Кухня, Квартира',
+    ]);
+    expect(wide[0]).not.toBe(resultRows()[0]);
+    expect(within(row('Кухня')).getByText('ПРОСТР.')).toBeOnTheScreen();
+    expect(
+      within(row('Кухня')).getByText('\u{1F373}', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(marked(row('Кухня'))).toBe('Кухня');
+
+    chooseFilter('Пространства');
+    expect(resultRows()).toEqual(['Кухня, Квартира']);
+    fireEvent.press(row('Кухня'));
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Space {"id":"kitch"}']);
+  });
+
   it('opens a space result', async () => {
     await openSearch();
     await type('бардач');
