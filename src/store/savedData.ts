@@ -2,6 +2,7 @@
 import type { AppData } from '../model';
 import { migrate } from './migrate';
 import { repairData } from './repair';
+import { shareRepeatedTexts } from './shareTexts';
 
 export const STORAGE_KEY = '@keepsy/data';
 
@@ -36,5 +37,6 @@ export function readSavedText(text: string | null): SavedRead {
   const stored = migrate(parsed);
   if (stored === null) return { kind: 'unrecognised' };
   const { data, repaired } = repairData(stored);
+  shareRepeatedTexts(data);
   return { kind: 'data', data, repaired };
 }
