@@ -4,6 +4,7 @@
 export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export { contentLabel } from './contentLabel';
+export { listKeys } from './listKeys';
 export {
   QuantityStepper,
   decrementQty,

@@ -9,6 +9,7 @@ import {
   font,
   hairline,
   hitSlop8,
+  listKeys,
   radius,
   space,
   useAppNavigation,
@@ -32,6 +33,7 @@ export function HomeScreen() {
   const countText = `${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`;
   const canClear = data.spaces.length > 0 || data.items.length > 0;
   const topLevel = childSpacesOf(null, data);
+  const topLevelKeys = listKeys(topLevel);
 
   const handleBrowseAll = () => navigation.open('Search', { browseAll: true });
   const handleSearch = () => navigation.open('Search');
@@ -107,9 +109,9 @@ export function HomeScreen() {
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 100 }]}
       >
         <UpperLabel style={styles.sectionLabel}>Пространства</UpperLabel>
-        {topLevel.map((entry) => (
+        {topLevel.map((entry, index) => (
           <SpaceCard
-            key={entry.id}
+            key={topLevelKeys[index]}
             space={entry}
             data={data}
             onPress={() => navigation.open('Space', { id: entry.id })}
