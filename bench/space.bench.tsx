@@ -1,12 +1,13 @@
 // The space picker and the space screen over a large household: the picker's
 // flat list of the whole tree, its filtering on each keystroke, opening its
 // panel, and the space screen's display pass for its busiest spaces.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../src/app';
 import { SpacePicker, filterFlatList, flatList } from '../src/editors';
-import { deepCount, itemsIn, type AppData, type Space } from '../src/model';
+import { childSpacesOf, deepCount, itemsIn, type AppData, type Space } from '../src/model';
 import { SpaceScreen } from '../src/screens';
 import { generateHousehold, LARGE, SMALL } from '../test/household';
 import { bench } from './harness';
@@ -54,6 +55,23 @@ function busiest(data: AppData, weight: (space: Space) => number): Space {
 }
 
 const noop = () => {};
+
+/**
+ * The screen as it stands once its first frame is out: a crowded space draws
+ * a screenful in its first pass and the rest in the pass after that frame,
+ * whose timers run here at once.
+ */
+function renderComplete(element: ReactElement): ReturnType<typeof render> {
+  jest.useFakeTimers();
+  try {
+    const view = render(element);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    return view;
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 /** The screen's route; the stack itself is reached through the navigation hook. */
 function routeOf(id: string): RouteProp<RootStackParamList, 'Space'> {
@@ -125,6 +143,7 @@ describe.each([
     ['the largest subtree', biggest],
     ['the most items', fullest],
   ])('space with %s', (which, shown) => {
+    // The pass that draws the screen's first frame.
     bench({
       section: 'space',
       name: `space screen first display, ${which}`,
@@ -145,7 +164,13 @@ describe.each([
       goalMs: 16,
       prepare: () => {
         mockStore.data = data;
-        view ??= render(<SpaceScreen route={routeOf(shown.id)} />);
+        if (!view) {
+          view = renderComplete(<SpaceScreen route={routeOf(shown.id)} />);
+          // Drawn down to its last row, which is the last item, or else the last card.
+          const items = itemsIn(shown.id, data);
+          const last = items.at(-1) ?? childSpacesOf(shown.id, data).at(-1);
+          expect(screen.getAllByText(last!.name).length).toBeGreaterThan(0);
+        }
         return afterChange(data);
       },
       run: (changed) => {

@@ -32,6 +32,12 @@ import { deleteReplacedPhoto } from '../photos';
 import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { ChildSpaceCard, SpaceItemRow } from './SpaceRows';
+import { useRowsShown } from './useRowsShown';
+
+// A space may hold dozens of cards and rows. The first pass draws about a
+// screenful of them, cards first, so the screen shows at once; the rest
+// follow as soon as that frame is painted.
+const FIRST_PASS_ROWS = 12;
 
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
@@ -44,6 +50,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const { data, addSpace, updateSpace, deleteSpace, addItem } = useData();
   const [editor, setEditor] = useState<OpenEditor>('none');
   const [itemSheetShown, setItemSheetShown] = useState(false);
+  const rowsShown = useRowsShown(FIRST_PASS_ROWS, route.params.id);
   const handleOpenSpace = useCallback(
     (spaceId: string) => navigation.open('Space', { id: spaceId }),
     [navigation],
@@ -59,6 +66,9 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const children = childSpacesOf(shown.id, data);
   const items = itemsIn(shown.id, data);
+  const shownChildren = children.length > rowsShown ? children.slice(0, rowsShown) : children;
+  const itemRowsShown = rowsShown - shownChildren.length;
+  const shownItems = items.length > itemRowsShown ? items.slice(0, itemRowsShown) : items;
   const breadcrumbs: Crumb[] = pathOf(shown.id, data)
     .slice(0, -1)
     .map((ancestor) => ({
@@ -161,7 +171,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
           <View style={styles.section}>
             <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
             <View style={styles.cards}>
-              {children.map((child) => (
+              {shownChildren.map((child) => (
                 <ChildSpaceCard
                   key={child.id}
                   space={child}
@@ -173,11 +183,11 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             </View>
           </View>
         ) : null}
-        {items.length > 0 ? (
+        {shownItems.length > 0 ? (
           <View style={[styles.section, children.length > 0 && styles.sectionAfter]}>
             <UpperLabel>{`Предметы · ${items.length}`}</UpperLabel>
             <RowPanel>
-              {items.map((item, index) => (
+              {shownItems.map((item, index) => (
                 <SpaceItemRow
                   key={item.id}
                   item={item}

@@ -13,6 +13,7 @@ import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
 import { SpaceScreen } from '../index';
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -157,6 +158,47 @@ describe('sections', () => {
     expect(screen.getByText('Добавьте первый предмет через кнопку ниже.')).toBeTruthy();
     expect(screen.getByText('📦')).toBeTruthy();
     expect(screen.queryByText(/^ПРОСТРАНСТВА|^ПРЕДМЕТЫ/)).toBeNull();
+  });
+
+  test('a crowded space draws a screenful first, then every card and row; so does the next space', async () => {
+    const boxes = Array.from({ length: 20 }, (_, n) =>
+      makeSpace({ id: `box${n}`, name: `Коробка ${n + 1}`, parentId: 'shelf' }),
+    );
+    const stored = makeData(
+      [makeSpace({ id: 'shelf', name: 'Полка' }), ...boxes],
+      [
+        ...Array.from({ length: 5 }, (_, n) =>
+          makeItem({ id: `on${n}`, name: `На полке ${n + 1}`, spaceId: 'shelf' }),
+        ),
+        ...Array.from({ length: 14 }, (_, n) =>
+          makeItem({ id: `in${n}`, name: `В коробке ${n + 1}`, spaceId: 'box0' }),
+        ),
+      ],
+    );
+    const cards = () => screen.queryAllByRole('button', { name: /^Коробка \d+,/ }).length;
+    const rows = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
+
+    await openSpace('shelf', stored);
+    // The counts are whole from the start; the cards come first.
+    expect(screen.getByText('ПРОСТРАНСТВА · 20')).toBeTruthy();
+    expect(cards()).toBe(12);
+    expect(rows('На полке')).toBe(0);
+    expect(screen.queryByText(/^ПРЕДМЕТЫ/)).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(cards()).toBe(20);
+    expect(screen.getByText('Коробка 20')).toBeTruthy();
+    expect(screen.getByText('ПРЕДМЕТЫ · 5')).toBeTruthy();
+    expect(rows('На полке')).toBe(5);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Коробка 1,/ }));
+    expect(header()).toBe('Коробка 1');
+    expect(screen.getByText('ПРЕДМЕТЫ · 14')).toBeTruthy();
+    expect(rows('В коробке')).toBe(12);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(rows('В коробке')).toBe(14);
+    expect(screen.getByText('В коробке 14')).toBeTruthy();
   });
 
   test('a space that does not exist shows nothing at all', async () => {
