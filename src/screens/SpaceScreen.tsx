@@ -11,6 +11,7 @@ import {
   UpperLabel,
   font,
   hitSlop8,
+  listKeys,
   spaceSummary,
   radius,
   space as gap,
@@ -69,6 +70,8 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const shownChildren = children.length > rowsShown ? children.slice(0, rowsShown) : children;
   const itemRowsShown = rowsShown - shownChildren.length;
   const shownItems = items.length > itemRowsShown ? items.slice(0, itemRowsShown) : items;
+  const childKeys = listKeys(shownChildren);
+  const itemKeys = listKeys(shownItems);
   const breadcrumbs: Crumb[] = pathOf(shown.id, data)
     .slice(0, -1)
     .map((ancestor) => ({
@@ -171,9 +174,9 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
           <View style={styles.section}>
             <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
             <View style={styles.cards}>
-              {shownChildren.map((child) => (
+              {shownChildren.map((child, index) => (
                 <ChildSpaceCard
-                  key={child.id}
+                  key={childKeys[index]}
                   space={child}
                   data={data}
                   summary={spaceSummary(child.id, data)}
@@ -189,7 +192,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             <RowPanel>
               {shownItems.map((item, index) => (
                 <SpaceItemRow
-                  key={item.id}
+                  key={itemKeys[index]}
                   item={item}
                   last={index === items.length - 1}
                   onOpen={handleOpenItem}
