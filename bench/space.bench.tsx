@@ -38,6 +38,16 @@ const afterChange = (data: AppData): AppData => ({
   items: data.items.slice(),
 });
 
+/**
+ * The dataset after an edit of a space: a new list of spaces, the same records.
+ * The picker's list is made from the spaces alone, so a new list of items
+ * would only add garbage for the collector to clear inside the timed calls.
+ */
+const afterSpaceChange = (data: AppData): AppData => ({
+  spaces: data.spaces.slice(),
+  items: data.items,
+});
+
 /** What a person types into the filter, one keystroke at a time. */
 const KEYSTROKES = ['к', 'ко', 'кор', 'коро', 'короб', 'коробк', 'коробка', ' ', ''];
 
@@ -92,17 +102,24 @@ describe.each([
     name: 'picker flat list after a change',
     size,
     goalMs: 16,
-    prepare: () => afterChange(data),
+    prepare: () => afterSpaceChange(data),
     run: (changed) => flatList(changed, null),
   });
 
+  // The form of a top-level space leaves that space's subtree out: the one
+  // nearest a quarter of the tree, so the share left out is alike at each size.
+  const offQuarter = (space: Space) =>
+    Math.abs(deepCount(space.id, data).spaceCount + 1 - data.spaces.length / 4);
+  const leftOut = childSpacesOf(null, data).reduce((best, space) =>
+    offQuarter(space) < offQuarter(best) ? space : best,
+  );
   bench({
     section: 'space',
     name: 'picker flat list, a subtree left out',
     size,
     goalMs: 16,
-    prepare: () => afterChange(data),
-    run: (changed) => flatList(changed, data.spaces[0].id),
+    prepare: () => afterSpaceChange(data),
+    run: (changed) => flatList(changed, leftOut.id),
   });
 
   const entries = flatList(data, null);

@@ -15,6 +15,15 @@ export interface FlatEntry extends Space {
 }
 
 /**
+ * A listed space, written out field by field: one shape for every entry, and
+ * about twice as quick to make as a spread of the record.
+ */
+function entryOf(space: Space, depth: number): FlatEntry {
+  const { id, name, icon, parentId, description, photos } = space;
+  return { id, name, icon, parentId, description, photos, depth };
+}
+
+/**
  * Every space reachable from the top level, depth first, siblings in list
  * order; the space `excludeId` and everything under it are left out. A space
  * whose parents never reach the top level is not listed. Each record is listed
@@ -23,22 +32,29 @@ export interface FlatEntry extends Space {
 export function flatList(data: AppData, excludeId?: SpaceId | null): FlatEntry[] {
   const result: FlatEntry[] = [];
   const seen = new Set<Space>();
-  // Each frame holds the children of one space still to be listed.
-  const stack: { children: readonly Space[]; next: number; depth: number }[] = [
-    { children: childSpacesOf(null, data), next: 0, depth: 0 },
-  ];
-  while (stack.length > 0) {
-    const frame = stack[stack.length - 1];
-    if (frame.next === frame.children.length) {
-      stack.pop();
+  // For each level being walked, its spaces and how many of them are done;
+  // a level's depth is its place in these lists.
+  const levels: (readonly Space[])[] = [childSpacesOf(null, data)];
+  const done: number[] = [0];
+  while (levels.length > 0) {
+    const depth = levels.length - 1;
+    const spaces = levels[depth];
+    const next = done[depth];
+    if (next === spaces.length) {
+      levels.pop();
+      done.pop();
       continue;
     }
-    const space = frame.children[frame.next];
-    frame.next += 1;
+    done[depth] = next + 1;
+    const space = spaces[next];
     if (space.id === excludeId || seen.has(space)) continue;
     seen.add(space);
-    result.push({ ...space, depth: frame.depth });
-    stack.push({ children: childSpacesOf(space.id, data), next: 0, depth: frame.depth + 1 });
+    result.push(entryOf(space, depth));
+    const below = childSpacesOf(space.id, data);
+    if (below.length > 0) {
+      levels.push(below);
+      done.push(0);
+    }
   }
   return result;
 }

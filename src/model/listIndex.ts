@@ -34,16 +34,17 @@ export function spaceIndex(spaces: readonly Space[]): SpaceIndex {
   if (!index) {
     const byId = new Map<SpaceId, Space>();
     const children = new Map<SpaceId | null, Space[]>();
-    const uses = new Map<SpaceId, number>();
+    // The uses of ids carried more than once; every other id is used once.
+    const repeated = new Map<SpaceId, number>();
     for (const space of spaces) {
       if (!byId.has(space.id)) byId.set(space.id, space);
-      uses.set(space.id, (uses.get(space.id) ?? 0) + 1);
+      else repeated.set(space.id, (repeated.get(space.id) ?? 1) + 1);
       pushTo(children, space.parentId, space);
     }
     index = {
       byId,
       childrenOf: (parentId) => children.get(parentId) ?? NO_SPACES,
-      idUses: (id) => uses.get(id) ?? 0,
+      idUses: (id) => repeated.get(id) ?? (byId.has(id) ? 1 : 0),
     };
     spaceIndexes.set(spaces, index);
   }
