@@ -66,24 +66,30 @@ const COMMA = 0x2c;
 const SEMICOLON = 0x3b;
 
 /**
- * Splits a text at runs of white space; with `separators`, every comma and
- * semicolon also becomes a token of its own (always `SEPARATOR`).
+ * Hands each token of a text to `visit`, in order: the text is split at runs
+ * of white space; with `separators`, every comma and semicolon also becomes a
+ * token of its own (always `SEPARATOR`).
  */
-function tokenize(text: string, separators: boolean): string[] {
-  const tokens: string[] = [];
+function forEachToken(text: string, separators: boolean, visit: (token: string) => void): void {
   let start = -1;
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     const separator = separators && (code === COMMA || code === SEMICOLON);
     if (separator || isWhiteSpace(code)) {
-      if (start >= 0) tokens.push(text.slice(start, i));
+      if (start >= 0) visit(text.slice(start, i));
       start = -1;
-      if (separator) tokens.push(SEPARATOR);
+      if (separator) visit(SEPARATOR);
     } else if (start < 0) {
       start = i;
     }
   }
-  if (start >= 0) tokens.push(text.slice(start));
+  if (start >= 0) visit(text.slice(start));
+}
+
+/** The tokens of a text, as `forEachToken` finds them. */
+function tokenize(text: string, separators: boolean): string[] {
+  const tokens: string[] = [];
+  forEachToken(text, separators, (token) => tokens.push(token));
   return tokens;
 }
 
@@ -151,10 +157,12 @@ export function parseSpokenItems(text: string): SpokenItem[] {
     items.push(itemOf(words));
     words = [];
   };
-  for (const token of tokenize(text, true)) {
+  // Tokens are taken as they are found, so a long dictation is never held as
+  // one list of all its words.
+  forEachToken(text, true, (token) => {
     if (token === SEPARATOR) {
       close();
-      continue;
+      return;
     }
     const lower = lowerText(token);
     if (lower === AND_WORD) {
@@ -167,7 +175,7 @@ export function parseSpokenItems(text: string): SpokenItem[] {
     } else {
       words.push(token);
     }
-  }
+  });
   close();
   return items;
 }
