@@ -10,7 +10,8 @@ import {
   FAKE_RECOGNIZER,
   launchApp,
   openApp,
-  readStored,
+  storedData,
+  waitForStored,
   screenshot,
   shownTexts,
   startServer,
@@ -114,12 +115,6 @@ async function accessibilityViolations(page) {
   });
 }
 
-/** The stored dataset, once the latest save has landed. */
-async function storedData(page) {
-  const text = await readStored(page);
-  return text === null ? null : JSON.parse(text).data;
-}
-
 const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
 const nameField = (page) => page.getByPlaceholder('например, Антресоль');
 const sheetTitle = (page) => page.getByText('Новое пространство', { exact: true });
@@ -162,15 +157,6 @@ async function waitForPhotos(page, predicate) {
     await page.waitForTimeout(100);
   }
   assert.fail('the photos folder never matched');
-}
-
-async function waitForStored(page, predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const data = await storedData(page);
-    if (data && predicate(data)) return data;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the stored dataset never matched');
 }
 
 describe('the home screen', () => {

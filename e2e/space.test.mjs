@@ -10,7 +10,7 @@ import {
   FAKE_RECOGNIZER,
   launchApp,
   openApp,
-  readStored,
+  waitForStored,
   screenshot,
   startServer,
 } from './support.mjs';
@@ -81,20 +81,6 @@ async function openMenu(page) {
 
 async function choose(page, text) {
   await page.getByRole('alertdialog').getByRole('button', { name: text, exact: true }).click();
-}
-
-async function storedData(page) {
-  const text = await readStored(page);
-  return text === null ? null : JSON.parse(text).data;
-}
-
-async function waitForStored(page, predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const data = await storedData(page);
-    if (data && predicate(data)) return data;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the stored dataset never matched');
 }
 
 describe('the space screen', () => {

@@ -200,3 +200,19 @@ export async function rowLabel(locator) {
   const [name, path] = await shownTexts(locator);
   return path ? `${name}, ${path}` : name;
 }
+
+/** The stored dataset (the envelope's data), or null when nothing is stored. */
+export async function storedData(page) {
+  const text = await readStored(page);
+  return text === null ? null : JSON.parse(text).data;
+}
+
+/** Waits until the stored dataset satisfies `predicate`, and yields it. */
+export async function waitForStored(page, predicate) {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const data = await storedData(page);
+    if (data && predicate(data)) return data;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the stored dataset never matched');
+}
