@@ -1,6 +1,6 @@
 // The dictation controller of one sheet: starts and stops Russian recognition
 // and holds what the sheet shows of it. A controller hears only the
-// recognitions it started itself.
+// recognitions it started itself, and at most one of them at a time.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getSpeechRecognizer, type Recognition, type RecognitionOptions } from '../platform';
@@ -31,6 +31,10 @@ export function useDictation(): Dictation {
   const [error, setError] = useState<string | null>(null);
   const recognition = useRef<Recognition | null>(null);
   const mounted = useRef(false);
+  /** The start that waits for the permission answer, if any. */
+  const asking = useRef<Promise<void> | null>(null);
+  /** Counts starts and stops, so that an answer arriving after a stop starts nothing. */
+  const attempts = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -42,33 +46,47 @@ export function useDictation(): Dictation {
     };
   }, []);
 
-  const start = useCallback(async () => {
+  const start = useCallback(() => {
     const recognizer = getSpeechRecognizer();
-    if (!available || !recognizer) return;
+    if (!available || !recognizer) return Promise.resolve();
+    // A second press while the first still waits for permission (a double tap)
+    // is the same start: one question, one recognition.
+    if (asking.current) return asking.current;
     setError(null);
     setTranscript('');
-    try {
-      const granted = await recognizer.requestPermission();
-      if (!mounted.current) return;
-      if (!granted) {
-        setError('not-allowed');
-        return;
+    const attempt = ++attempts.current;
+    const begin = async () => {
+      try {
+        const granted = await recognizer.requestPermission();
+        // Stopped or gone while the question was open: the microphone stays off.
+        if (!mounted.current || attempt !== attempts.current) return;
+        if (!granted) {
+          setError('not-allowed');
+          return;
+        }
+        recognition.current?.release();
+        recognition.current = recognizer.start(RECOGNITION, {
+          onResult: setTranscript,
+          onEnd: () => setListening(false),
+          onError: (code) => {
+            setListening(false);
+            setError(code ?? 'unknown');
+          },
+        });
+        setListening(true);
+      } catch {
+        // A failed permission request or start leaves dictation off, as if never pressed.
+      } finally {
+        if (attempt === attempts.current) asking.current = null;
       }
-      recognition.current = recognizer.start(RECOGNITION, {
-        onResult: setTranscript,
-        onEnd: () => setListening(false),
-        onError: (code) => {
-          setListening(false);
-          setError(code ?? 'unknown');
-        },
-      });
-      setListening(true);
-    } catch {
-      // A failed permission request or start leaves dictation off, as if never pressed.
-    }
+    };
+    asking.current = begin();
+    return asking.current;
   }, [available]);
 
   const stop = useCallback(() => {
+    attempts.current += 1;
+    asking.current = null;
     setListening(false);
     recognition.current?.stop();
   }, []);

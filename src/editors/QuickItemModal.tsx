@@ -91,8 +91,9 @@ export function QuickItemModal({
   const handleSave = () => {
     const trimmed = trimText(name);
     if (trimmed === '') return;
-    // A dictation still running would fill the hidden sheet after the item is made.
-    if (listening) dictation.stop();
+    // A dictation still running, or still waiting for permission, would fill
+    // the hidden sheet after the item is made.
+    dictation.stop();
     onSave({ name: trimmed, spaceId, qty, tags: [], description: '', photos: photo.photos });
     reset();
   };

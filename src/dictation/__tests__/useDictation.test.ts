@@ -99,6 +99,7 @@ describe('operations', () => {
     await startListening(result);
     fire(() => speechFake.result('молоко'));
     fire(() => speechFake.error('no-speech'));
+    fire(() => speechFake.end());
     expect(values(result)).toEqual({ listening: false, transcript: 'молоко', error: 'no-speech' });
 
     startAsking(result);
@@ -137,6 +138,7 @@ describe('operations', () => {
     await startListening(result);
     fire(() => speechFake.result('старое'));
     fire(() => speechFake.error('network'));
+    fire(() => speechFake.end());
     arrange();
 
     await startListening(result);
@@ -183,18 +185,99 @@ describe('operations', () => {
     expect(values(result)).toEqual({ listening: true, transcript: 'хлеб и соль', error: null });
   });
 
-  test('start again while the permission is asked asks the recognizer to start twice', async () => {
+  test('a second start while the permission is asked (a double tap) is the same start', async () => {
     const { result } = renderHook(() => useDictation());
     startAsking(result);
     act(() => {
       void result.current.start();
     });
+    expect(speechFake.permissionRequests).toBe(1);
     await answer(true);
-    await answer(true);
-    expect(speechFake.starts).toHaveLength(2);
+    expect(speechFake.pendingPermissions).toBe(0);
+    expect(speechFake.starts).toHaveLength(1);
+    expect(speechFake.stops).toBe(0);
     expect(result.current.listening).toBe(true);
-    // The first recognition was stopped before the second began.
+  });
+
+  test('stop while the permission is asked: the answer starts nothing', async () => {
+    const { result } = renderHook(() => useDictation());
+    startAsking(result);
+    fire(() => result.current.stop());
+    await answer(true);
+    expect(speechFake.starts).toHaveLength(0);
+    expect(result.current.listening).toBe(false);
+
+    // The next press asks again and listens.
+    speechFake.setPermission('granted');
+    await startListening(result);
+    expect(speechFake.starts).toHaveLength(1);
+    expect(result.current.listening).toBe(true);
+  });
+});
+
+describe('stop, then start again before the first recognition has ended', () => {
+  async function restart(hook: Hook) {
+    await startListening(hook);
+    fire(() => speechFake.result('молоко'));
+    fire(() => hook.current.stop());
+    await startListening(hook);
+  }
+
+  test("the first recognition's late final result and end reach nobody", async () => {
+    const { result } = renderHook(() => useDictation());
+    await restart(result);
+    fire(() => speechFake.result('молоко', true));
+    fire(() => speechFake.end());
+    expect(values(result)).toEqual({ listening: true, transcript: '', error: null });
+
+    fire(() => speechFake.result('хлеб'));
+    expect(values(result)).toEqual({ listening: true, transcript: 'хлеб', error: null });
+  });
+
+  test('the second recognition starts once the first has ended', async () => {
+    const { result } = renderHook(() => useDictation());
+    await restart(result);
+    expect(speechFake.starts).toHaveLength(1);
+    expect(result.current.listening).toBe(true);
+    fire(() => speechFake.end());
+    expect(speechFake.starts).toHaveLength(2);
+  });
+
+  test.each([
+    ['stop', (hook: { result: Hook; unmount(): void }) => fire(() => hook.result.current.stop())],
+    ['the controller going away', (hook: { result: Hook; unmount(): void }) => hook.unmount()],
+  ])('%s still stops the recognition that runs', async (_case, leave) => {
+    const hook = renderHook(() => useDictation());
+    await restart(hook.result);
+    fire(() => speechFake.end());
     expect(speechFake.stops).toBe(1);
+    leave(hook);
+    expect(speechFake.stops).toBe(2);
+  });
+
+  test('stopped again before the first has ended, the second never starts', async () => {
+    const { result } = renderHook(() => useDictation());
+    await restart(result);
+    fire(() => result.current.stop());
+    fire(() => speechFake.end());
+    expect(speechFake.starts).toHaveLength(1);
+    expect(result.current.listening).toBe(false);
+  });
+
+  test('an engine that never reports the end does not keep the second from starting', async () => {
+    jest.useFakeTimers();
+    try {
+      const { result } = renderHook(() => useDictation());
+      await restart(result);
+      act(() => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(speechFake.starts).toHaveLength(2);
+      fire(() => speechFake.result('хлеб'));
+      expect(values(result)).toEqual({ listening: true, transcript: 'хлеб', error: null });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -324,12 +407,18 @@ describe('several controllers', () => {
     await startListening(second.result);
     expect(first.result.current.listening).toBe(false);
     expect(second.result.current.listening).toBe(true);
+    expect(speechFake.stops).toBe(1);
 
+    // The first recognition's own end, then the second one's speech.
+    fire(() => speechFake.end());
     fire(() => speechFake.result('коробка'));
     fire(() => first.result.current.stop());
     expect(first.result.current.transcript).toBe('');
     expect(second.result.current).toMatchObject({ listening: true, transcript: 'коробка' });
     expect(speechFake.stops).toBe(1);
+
+    fire(() => second.result.current.stop());
+    expect(speechFake.stops).toBe(2);
   });
 
   test('a controller that goes away stops the recognition it started', async () => {

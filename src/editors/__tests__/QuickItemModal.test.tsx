@@ -169,6 +169,55 @@ describe('dictating a list', () => {
   });
 });
 
+describe('the microphone pressed again, or the sheet closed, while the recognizer is busy', () => {
+  test('stopped before anything was heard and started again: the late phrase of the first opens no review', async () => {
+    renderSheet();
+    await startListening();
+    press('Остановить запись');
+    await startListening();
+    // The first recognition's last words and end arrive only now.
+    act(() => {
+      speechFake.result('Молоко', true);
+      speechFake.end();
+    });
+    expect(screen.queryByText('Проверьте список')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Остановить запись' })).toBeTruthy();
+
+    act(() => speechFake.result('Хлеб'));
+    expect(nameField().props.value).toBe('Хлеб');
+    press('Остановить запись');
+    expect(review()).toEqual([{ name: 'Хлеб', qty: 1 }]);
+  });
+
+  test('a double tap while the permission is asked starts one recognition', async () => {
+    speechFake.setPermission('pending');
+    renderSheet();
+    press('Записать голосом');
+    press('Записать голосом');
+    await act(async () => speechFake.answerPermission(true));
+    expect(speechFake.permissionRequests).toBe(1);
+    expect(speechFake.starts).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Остановить запись' })).toBeTruthy();
+  });
+
+  test.each([
+    ['closed', 'Закрыть'],
+    ['saved', 'Сохранить'],
+  ])(
+    '%s while the permission is asked, the sheet leaves the microphone off',
+    async (_case, button) => {
+      speechFake.setPermission('pending');
+      renderSheet();
+      fireEvent.changeText(nameField(), 'Дрель');
+      press('Записать голосом');
+      press(button);
+      await act(async () => speechFake.answerPermission(true));
+      expect(speechFake.starts).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Записать голосом' })).toBeTruthy();
+    },
+  );
+});
+
 describe('the review list', () => {
   test('the count follows the names; with all names cleared the button does nothing', async () => {
     const { onSaveMany } = renderSheet();

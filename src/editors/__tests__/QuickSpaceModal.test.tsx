@@ -132,6 +132,7 @@ describe('the name and dictation', () => {
     await pressMic('Записать голосом');
     act(() => speechFake.result('Кладовка'));
     await pressMic('Остановить запись');
+    act(() => speechFake.end());
     typeName('Кладовка большая');
     expect(nameField().props.value).toBe('Кладовка большая');
     await pressMic('Записать голосом');

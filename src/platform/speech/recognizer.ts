@@ -1,21 +1,38 @@
 // One recognizer for the whole app, shared by every sheet that dictates. The
-// engine's events belong to the recognition that was started last, and only
-// its starter hears them, as the whole text heard so far.
+// engine runs one recognition at a time and its events say nothing of which
+// recognition they belong to, so they are credited to the recognition the
+// engine is running until that one's end event arrives. A recognition started
+// while another still runs waits for that end, so that a late final result or
+// end of the old one never reaches the new one's starter.
 import { logError } from '../logger';
 import type { SpeechEngine } from './engine';
 import { appErrorCode } from './errorCodes';
 import { createHeardText, type HeardText } from './heardText';
-import type { Recognition, RecognitionListener, SpeechRecognizer } from './types';
+import type {
+  Recognition,
+  RecognitionListener,
+  RecognitionOptions,
+  SpeechRecognizer,
+} from './types';
 
 interface Session {
-  /** Null once the starter has let go of the recognition. */
+  readonly options: RecognitionOptions;
+  /** Null once the starter has let go of the recognition or it ended for them. */
   listener: RecognitionListener | null;
   readonly heard: HeardText;
-  /** Until its end or error event arrives. */
-  live: boolean;
   /** Our own stop was asked for. */
   stopped: boolean;
 }
+
+export interface RecognizerTiming {
+  /**
+   * How long a waiting start waits for the end of the recognition before it;
+   * an engine that never reports that end does not keep the microphone off for good.
+   */
+  readonly endWaitMs: number;
+}
+
+const DEFAULT_TIMING: RecognizerTiming = { endWaitMs: 2000 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -36,34 +53,22 @@ function errorCodeOf(event: unknown): string | undefined {
   return isRecord(event) && typeof event.error === 'string' ? event.error : undefined;
 }
 
-export function createSpeechRecognizer(engine: SpeechEngine): SpeechRecognizer {
-  let current: Session | null = null;
+export function createSpeechRecognizer(
+  engine: SpeechEngine,
+  timing: RecognizerTiming = DEFAULT_TIMING,
+): SpeechRecognizer {
+  /** The recognition the engine runs: started, and its end not yet arrived. */
+  let running: Session | null = null;
+  /** The recognition started after `running` was told to stop; it starts at that end. */
+  let waiting: Session | null = null;
+  let waitTimer: ReturnType<typeof setTimeout> | null = null;
   let subscribed = false;
 
-  const subscribe = () => {
-    if (subscribed) return;
-    subscribed = true;
-    engine.onResult((event) => {
-      const session = current;
-      if (!session) return;
-      const transcript = session.heard.add(firstTranscript(event), isFinalResult(event));
-      session.listener?.onResult(transcript);
-    });
-    engine.onEnd(() => {
-      const session = current;
-      if (!session) return;
-      session.live = false;
-      session.listener?.onEnd();
-    });
-    engine.onError((event) => {
-      const session = current;
-      if (!session) return;
-      session.live = false;
-      const code = errorCodeOf(event);
-      // Stopping may cancel the recognition; that is no failure to show.
-      if (code === 'aborted' && session.stopped) return;
-      session.listener?.onError(code === undefined ? undefined : appErrorCode(code));
-    });
+  /** Tells the starter the recognition is over, once, and hears no more of it. */
+  const endFor = (session: Session) => {
+    const listener = session.listener;
+    session.listener = null;
+    listener?.onEnd();
   };
 
   const stopEngine = (session: Session) => {
@@ -75,34 +80,96 @@ export function createSpeechRecognizer(engine: SpeechEngine): SpeechRecognizer {
     }
   };
 
-  const start = (
-    options: Parameters<SpeechRecognizer['start']>[0],
-    listener: RecognitionListener,
-  ): Recognition => {
-    subscribe();
-    const previous = current;
-    current = null;
-    if (previous?.live) {
-      // The device has one recognizer: the running recognition ends for its starter.
-      if (!previous.stopped) stopEngine(previous);
-      previous.listener?.onEnd();
-    }
-    if (previous) previous.listener = null;
+  const clearWaitTimer = () => {
+    if (waitTimer !== null) clearTimeout(waitTimer);
+    waitTimer = null;
+  };
 
-    const session: Session = { listener, heard: createHeardText(), live: true, stopped: false };
-    current = session;
+  /** Starts `session` on the engine, which is free; may throw. */
+  const run = (session: Session) => {
+    running = session;
     try {
-      engine.start(options);
+      engine.start(session.options);
     } catch (error) {
-      current = null;
+      running = null;
       throw error;
     }
+  };
+
+  /** The engine became free: the waiting recognition, if any, starts now. */
+  const runWaiting = () => {
+    clearWaitTimer();
+    const next = waiting;
+    waiting = null;
+    if (!next) return;
+    try {
+      run(next);
+    } catch (error) {
+      logError('[keepsy] speech start failed:', error);
+      endFor(next);
+    }
+  };
+
+  const subscribe = () => {
+    if (subscribed) return;
+    subscribed = true;
+    engine.onResult((event) => {
+      const session = running;
+      if (!session) return;
+      const transcript = session.heard.add(firstTranscript(event), isFinalResult(event));
+      session.listener?.onResult(transcript);
+    });
+    engine.onEnd(() => {
+      const session = running;
+      running = null;
+      if (session) endFor(session);
+      runWaiting();
+    });
+    engine.onError((event) => {
+      const session = running;
+      if (!session) return;
+      const code = errorCodeOf(event);
+      // Stopping may cancel the recognition; that is no failure to show.
+      if (code === 'aborted' && session.stopped) return;
+      const listener = session.listener;
+      session.listener = null;
+      listener?.onError(code === undefined ? undefined : appErrorCode(code));
+      // The engine still sends its end, which frees it for a waiting start.
+    });
+  };
+
+  const start = (options: RecognitionOptions, listener: RecognitionListener): Recognition => {
+    subscribe();
+    const session: Session = { options, listener, heard: createHeardText(), stopped: false };
+    const previous = running;
+    if (previous) {
+      // The device has one recognizer: the running recognition ends for its starter.
+      if (!previous.stopped) stopEngine(previous);
+      endFor(previous);
+      if (waiting) endFor(waiting);
+      waiting = session;
+      clearWaitTimer();
+      waitTimer = setTimeout(() => {
+        // No end came: the engine is taken as free, and whatever it still sends is the new one's.
+        running = null;
+        runWaiting();
+      }, timing.endWaitMs);
+    } else {
+      run(session);
+    }
+
+    const letGo = () => {
+      if (waiting === session) {
+        waiting = null;
+        clearWaitTimer();
+      } else if (running === session && !session.stopped) {
+        stopEngine(session);
+      }
+    };
     return {
-      stop() {
-        if (current === session && session.live && !session.stopped) stopEngine(session);
-      },
+      stop: letGo,
       release() {
-        if (current === session && session.live && !session.stopped) stopEngine(session);
+        letGo();
         session.listener = null;
       },
     };
