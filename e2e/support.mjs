@@ -64,8 +64,8 @@ export async function launchApp({ width = 390, height = 844 } = {}) {
 }
 
 /** Opens the app and waits until its first screen has drawn. */
-export async function openApp(context, url, { waitFor = 'Квартира' } = {}) {
-  const page = context.pages()[0] ?? (await context.newPage());
+export async function openApp(context, url, { waitFor = 'Квартира', page: given } = {}) {
+  const page = given ?? context.pages()[0] ?? (await context.newPage());
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(url);
@@ -73,46 +73,91 @@ export async function openApp(context, url, { waitFor = 'Квартира' } = {
   return { page, errors };
 }
 
+/**
+ * Opens a blank page on the app's origin, to prepare storage before the app
+ * loads; any page of the context can then go to `${url}/blank`.
+ */
+export async function openBlank(context, url) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await context.route(`${url}/blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  await page.goto(`${url}/blank`);
+  return page;
+}
+
+/** Collects the texts of the page's console errors as they come. */
+export function consoleErrors(page) {
+  const texts = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') texts.push(message.text());
+  });
+  return texts;
+}
+
 export async function screenshot(page, name) {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-/** Reads the raw text stored under a key of the app's IndexedDB store. */
-export async function readStored(page, key = '@keepsy/data') {
+/**
+ * Runs `read(store, resolve, reject)` over the app's IndexedDB store, or yields
+ * `empty` when there is none. It never creates the app's database: opening a
+ * name that does not exist starts an upgrade, which is aborted, so the app's
+ * own first start still finds no database.
+ */
+function readApp(page, action, arg, empty) {
   return page.evaluate(
-    (k) =>
+    ([what, a, none]) =>
       new Promise((resolve, reject) => {
+        let created = false;
         const open = indexedDB.open('keepsy');
-        open.onerror = () => reject(open.error);
+        open.onupgradeneeded = () => {
+          created = true;
+          open.transaction.abort();
+        };
+        open.onerror = (event) => {
+          if (created) {
+            event.preventDefault();
+            resolve(none);
+          } else reject(open.error);
+        };
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('kv')) return resolve(null);
-          const request = db.transaction('kv').objectStore('kv').get(k);
-          request.onsuccess = () => resolve(request.result ?? null);
-          request.onerror = () => reject(request.error);
+          if (!db.objectStoreNames.contains('kv')) {
+            db.close();
+            return resolve(none);
+          }
+          const store = db.transaction('kv').objectStore('kv');
+          const request = what === 'get' ? store.get(a) : store.getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            const result = request.result;
+            resolve(what === 'get' ? (result ?? null) : result.map(String));
+          };
+          request.onerror = () => {
+            db.close();
+            reject(request.error);
+          };
         };
       }),
-    key,
+    [action, arg, empty],
   );
+}
+
+/** Reads the raw text stored under a key of the app's IndexedDB store. */
+export async function readStored(page, key = '@keepsy/data') {
+  return readApp(page, 'get', key, null);
 }
 
 /** Lists every key of the app's IndexedDB store. */
 export async function storedKeys(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keepsy');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('kv')) return resolve([]);
-          const request = db.transaction('kv').objectStore('kv').getAllKeys();
-          request.onsuccess = () => resolve(request.result.map(String));
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
+  return readApp(page, 'keys', null, []);
+}
+
+/** The names of the origin's IndexedDB databases. */
+export async function databaseNames(page) {
+  return page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
 }
 
 /**
@@ -121,24 +166,35 @@ export async function storedKeys(page) {
  */
 export async function writeStored(page, value, key = '@keepsy/data') {
   await page.evaluate(
-    ([k, v]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('keepsy', 1);
-        open.onupgradeneeded = () => {
-          if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
+    ([k, v]) => {
+      const openWithStore = (version) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('keepsy', version);
+          open.onupgradeneeded = () => {
+            if (!open.result.objectStoreNames.contains('kv')) open.result.createObjectStore('kv');
           };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => resolve(open.result);
+        });
+      return openWithStore(undefined)
+        .then((db) => {
+          if (db.objectStoreNames.contains('kv')) return db;
+          db.close();
+          return openWithStore(db.version + 1);
+        })
+        .then(
+          (db) =>
+            new Promise((resolve, reject) => {
+              const tx = db.transaction('kv', 'readwrite');
+              tx.objectStore('kv').put(v, k);
+              tx.oncomplete = () => {
+                db.close();
+                resolve();
+              };
+              tx.onerror = () => reject(tx.error);
+            }),
+        );
+    },
     [key, value],
   );
 }

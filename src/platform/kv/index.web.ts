@@ -1,7 +1,8 @@
 // Browsers: IndexedDB, database "keepsy", object store "kv", one entry per key.
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
 
 import { logError } from '../logger';
+import { openStoreDatabase } from './openStoreDatabase';
 import { orderedWrites } from './orderedWrites';
 import type { KeyValueService } from './types';
 
@@ -27,16 +28,19 @@ function askForPersistentStorage(): void {
 function database(): Promise<IDBPDatabase> {
   askForPersistentStorage();
   if (opening === null) {
-    opening = openDB(DATABASE, 1, {
-      upgrade(db) {
-        if (!db.objectStoreNames.contains(STORE)) {
-          db.createObjectStore(STORE);
-        }
+    const current = openStoreDatabase(DATABASE, STORE, {
+      blocked() {
+        logError('[keepsy] the database is held open by another tab; waiting for it to close');
+      },
+      closed() {
+        // The next call opens the database again.
+        if (opening === current) opening = null;
       },
     });
+    opening = current;
     // A failed open is tried again by the next call.
-    opening.catch(() => {
-      opening = null;
+    current.catch(() => {
+      if (opening === current) opening = null;
     });
   }
   return opening;

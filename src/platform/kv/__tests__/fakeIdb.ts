@@ -1,6 +1,6 @@
 // Tests: the part of `idb` the browser's key-value store uses, over a Map. A
-// test can make the next open fail, make a put fail (as a full disk does), or
-// hold puts and settle them itself.
+// test can make the next open fail, make a put fail (as a full disk does), hold
+// puts and settle them itself, or start from a database made without the store.
 interface HeldPut {
   readonly key: string;
   readonly value: unknown;
@@ -15,9 +15,15 @@ const putFailures: unknown[] = [];
 const held: HeldPut[] = [];
 let holding = false;
 let opened = 0;
+/** 0 while the database does not exist. */
+let currentVersion = 0;
 
 const database = {
+  get version() {
+    return currentVersion;
+  },
   objectStoreNames: { contains: (name: string) => stores.has(name) },
+  close(): void {},
   createObjectStore(name: string): void {
     stores.add(name);
   },
@@ -54,13 +60,18 @@ const database = {
 
 export async function openDB(
   _name: string,
-  _version: number,
+  version: number | undefined,
   options: { upgrade(db: typeof database): void },
 ): Promise<typeof database> {
   opened += 1;
   const failure = openFailures.shift();
   if (failure !== undefined) throw failure;
-  options.upgrade(database);
+  const wanted = version ?? Math.max(currentVersion, 1);
+  if (wanted < currentVersion) throw new DOMException('lower version', 'VersionError');
+  if (wanted > currentVersion) {
+    currentVersion = wanted;
+    options.upgrade(database);
+  }
   return database;
 }
 
@@ -74,7 +85,17 @@ export const idbControls = {
   },
   held: (): readonly HeldPut[] => [...held],
   opens: () => opened,
+  version: () => currentVersion,
+  stores: () => [...stores].sort(),
+  /** A database that already exists at `version` with just these stores. */
+  existing(version: number, names: readonly string[]): void {
+    currentVersion = version;
+    stores.clear();
+    for (const name of names) stores.add(name);
+  },
   reset(): void {
+    currentVersion = 0;
+    stores.clear();
     entries.clear();
     openFailures.length = 0;
     putFailures.length = 0;

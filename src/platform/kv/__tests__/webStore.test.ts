@@ -97,3 +97,27 @@ describe('reading', () => {
     await expect(kv.getItem('nothing')).resolves.toBeNull();
   });
 });
+
+describe('a database made without the store', () => {
+  test.each([
+    ['empty at version 1', 1, []],
+    ['holding another store at version 3', 3, ['other']],
+  ] as const)(
+    'a database %s is raised one version with the store added, the rest kept; the first read finds nothing',
+    async (_case, version, names) => {
+      idb.existing(version, names);
+      await expect(kv.getItem('k')).resolves.toBeNull();
+      expect(idb.version()).toBe(version + 1);
+      expect(idb.stores()).toEqual([...names, 'kv'].sort());
+      await kv.setItem('k', 'v');
+      await expect(kv.getItem('k')).resolves.toBe('v');
+    },
+  );
+
+  test('a database that already has the store is opened at its own version', async () => {
+    idb.existing(4, ['kv']);
+    idb.setEntry('k', 'kept');
+    await expect(kv.getItem('k')).resolves.toBe('kept');
+    expect(idb.version()).toBe(4);
+  });
+});
