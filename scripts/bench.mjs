@@ -1,7 +1,10 @@
 // Runs the benchmarks (bench/**/*.bench.ts?(x)) one file at a time under jest
 // and prints their figures: each against its goal, and how each grows from the
-// smallest size it was run at to the largest. Extra arguments go to jest, so
-// `node scripts/bench.mjs model` runs bench/model.bench.ts alone.
+// smallest size it was run at to the largest; then the app in Chromium.
+//
+//   node scripts/bench.mjs                  everything
+//   node scripts/bench.mjs model            jest's benchmarks matching "model" alone
+//   node scripts/bench.mjs browser [items]  the browser section alone (one household size)
 //
 // Exit code 1 when jest fails, a figure misses its goal, or a figure grows
 // more than 1.2 times as fast as its data (12x for ten times the data).
@@ -13,14 +16,21 @@ const root = join(import.meta.dirname, '..');
 const resultsFile = join(root, 'bench-results', 'results.jsonl');
 const GROWTH_ALLOWANCE = 1.2;
 
+const args = process.argv.slice(2);
+const sections = new Set(['browser']);
+const only = sections.has(args[0]) ? args[0] : null;
+const runJest = only === null;
+const runBrowser = only === 'browser' || args.length === 0;
+
 mkdirSync(dirname(resultsFile), { recursive: true });
 writeFileSync(resultsFile, '');
 
-const jest = spawnSync(
-  'npx',
-  ['jest', '-c', 'jest.bench.config.js', '--runInBand', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
-);
+const jest = runJest
+  ? spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--runInBand', ...args], {
+      cwd: root,
+      stdio: 'inherit',
+    })
+  : { status: 0 };
 
 const results = existsSync(resultsFile)
   ? readFileSync(resultsFile, 'utf8')
@@ -48,24 +58,26 @@ function printTable(headers, rows) {
 
 let failures = 0;
 
-console.log('\nFigures (median of one call, ms; ratio = reference / median)\n');
-printTable(
-  ['section', 'name', 'size', 'median ms', 'reference ms', 'ratio', 'goal ms', 'ok'],
-  results.map((r) => {
-    const ok = r.goalMs === null ? '' : r.medianMs <= r.goalMs ? 'ok' : 'SLOW';
-    if (ok === 'SLOW') failures += 1;
-    return [
-      r.section,
-      r.name,
-      r.size ?? '',
-      ms(r.medianMs),
-      ms(r.referenceMs),
-      times(r.ratio),
-      ms(r.goalMs),
-      ok,
-    ];
-  }),
-);
+if (runJest) {
+  console.log('\nFigures (median of one call, ms; ratio = reference / median)\n');
+  printTable(
+    ['section', 'name', 'size', 'median ms', 'reference ms', 'ratio', 'goal ms', 'ok'],
+    results.map((r) => {
+      const ok = r.goalMs === null ? '' : r.medianMs <= r.goalMs ? 'ok' : 'SLOW';
+      if (ok === 'SLOW') failures += 1;
+      return [
+        r.section,
+        r.name,
+        r.size ?? '',
+        ms(r.medianMs),
+        ms(r.referenceMs),
+        times(r.ratio),
+        ms(r.goalMs),
+        ok,
+      ];
+    }),
+  );
+}
 
 const groups = new Map();
 for (const r of results) {
@@ -104,10 +116,10 @@ if (growthRows.length > 0) {
   );
 }
 
-// The browser section: the web build in Chromium with the large household.
+// The browser section: the web build in Chromium with the large households.
 const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
 let browserStatus = 0;
-if (process.argv.length <= 2) {
+if (runBrowser) {
   if (!existsSync(join(dist, 'index.html'))) {
     spawnSync(process.execPath, [join(root, 'scripts', 'web-build.mjs')], {
       cwd: root,
@@ -115,7 +127,8 @@ if (process.argv.length <= 2) {
     });
   }
   const { ensureChromium } = await import('./chromium.mjs');
-  const browser = spawnSync(process.execPath, [join(root, 'bench', 'browser.mjs')], {
+  const sizes = only === 'browser' ? args.slice(1) : [];
+  const browser = spawnSync(process.execPath, [join(root, 'bench', 'browser.mjs'), ...sizes], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: ensureChromium(), KEEPSY_DIST: dist },
@@ -128,7 +141,7 @@ if (jest.status !== 0) {
   console.error('\njest failed');
   process.exit(1);
 }
-if (results.length === 0) {
+if (runJest && results.length === 0) {
   console.error('\nno figures were recorded');
   process.exit(1);
 }

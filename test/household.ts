@@ -20,6 +20,9 @@ export interface HouseholdOptions {
 /** A large household: 20,000 items in 2,000 spaces, 10 levels deep. */
 export const LARGE: HouseholdOptions = { spaces: 2000, items: 20000, depth: 10, seed: 20261222 };
 
+/** Five times the large household: 100,000 items in 10,000 spaces, 10 levels deep. */
+export const HUGE: HouseholdOptions = { spaces: 10000, items: 100000, depth: 10, seed: 20261222 };
+
 /** A tenth of the large household. */
 export const SMALL: HouseholdOptions = { spaces: 200, items: 2000, depth: 10, seed: 20261222 };
 
