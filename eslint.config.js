@@ -5,7 +5,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-const FOLDERS = ['model', 'store', 'photos', 'dictation', 'app', 'screens', 'editors', 'platform'];
+const FOLDERS = [
+  'model',
+  'store',
+  'photos',
+  'dictation',
+  'app',
+  'ui',
+  'navigation',
+  'screens',
+  'editors',
+  'platform',
+];
 
 // Reaching into another folder's files instead of its index.
 const intoOtherFolder = (self) =>

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../src/app';
+import type { RootStackParamList } from '../src/navigation';
 import { tagSuggestions } from '../src/editors/tagEntry';
 import {
   allItemsSorted,

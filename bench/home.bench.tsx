@@ -18,8 +18,8 @@ jest.mock('../src/store', () => ({
   useData: () => ({ ...mockStore, addSpace: () => {}, clearAll: () => {} }),
 }));
 // The screen only opens routes on taps; none happen here.
-jest.mock('../src/app', () => ({
-  ...jest.requireActual('../src/app'),
+jest.mock('../src/navigation', () => ({
+  ...jest.requireActual('../src/navigation'),
   useAppNavigation: () => ({ open: () => {}, back: () => {} }),
 }));
 

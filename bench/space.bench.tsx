@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { RouteProp } from '@react-navigation/native';
-import type { RootStackParamList } from '../src/app';
+import type { RootStackParamList } from '../src/navigation';
 import { SpacePicker, filterFlatList, flatList } from '../src/editors';
 import { childSpacesOf, deepCount, itemsIn, type AppData, type Space } from '../src/model';
 import { SpaceScreen } from '../src/screens';
@@ -27,8 +27,8 @@ jest.mock('../src/store', () => ({
 // The screen only opens routes on taps; none happen here. The app's hook hands
 // out the same operations on every pass, and so does this one.
 const mockNavigation = { open: () => {}, back: () => {} };
-jest.mock('../src/app', () => ({
-  ...jest.requireActual('../src/app'),
+jest.mock('../src/navigation', () => ({
+  ...jest.requireActual('../src/navigation'),
   useAppNavigation: () => mockNavigation,
 }));
 

@@ -12,9 +12,8 @@ import { photoDisplayUri } from '../photos';
 import { DialogHost, StatusBar } from '../platform';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
-import { PhotoResolverContext } from './photoResolver';
 import { RootNavigator } from './RootNavigator';
-import { theme } from './theme';
+import { PhotoResolverContext, theme } from '../ui';
 
 const navigationTheme: NavTheme = {
   ...DefaultTheme,

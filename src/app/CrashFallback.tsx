@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, theme } from './theme';
+import { font, radius, space, theme } from '../ui';
 
 export interface CrashFallbackProps {
   onRetry: () => void;

@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen, ItemScreen, SearchScreen, SpaceScreen, TagScreen } from '../screens';
 import { InertWhenCovered } from './InertWhenCovered';
-import type { RootStackParamList } from './routes';
-import { theme } from './theme';
+import type { RootStackParamList } from '../navigation';
+import { theme } from '../ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,29 +1,5 @@
-// The application shell's shared pieces: theme, display controls, navigation helpers,
-// crash fallback. App and RootNavigator are imported from their own files, since they
-// reach the screens, which import this index.
-export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
-export { UpperLabel, type UpperLabelProps } from './UpperLabel';
-export { contentLabel } from './contentLabel';
-export { listKeys } from './listKeys';
-export {
-  QuantityStepper,
-  decrementQty,
-  incrementQty,
-  type QuantityStepperProps,
-} from './QuantityStepper';
-export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export { Photo, type PhotoProps } from './Photo';
-export { PhotoResolverContext, type PhotoResolver } from './photoResolver';
-export { SpaceCard, type SpaceCardProps } from './SpaceCard';
-export { spaceSummary } from './summary';
-export { ItemRow, tagsLine, type ItemRowProps } from './ItemRow';
-export { QtyBadge, type QtyBadgeProps } from './QtyBadge';
-export { RowPanel, type RowPanelProps } from './RowPanel';
-export { TopBar, type Crumb, type TopBarProps } from './TopBar';
-export { FAB, type FABProps } from './FAB';
-export { EmptyState, type EmptyStateProps } from './EmptyState';
-export type { RootStackParamList, RouteName, RootScreenProps, OpenArgs } from './routes';
-export { openRoute, goBack } from './openRoute';
-export { useAppNavigation, type AppNavigation } from './useAppNavigation';
+// The application shell: the root component, the stack of screens and the crash fallback.
+export { App } from './App';
+export { RootNavigator } from './RootNavigator';
 export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
 export { CrashFallback, type CrashFallbackProps } from './CrashFallback';

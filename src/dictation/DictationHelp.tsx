@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, font, hairline, radius, space, useTheme } from '../app';
+import { BottomSheet, font, hairline, radius, space, useTheme } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface DictationHelpProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { hairline, radius, useTheme } from '../app';
+import { hairline, radius, useTheme } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface MicButtonProps {

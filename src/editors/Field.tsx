@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpperLabel, space } from '../app';
+import { UpperLabel, space } from '../ui';
 
 export interface FieldProps {
   /** Shown above the control as an upper-case label. */

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../app';
+import { font, hairline, radius, space, useTheme } from '../ui';
 
 export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   /** A text area at least three lines high, its text starting at the top. */

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { font, hairline, hitSlop8, space, useTheme } from '../app';
+import { font, hairline, hitSlop8, space, useTheme } from '../ui';
 
 export interface FormPageProps {
   /** The form's title, in the middle of the header. */

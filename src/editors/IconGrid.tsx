@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { hairline, radius, space, useTheme } from '../app';
+import { hairline, radius, space, useTheme } from '../ui';
 import { ICONS } from './icons';
 
 export interface IconGridProps {

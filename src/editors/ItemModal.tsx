@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { QuantityStepper } from '../app';
+import { QuantityStepper } from '../ui';
 import {
   normalizeTags,
   tagCounts,

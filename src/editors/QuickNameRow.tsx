@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../app';
+import { font, hairline, radius, space, useTheme } from '../ui';
 import { DictationHint, MicButton, type Dictation } from '../dictation';
 import { PhotoField, type QuickSheetPhoto } from '../photos';
 import { canOpenSettings, openAppSettings } from '../platform';

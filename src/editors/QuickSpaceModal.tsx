@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { BottomSheet } from '../app';
+import { BottomSheet } from '../ui';
 import { useDictation } from '../dictation';
 import { trimText, type SpaceFields, type SpaceId } from '../model';
 import { useQuickSheetPhoto } from '../photos';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { QuantityStepper, font, hairline, hitSlop8, radius, space, useTheme } from '../app';
+import { QuantityStepper, font, hairline, hitSlop8, radius, space, useTheme } from '../ui';
 import { removeLabel, type ReviewEntry } from './reviewEntries';
 
 export interface ReviewListProps {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { font, radius, space, useTheme } from '../app';
+import { font, radius, space, useTheme } from '../ui';
 
 export interface SheetButtonProps {
   label: string;

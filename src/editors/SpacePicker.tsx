@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../app';
+import { font, hairline, radius, space, useTheme } from '../ui';
 import type { AppData, SpaceId } from '../model';
 import { Ionicons } from '../platform';
 import {

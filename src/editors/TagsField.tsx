@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, useTheme } from '../app';
+import { font, radius, space, useTheme } from '../ui';
 import { Ionicons } from '../platform';
 import { FieldInput } from './FieldInput';
 

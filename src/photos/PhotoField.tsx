@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Photo, hitSlop8, radius, useTheme } from '../app';
+import { Photo, hitSlop8, radius, useTheme } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface PhotoFieldProps {

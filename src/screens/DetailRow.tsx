@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UpperLabel, font, space, useTheme } from '../app';
+import { UpperLabel, font, space, useTheme } from '../ui';
 
 export interface DetailRowProps {
   label: string;

@@ -12,9 +12,9 @@ import {
   listKeys,
   radius,
   space,
-  useAppNavigation,
   useTheme,
-} from '../app';
+} from '../ui';
+import { useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
 import { childSpacesOf, pluralRu, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';

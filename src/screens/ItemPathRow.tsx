@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { font, radius, space, useTheme } from '../app';
+import { font, radius, space, useTheme } from '../ui';
 import type { Space } from '../model';
 import { PATH_SEPARATOR } from './pathText';
 

@@ -2,16 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  Photo,
-  TopBar,
-  font,
-  radius,
-  space,
-  useAppNavigation,
-  useTheme,
-  type RootScreenProps,
-} from '../app';
+import { Photo, TopBar, font, radius, space, useTheme } from '../ui';
+import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { ItemModal } from '../editors';
 import { pathOf, type ItemFields } from '../model';
 import { deleteReplacedPhoto } from '../photos';

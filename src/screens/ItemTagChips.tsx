@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UpperLabel, font, radius, space, useTheme } from '../app';
+import { UpperLabel, font, radius, space, useTheme } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface ItemTagChipsProps {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UpperLabel, contentLabel, font, hairline, radius, space, useTheme } from '../app';
+import { UpperLabel, contentLabel, font, hairline, radius, space, useTheme } from '../ui';
 import type { AppData } from '../model';
 import { Ionicons } from '../platform';
 import { Highlight } from './Highlight';

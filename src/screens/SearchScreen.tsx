@@ -9,18 +9,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  EmptyState,
-  UpperLabel,
-  font,
-  hairline,
-  hitSlop8,
-  radius,
-  space,
-  useAppNavigation,
-  useTheme,
-  type RootScreenProps,
-} from '../app';
+import { EmptyState, UpperLabel, font, hairline, hitSlop8, radius, space, useTheme } from '../ui';
+import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { pluralRu } from '../model';
 import { Ionicons } from '../platform';
 import { useData } from '../store';

@@ -3,7 +3,7 @@
 // rows stay exactly as they were.
 import { memo } from 'react';
 
-import { ItemRow, SpaceCard } from '../app';
+import { ItemRow, SpaceCard } from '../ui';
 import type { AppData, Item, Space } from '../model';
 
 export interface ChildSpaceCardProps {

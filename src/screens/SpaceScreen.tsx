@@ -15,11 +15,10 @@ import {
   spaceSummary,
   radius,
   space as gap,
-  useAppNavigation,
   useTheme,
   type Crumb,
-  type RootScreenProps,
-} from '../app';
+} from '../ui';
+import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { QuickItemModal, QuickSpaceModal, SpaceModal } from '../editors';
 import {
   childSpacesOf,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { QtyBadge, contentLabel, font, hairline, radius, space, useTheme } from '../app';
+import { QtyBadge, contentLabel, font, hairline, radius, space, useTheme } from '../ui';
 import type { AppData, Item } from '../model';
 import { Ionicons } from '../platform';
 import { spacePathText } from './pathText';

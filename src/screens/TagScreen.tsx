@@ -2,15 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  EmptyState,
-  TopBar,
-  UpperLabel,
-  space,
-  useAppNavigation,
-  useTheme,
-  type RootScreenProps,
-} from '../app';
+import { EmptyState, TopBar, UpperLabel, space, useTheme } from '../ui';
+import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsWithTag, pluralRu, type Item } from '../model';
 import { useData } from '../store';
 import { TAG_ROW_HEIGHT, TagItemRow } from './TagItemRow';

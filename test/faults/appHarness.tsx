@@ -10,7 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 
-import { goBack, openRoute, type RootStackParamList, type RouteName } from '../../src/app';
+import { goBack, openRoute, type RootStackParamList, type RouteName } from '../../src/navigation';
 import {
   cameraControls,
   clockControls,

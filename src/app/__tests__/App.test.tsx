@@ -12,7 +12,8 @@ jest.mock('../../screens', () => {
   const { Pressable, Text, View } =
     jest.requireActual<typeof import('react-native')>('react-native');
   const { useData } = jest.requireActual<typeof import('../../store')>('../../store');
-  const { useAppNavigation } = jest.requireActual<typeof import('../index')>('../index');
+  const { useAppNavigation } =
+    jest.requireActual<typeof import('../../navigation')>('../../navigation');
 
   function Screen({ route }: { route: { name: string } }) {
     const { data } = useData();

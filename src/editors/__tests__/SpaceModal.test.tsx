@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app';
+import { theme } from '../../ui';
 import { SEED, type Space } from '../../model';
 import { cameraControls, filesControls } from '../../platform/testing';
 import { makeSpace } from '../../../test/fixtures';

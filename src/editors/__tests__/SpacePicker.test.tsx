@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app';
+import { theme } from '../../ui';
 import { SEED, type AppData } from '../../model';
 import { makeData, makeSpace } from '../../../test/fixtures';
 import { generateHousehold, SMALL } from '../../../test/household';

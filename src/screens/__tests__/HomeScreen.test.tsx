@@ -7,7 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList, RouteName } from '../../app';
+import type { RootScreenProps, RootStackParamList, RouteName } from '../../navigation';
 import type { AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';

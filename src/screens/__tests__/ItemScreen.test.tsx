@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app';
+import { theme } from '../../ui';
 import { SEED, type AppData } from '../../model';
 import { cameraControls, dialogControls, filesControls, kvControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';

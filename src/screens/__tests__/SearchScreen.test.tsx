@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../../app';
+import { theme } from '../../ui';
 import { makeData } from '../../../test/fixtures';
 import type { AppData } from '../../model';
 import { SearchScreen } from '../index';

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../app';
+import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';

@@ -12,7 +12,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList, RouteName } from '../../app';
+import type { RootScreenProps, RootStackParamList, RouteName } from '../../navigation';
 import type { AppData } from '../../model';
 import {
   cameraControls,

@@ -1,0 +1,4 @@
+// The routes of the stack and the helpers that screens open them with.
+export type { RootStackParamList, RouteName, RootScreenProps, OpenArgs } from './routes';
+export { openRoute, goBack } from './openRoute';
+export { useAppNavigation, type AppNavigation } from './useAppNavigation';

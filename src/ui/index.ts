@@ -1,0 +1,22 @@
+// The display kit: the theme and the controls that screens, sheets and forms share.
+export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
+export { UpperLabel, type UpperLabelProps } from './UpperLabel';
+export { contentLabel } from './contentLabel';
+export { listKeys } from './listKeys';
+export {
+  QuantityStepper,
+  decrementQty,
+  incrementQty,
+  type QuantityStepperProps,
+} from './QuantityStepper';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { Photo, type PhotoProps } from './Photo';
+export { PhotoResolverContext, type PhotoResolver } from './photoResolver';
+export { SpaceCard, type SpaceCardProps } from './SpaceCard';
+export { spaceSummary } from './summary';
+export { ItemRow, tagsLine, type ItemRowProps } from './ItemRow';
+export { QtyBadge, type QtyBadgeProps } from './QtyBadge';
+export { RowPanel, type RowPanelProps } from './RowPanel';
+export { TopBar, type Crumb, type TopBarProps } from './TopBar';
+export { FAB, type FABProps } from './FAB';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
