@@ -1,4 +1,5 @@
-// Every check, in order: typecheck, lint, format, unit tests, web build, e2e.
+// Every check, in order: typecheck, lint, format, unit tests, the phone build
+// checks, web build, e2e.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -10,6 +11,7 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '.']],
   ['unit tests', bin('jest'), ['--ci']],
+  ['phone build checks', process.execPath, [join(root, 'scripts', 'native.mjs')]],
   ['web build', process.execPath, [join(root, 'scripts', 'web-build.mjs')]],
   ['end-to-end tests', process.execPath, [join(root, 'scripts', 'e2e.mjs')]],
 ];
