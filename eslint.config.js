@@ -21,7 +21,7 @@ const FOLDERS = [
 // Reaching into another folder's files instead of its index.
 const intoOtherFolder = (self) =>
   FOLDERS.filter((f) => f !== self).map((f) => ({
-    group: [`**/${f}/*`, `!**/${f}/index`, ...(f === 'platform' ? [] : [])],
+    group: [`**/${f}/*`, `!**/${f}/index`],
     message: `Import from '../${f}' (its index), not from its files.`,
   }));
 
@@ -51,22 +51,24 @@ const folderRules = FOLDERS.map((folder) => ({
   },
 }));
 
-// Files of pure logic outside model/.
+// Plain logic: every .ts file of these folders except React hooks (use….ts)
+// and React contexts (…context….ts). Components are .tsx files.
+const LOGIC_FOLDERS = ['model', 'store', 'photos', 'dictation', 'screens', 'editors'];
 const pureFiles = {
-  files: [
-    'src/dictation/parser.ts',
-    'src/store/reducer.ts',
-    'src/store/savedData.ts',
-    'src/store/migrate.ts',
-    'src/store/shape.ts',
-    'src/store/repair.ts',
-  ],
+  files: LOGIC_FOLDERS.map((f) => `src/${f}/**/*.ts`),
+  ignores: ['src/**/use*.ts', 'src/**/*[Cc]ontext*.ts', 'src/**/__tests__/**'],
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [...intoOtherFolder('pure'), platformLibraries, reactFree] },
+      { patterns: [...intoOtherFolder(null), platformLibraries, reactFree] },
     ],
   },
+};
+
+// No file reaches itself through its imports, whatever the folders.
+const noCycles = {
+  files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', '*.ts'],
+  rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
 };
 
 // Tests may also reach the platform fakes' controls.
@@ -122,4 +124,5 @@ module.exports = defineConfig([
   ...folderRules,
   pureFiles,
   testFiles,
+  noCycles,
 ]);
