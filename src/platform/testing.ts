@@ -4,6 +4,8 @@ export { settingsControls } from './settings/fake';
 export { kvControls, type HeldWrite } from './kv/fake';
 export { filesControls, type FileOperation } from './files/fake';
 export { cameraControls } from './camera/fake';
+export { sharingControls, type SharedFile } from './sharing/fake';
+export { pickerControls } from './picker/fake';
 export { clockControls } from './clock/fake';
 export { randomControls } from './random/fake';
 export { loggerControls, type LoggedLine } from './logger/fake';

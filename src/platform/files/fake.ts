@@ -11,13 +11,23 @@ export type FileOperation =
   | 'createDirectory'
   | 'deleteDirectory'
   | 'copyFile'
-  | 'deleteFile';
+  | 'deleteFile'
+  | 'readFile'
+  | 'fileSize'
+  | 'writeFile';
+
+/** A file's content: text stands for its UTF-8 bytes. */
+export type FakeContent = string | Uint8Array;
+
+function bytesOf(content: FakeContent): Uint8Array {
+  return typeof content === 'string' ? new TextEncoder().encode(content) : content;
+}
 
 const DEFAULT_DOCUMENTS = 'file:///data/app/documents/';
 
 let documents = DEFAULT_DOCUMENTS;
 /** File contents by resolved URI. */
-const files = new Map<string, string>();
+const files = new Map<string, FakeContent>();
 /** Resolved directory URIs, each ending with "/". */
 const directories = new Set<string>();
 const failures = new Map<FileOperation, Error[]>();
@@ -119,6 +129,35 @@ export async function deleteFile(uri: string): Promise<void> {
   deleted.push(resolved);
 }
 
+export async function readFile(uri: string): Promise<Uint8Array> {
+  failIfAsked('readFile');
+  const content = files.get(resolve(uri));
+  if (content === undefined) throw new Error(`no file at ${uri}`);
+  return bytesOf(content).slice();
+}
+
+export async function fileSize(uri: string): Promise<number> {
+  failIfAsked('fileSize');
+  const content = files.get(resolve(uri));
+  if (content === undefined) throw new Error(`no file at ${uri}`);
+  return bytesOf(content).length;
+}
+
+export async function writeFile(
+  directoryUri: string,
+  name: string,
+  content: Uint8Array,
+): Promise<string> {
+  failIfAsked('writeFile');
+  const directory = asDirectory(directoryUri);
+  if (!directories.has(directory)) throw new Error(`no directory at ${directoryUri}`);
+  if (name.includes('/')) throw new Error(`not a file name: ${name}`);
+  const target = `${directory}${name}`;
+  if (files.has(target)) throw new Error(`a file exists at ${target}`);
+  files.set(target, content.slice());
+  return target;
+}
+
 export async function resolvePhotoUri(uri: string): Promise<string> {
   return uri;
 }
@@ -131,16 +170,24 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   deleteDirectory,
   copyFile,
   deleteFile,
+  readFile,
+  fileSize,
+  writeFile,
   resolvePhotoUri,
 }) satisfies FilesService;
 
 export const filesControls = {
   /** Puts a file in place, creating its directory; yields its resolved URI. */
-  addFile(uri: string, content = 'picture'): string {
+  addFile(uri: string, content: FakeContent = 'picture'): string {
     const resolved = resolve(uri);
     addDirectoryWithParents(parentOf(resolved));
     files.set(resolved, content);
     return resolved;
+  },
+  /** A file's bytes, or null when there is none. */
+  bytes(uri: string): Uint8Array | null {
+    const content = files.get(resolve(uri));
+    return content === undefined ? null : bytesOf(content);
   },
   hasFile(uri: string): boolean {
     return files.has(resolve(uri));

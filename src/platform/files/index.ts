@@ -45,6 +45,25 @@ export async function deleteFile(uri: string): Promise<void> {
   new File(uri).delete();
 }
 
+export async function readFile(uri: string): Promise<Uint8Array> {
+  return new File(uri).bytes();
+}
+
+export async function fileSize(uri: string): Promise<number> {
+  return new File(uri).size;
+}
+
+export async function writeFile(
+  directoryUri: string,
+  name: string,
+  content: Uint8Array,
+): Promise<string> {
+  const target = new File(new Directory(directoryUri), name);
+  target.create();
+  target.write(content);
+  return target.uri;
+}
+
 /** Image views show file URIs as they are. */
 export async function resolvePhotoUri(uri: string): Promise<string> {
   return uri;
@@ -58,5 +77,8 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   deleteDirectory,
   copyFile,
   deleteFile,
+  readFile,
+  fileSize,
+  writeFile,
   resolvePhotoUri,
 }) satisfies FilesService;

@@ -137,6 +137,51 @@ export function deleteFile(uri: string): Promise<void> {
   });
 }
 
+export function readFile(uri: string): Promise<Uint8Array> {
+  return inOrder(async () => {
+    const { parent, name } = await entryAt(uri);
+    const file = await (await parent.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  });
+}
+
+export function fileSize(uri: string): Promise<number> {
+  return inOrder(async () => {
+    const { parent, name } = await entryAt(uri);
+    return (await (await parent.getFileHandle(name)).getFile()).size;
+  });
+}
+
+export function writeFile(
+  directoryUri: string,
+  name: string,
+  content: Uint8Array,
+): Promise<string> {
+  return inOrder(async () => {
+    const directory = await directoryAt(opfsSegments(directoryUri), false);
+    if (await hasFile(directory, name)) throw new Error(`a file exists at ${name}`);
+    const handle = await directory.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(new Blob([content as Uint8Array<ArrayBuffer>]));
+    } finally {
+      await writable.close();
+    }
+    const base = directoryUri.endsWith('/') ? directoryUri : `${directoryUri}/`;
+    return `${base}${encodeURIComponent(name)}`;
+  });
+}
+
+async function hasFile(directory: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await directory.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (isMissing(error)) return false;
+    throw error;
+  }
+}
+
 /** An image element cannot read the private file system: it is shown a blob: URL of the file. */
 export async function resolvePhotoUri(uri: string): Promise<string> {
   if (!uri.startsWith('opfs:')) return uri;
@@ -164,5 +209,8 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   deleteDirectory,
   copyFile,
   deleteFile,
+  readFile,
+  fileSize,
+  writeFile,
   resolvePhotoUri,
 }) satisfies FilesService;

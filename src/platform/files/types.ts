@@ -14,6 +14,12 @@ export interface FilesService {
   /** Copies the file at fromUri (left in place) to a new file; yields the copy's URI. */
   copyFile(fromUri: string, directoryUri: string, name: string): Promise<string>;
   deleteFile(uri: string): Promise<void>;
+  /** The whole content of a file. */
+  readFile(uri: string): Promise<Uint8Array>;
+  /** The size of a file in bytes. */
+  fileSize(uri: string): Promise<number>;
+  /** Writes a new file into an existing directory; fails when one of that name exists. Yields its URI. */
+  writeFile(directoryUri: string, name: string, content: Uint8Array): Promise<string>;
   /** A URI that an image view can show for a stored file URI. */
   resolvePhotoUri(uri: string): Promise<string>;
 }
