@@ -15,6 +15,7 @@ const FOLDERS = [
   'navigation',
   'screens',
   'editors',
+  'backup',
   'platform',
 ];
 

@@ -7,3 +7,7 @@ export { PhotoField, type PhotoFieldProps } from './PhotoField';
 export { useQuickSheetPhoto, type QuickSheetPhoto } from './useQuickSheetPhoto';
 export { useFormPhoto, type FormPhoto } from './useFormPhoto';
 export { deleteReplacedPhoto } from './deleteReplacedPhoto';
+export { isPhotoFileName, photoFileNameOf } from './photoName';
+export { locatePhoto, type PhotoPlace } from './locatePhoto';
+export { photosFolderUri } from './photosFolder';
+export { uriBelow } from './photoUri';

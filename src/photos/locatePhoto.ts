@@ -6,10 +6,8 @@
 // photo file name is taken to mean today's file of that name, if there is one.
 import { files } from '../platform';
 import { locationOf, segmentsBelow, uriBelow, type FileLocation } from './photoUri';
+import { isPhotoFileName } from './photoName';
 import { PHOTOS_FOLDER, photosFolderUri } from './photosFolder';
-
-/** The names persistPhoto gives: time, hyphen, base-36 digits, extension. */
-const PHOTO_NAME = /^\d+-[0-9a-z]*\.\w{1,5}$/;
 
 export type PhotoPlace =
   /** The URI names a file inside today's photos folder; `uri` is its canonical form. */
@@ -25,7 +23,7 @@ function movedName(location: FileLocation): string | null {
   const { segments } = location;
   if (segments.length < 2 || segments[segments.length - 2] !== PHOTOS_FOLDER) return null;
   const name = segments[segments.length - 1];
-  return PHOTO_NAME.test(name) ? name : null;
+  return isPhotoFileName(name) ? name : null;
 }
 
 export async function locatePhoto(uri: string): Promise<PhotoPlace> {

@@ -10,4 +10,4 @@ export { loadData } from './loadData';
 export { saveData } from './saveData';
 export { migrate, migrateV1toV2 } from './migrate';
 export { isAppData, isEnvelope, isLegacyData } from './shape';
-export { SCHEMA_VERSION, STORAGE_KEY } from './savedData';
+export { SCHEMA_VERSION, STORAGE_KEY, envelopeText, readSavedText } from './savedData';

@@ -1,0 +1,228 @@
+// Reading a zip archive from a file read in pieces: the central directory at
+// its end first, then single entries on demand. Nothing is unpacked before
+// the directory has been checked, and no entry is trusted to hold what it
+// claims: its output is counted as it is inflated and its CRC compared.
+import { Inflate, strFromU8 } from 'fflate';
+
+import { crc32 } from './crc32';
+
+/** A file read in pieces. */
+export interface ByteSource {
+  readonly size: number;
+  /** The bytes from offset on, at most length of them. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+export interface ZipEntry {
+  readonly name: string;
+  /** 0: stored; 8: deflated. */
+  readonly method: number;
+  readonly crc: number;
+  readonly compressedSize: number;
+  /** The size once unpacked, as the directory claims it. */
+  readonly size: number;
+  readonly localOffset: number;
+}
+
+export type ZipProblem =
+  /** Not a zip archive at all, or cut off. */
+  | 'notZip'
+  /** A zip archive in a form this app does not read: encrypted, split, Zip64, other compression. */
+  | 'unsupported'
+  /** The archive's own records contradict each other, or an entry does not unpack to what it claims. */
+  | 'damaged';
+
+export class ZipError extends Error {
+  constructor(readonly problem: ZipProblem) {
+    super(`zip archive: ${problem}`);
+  }
+}
+
+const EOCD_SIGNATURE = 0x06054b50;
+const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const EOCD_SIZE = 22;
+const CENTRAL_SIZE = 46;
+const LOCAL_SIZE = 30;
+const MAX_COMMENT = 0xffff;
+const FLAG_ENCRYPTED = 0x1;
+const FLAG_UTF8 = 0x800;
+
+/** Compressed bytes read from the file at a time. */
+const READ_CHUNK = 1024 * 1024;
+/** Compressed bytes handed to the inflater at a time: bounds the output of one step. */
+const INFLATE_STEP = 64 * 1024;
+
+function u16(bytes: Uint8Array, at: number): number {
+  return bytes[at] | (bytes[at + 1] << 8);
+}
+
+function u32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+async function readExactly(
+  source: ByteSource,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  if (offset < 0 || offset + length > source.size) throw new ZipError('damaged');
+  const bytes = await source.read(offset, length);
+  if (bytes.length !== length) throw new ZipError('damaged');
+  return bytes;
+}
+
+interface EndRecord {
+  readonly count: number;
+  readonly directorySize: number;
+  readonly directoryOffset: number;
+  readonly at: number;
+}
+
+async function findEndRecord(source: ByteSource): Promise<EndRecord> {
+  if (source.size < EOCD_SIZE) throw new ZipError('notZip');
+  const tailLength = Math.min(source.size, EOCD_SIZE + MAX_COMMENT);
+  const tailStart = source.size - tailLength;
+  const tail = await readExactly(source, tailStart, tailLength);
+  for (let at = tail.length - EOCD_SIZE; at >= 0; at -= 1) {
+    if (u32(tail, at) !== EOCD_SIGNATURE) continue;
+    // The comment must run exactly to the end of the file.
+    if (at + EOCD_SIZE + u16(tail, at + 20) !== tail.length) continue;
+    const disk = u16(tail, at + 4);
+    const directoryDisk = u16(tail, at + 6);
+    const onDisk = u16(tail, at + 8);
+    const count = u16(tail, at + 10);
+    const directorySize = u32(tail, at + 12);
+    const directoryOffset = u32(tail, at + 16);
+    if (at >= 20 && u32(tail, at - 20) === ZIP64_LOCATOR_SIGNATURE) {
+      throw new ZipError('unsupported');
+    }
+    if (disk !== 0 || directoryDisk !== 0 || onDisk !== count) throw new ZipError('unsupported');
+    if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
+      throw new ZipError('unsupported');
+    }
+    return { count, directorySize, directoryOffset, at: tailStart + at };
+  }
+  throw new ZipError('notZip');
+}
+
+/** The entries of the archive as its central directory lists them. */
+export async function readZipDirectory(source: ByteSource): Promise<readonly ZipEntry[]> {
+  const end = await findEndRecord(source);
+  if (end.directoryOffset + end.directorySize > end.at) throw new ZipError('damaged');
+  if (end.directorySize < end.count * CENTRAL_SIZE) throw new ZipError('damaged');
+  const directory = await readExactly(source, end.directoryOffset, end.directorySize);
+  const entries: ZipEntry[] = [];
+  let at = 0;
+  for (let index = 0; index < end.count; index += 1) {
+    if (at + CENTRAL_SIZE > directory.length || u32(directory, at) !== CENTRAL_SIGNATURE) {
+      throw new ZipError('damaged');
+    }
+    const flags = u16(directory, at + 8);
+    const method = u16(directory, at + 10);
+    const crc = u32(directory, at + 16);
+    const compressedSize = u32(directory, at + 20);
+    const size = u32(directory, at + 24);
+    const nameLength = u16(directory, at + 28);
+    const extraLength = u16(directory, at + 30);
+    const commentLength = u16(directory, at + 32);
+    const localOffset = u32(directory, at + 42);
+    const nameStart = at + CENTRAL_SIZE;
+    const next = nameStart + nameLength + extraLength + commentLength;
+    if (next > directory.length) throw new ZipError('damaged');
+    if (flags & FLAG_ENCRYPTED) throw new ZipError('unsupported');
+    if (method !== 0 && method !== 8) throw new ZipError('unsupported');
+    if (compressedSize === 0xffffffff || size === 0xffffffff || localOffset === 0xffffffff) {
+      throw new ZipError('unsupported');
+    }
+    if (method === 0 && compressedSize !== size) throw new ZipError('damaged');
+    if (localOffset + LOCAL_SIZE + compressedSize > end.directoryOffset) {
+      throw new ZipError('damaged');
+    }
+    const nameBytes = directory.subarray(nameStart, nameStart + nameLength);
+    const name = strFromU8(nameBytes, (flags & FLAG_UTF8) === 0);
+    entries.push({ name, method, crc, compressedSize, size, localOffset });
+    at = next;
+  }
+  return entries;
+}
+
+/** Where the entry's data begins, after its local header. */
+async function dataOffset(source: ByteSource, entry: ZipEntry): Promise<number> {
+  const header = await readExactly(source, entry.localOffset, LOCAL_SIZE);
+  if (u32(header, 0) !== LOCAL_SIGNATURE) throw new ZipError('damaged');
+  const start = entry.localOffset + LOCAL_SIZE + u16(header, 26) + u16(header, 28);
+  if (start + entry.compressedSize > source.size) throw new ZipError('damaged');
+  return start;
+}
+
+/** Gathers output pieces, refusing more than the entry claims. */
+class Output {
+  private readonly pieces: Uint8Array[] = [];
+  private length = 0;
+  private crc = 0;
+
+  constructor(private readonly limit: number) {}
+
+  add(piece: Uint8Array): void {
+    this.length += piece.length;
+    if (this.length > this.limit) throw new ZipError('damaged');
+    this.crc = crc32(piece, this.crc);
+    this.pieces.push(piece);
+  }
+
+  finish(entry: ZipEntry): Uint8Array {
+    if (this.length !== entry.size || this.crc !== entry.crc) throw new ZipError('damaged');
+    if (this.pieces.length === 1) return this.pieces[0];
+    const whole = new Uint8Array(this.length);
+    let at = 0;
+    for (const piece of this.pieces) {
+      whole.set(piece, at);
+      at += piece.length;
+    }
+    return whole;
+  }
+}
+
+function inflate(inflater: Inflate, piece: Uint8Array, last: boolean): void {
+  try {
+    inflater.push(piece, last);
+  } catch (error) {
+    if (error instanceof ZipError) throw error;
+    // The inflater refused the data.
+    throw new ZipError('damaged');
+  }
+}
+
+/**
+ * The entry's bytes, checked against its size and CRC. A deflated entry that
+ * would unpack to more than it claims is stopped as soon as it passes that.
+ */
+export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
+  const start = await dataOffset(source, entry);
+  const output = new Output(entry.size);
+  let inflater: Inflate | null = null;
+  let ended = entry.method === 0;
+  if (entry.method === 8) {
+    inflater = new Inflate((piece, final) => {
+      output.add(piece);
+      if (final) ended = true;
+    });
+  }
+  for (let done = 0; done < entry.compressedSize; done += READ_CHUNK) {
+    const length = Math.min(READ_CHUNK, entry.compressedSize - done);
+    const chunk = await readExactly(source, start + done, length);
+    if (inflater === null) {
+      output.add(chunk);
+      continue;
+    }
+    for (let step = 0; step < chunk.length; step += INFLATE_STEP) {
+      const last = done + length >= entry.compressedSize && step + INFLATE_STEP >= chunk.length;
+      inflate(inflater, chunk.subarray(step, step + INFLATE_STEP), last);
+    }
+  }
+  if (inflater !== null && entry.compressedSize === 0) inflate(inflater, new Uint8Array(0), true);
+  if (!ended) throw new ZipError('damaged');
+  return output.finish(entry);
+}
