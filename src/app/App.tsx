@@ -4,12 +4,10 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { photoDisplayUri } from '../photos';
-import { DialogHost, StatusBar } from '../platform';
+import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from '../platform';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';

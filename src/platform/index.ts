@@ -3,6 +3,8 @@ export * from './dialogs';
 export * from './settings';
 export * from './icons';
 export * from './statusBar';
+export * from './keyboard';
+export * from './gestures';
 export * as kv from './kv';
 export * as files from './files';
 export { resolvePhotoUri } from './files';

@@ -11,9 +11,9 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardStickyView } from '../platform';
 import { font, hairline, radius, space, useTheme } from './theme';
 
 export interface BottomSheetProps {
