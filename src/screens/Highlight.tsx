@@ -1,13 +1,15 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { highlightParts } from './searchResults';
+import { highlightParts, type HighlightParts } from './searchResults';
 
 export interface HighlightProps {
   /** The name shown. */
   text: string;
   /** The query exactly as typed. */
   query: string;
+  /** The stretch to mark, when it is not where the query occurs; null marks nothing. */
+  parts?: HighlightParts | null;
   /** Background of the marked stretch. */
   markBackground: string;
   /** Text colour of the marked stretch. */
@@ -16,16 +18,17 @@ export interface HighlightProps {
   numberOfLines?: number;
 }
 
-/** A name with the first stretch that matches the query marked. */
+/** A name with the first stretch that matches the query marked, or the stretch given. */
 export const Highlight = memo(function Highlight({
   text,
   query,
+  parts: given,
   markBackground,
   markColor,
   style,
   numberOfLines,
 }: HighlightProps) {
-  const parts = highlightParts(text, query);
+  const parts = given === undefined ? highlightParts(text, query) : given;
   if (!parts || parts.match === '') {
     return (
       <Text style={style} numberOfLines={numberOfLines}>

@@ -6,7 +6,7 @@ import type { AppData } from '../model';
 import { Ionicons } from '../platform';
 import { Highlight } from './Highlight';
 import { ancestorsText, spacePathText } from './pathText';
-import type { SearchResult } from './searchResults';
+import { similarMark, type SearchResult } from './searchResults';
 
 /** Every result row has this height, so the list can place rows without measuring them. */
 export const SEARCH_ROW_HEIGHT = 64;
@@ -15,6 +15,8 @@ export interface SearchResultRowProps {
   result: SearchResult;
   /** The query exactly as typed, for the marked stretch. */
   query: string;
+  /** For a likely match: the query's stems, which mark the matched word of the name. */
+  stems?: readonly string[];
   data: AppData;
   onPress: (result: SearchResult) => void;
 }
@@ -23,6 +25,7 @@ export interface SearchResultRowProps {
 export const SearchResultRow = memo(function SearchResultRow({
   result,
   query,
+  stems,
   data,
   onPress,
 }: SearchResultRowProps) {
@@ -54,6 +57,7 @@ export const SearchResultRow = memo(function SearchResultRow({
         <Highlight
           text={result.ref.name}
           query={query}
+          parts={stems ? similarMark(result.ref.name, stems) : undefined}
           markBackground={theme.accentSoft}
           markColor={theme.ink}
           style={[styles.name, { color: theme.ink }]}

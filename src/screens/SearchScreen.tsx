@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DictationHint, MicButton } from '../dictation';
 import { EmptyState, UpperLabel, font, hairline, hitSlop8, radius, space, useTheme } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { pluralRu } from '../model';
-import { Ionicons } from '../platform';
+import { Ionicons, canOpenSettings, openAppSettings } from '../platform';
 import { useData } from '../store';
 import { SearchFilterBar } from './SearchFilterBar';
 import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
@@ -21,13 +22,21 @@ import {
   initialFilter,
   isListing,
   prepareSearch,
+  searchGroups,
   searchKey,
-  searchResults,
   type SearchFilter,
   type SearchResult,
 } from './searchResults';
+import { useSearchDictation } from './useSearchDictation';
 
 const COUNT_LINE_HEIGHT = 40;
+const SIMILAR_HEADING_HEIGHT = 48;
+const FIELD_HEIGHT = 44;
+
+/** A line of the result list: a result of either group, or the heading of the second. */
+type Line =
+  | { readonly kind: 'result'; readonly result: SearchResult; readonly similar: boolean }
+  | { readonly kind: 'similar'; readonly count: number };
 
 /** Finds items by name or tag and spaces by name; with `browseAll`, lists everything. */
 export function SearchScreen({ route }: RootScreenProps<'Search'>) {
@@ -47,13 +56,25 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
     return () => clearTimeout(timer);
   }, [data]);
 
-  const results = useMemo(
-    () => searchResults(query, filter, data, browseAll),
+  const groups = useMemo(
+    () => searchGroups(query, filter, data, browseAll),
     [query, filter, data, browseAll],
   );
+  const { exact, similar, stems } = groups;
+  const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);
+
+  const voice = useSearchDictation(setQuery);
+  const { dictation } = voice;
 
   const handleBack = navigation.back;
-  const handleClear = () => setQuery('');
+  const handleChangeText = (text: string) => {
+    voice.handleTyped();
+    setQuery(text);
+  };
+  const handleClear = () => handleChangeText('');
+  const handleOpenSettings = () => {
+    void openAppSettings();
+  };
   const handleOpen = useCallback(
     (result: SearchResult) => {
       if (result.kind === 'item') navigation.open('Item', { id: result.ref.id });
@@ -62,32 +83,51 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<SearchResult>>(
-    ({ item }) => <SearchResultRow result={item} query={query} data={data} onPress={handleOpen} />,
-    [query, data, handleOpen],
+  const renderItem = useCallback<ListRenderItem<Line>>(
+    ({ item }) =>
+      item.kind === 'similar' ? (
+        <View style={styles.similarHeading} accessible accessibilityRole="header">
+          <UpperLabel>{`Похожие · ${item.count}`}</UpperLabel>
+        </View>
+      ) : (
+        <SearchResultRow
+          result={item.result}
+          query={query}
+          stems={item.similar ? stems : undefined}
+          data={data}
+          onPress={handleOpen}
+        />
+      ),
+    [query, stems, data, handleOpen],
   );
 
   const showTips = searchKey(query) === '' && !browseAll;
-  const count = results.length;
+  const count = exact.length;
 
-  const header =
-    count > 0 ? (
+  // Above the rows: the count of the exact results, or, when there are none,
+  // the empty state, with any likely matches below it.
+  let header = null;
+  if (count > 0) {
+    header = (
       <View style={styles.countLine}>
         <UpperLabel>{`${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`}</UpperLabel>
       </View>
-    ) : null;
-
-  const empty = showTips ? (
-    <SearchTips onPick={setQuery} />
-  ) : (
-    <View style={styles.empty}>
-      {isListing(query, browseAll) ? (
-        <EmptyState title="Пока нет предметов" hint="Добавьте предмет в любом пространстве." />
-      ) : (
-        <EmptyState title={`Ничего не найдено по «${query}»`} hint="Попробуйте сократить запрос." />
-      )}
-    </View>
-  );
+    );
+  } else if (!showTips) {
+    header = (
+      <View style={styles.empty}>
+        {isListing(query, browseAll) ? (
+          <EmptyState title="Пока нет предметов" hint="Добавьте предмет в любом пространстве." />
+        ) : (
+          <EmptyState
+            title={`Ничего не найдено по «${query}»`}
+            hint="Попробуйте сократить запрос."
+          />
+        )}
+      </View>
+    );
+  }
+  const tips = showTips ? <SearchTips onPick={handleChangeText} /> : null;
 
   return (
     <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
@@ -108,7 +148,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
             <Ionicons name="search-outline" size={18} color={theme.muted} />
             <TextInput
               value={query}
-              onChangeText={setQuery}
+              onChangeText={handleChangeText}
               placeholder="Поиск по предметам и пространствам"
               placeholderTextColor={theme.muted}
               accessibilityLabel="Поиск"
@@ -129,17 +169,31 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
               </Pressable>
             ) : null}
           </View>
+          <MicButton
+            listening={dictation.listening}
+            available={dictation.available}
+            onPress={voice.handleMicPress}
+            size={FIELD_HEIGHT}
+          />
         </View>
+        <DictationHint
+          available={dictation.available}
+          listening={dictation.listening}
+          error={dictation.error}
+          onOpenSettings={canOpenSettings ? handleOpenSettings : undefined}
+        />
         <SearchFilterBar value={filter} onChange={setFilter} />
       </View>
       <FlatList
-        data={results}
+        data={lines}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        // Rows can be placed without measuring them while the count line, of
+        // a known height, heads them; the empty state's height is the text's.
+        getItemLayout={count > 0 ? layoutOf(count) : undefined}
         extraData={query}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={tips}
         // A keystroke draws every mounted row again, since each marks the
         // query: keep about a screen's worth on the first pass and two
         // screens on either side, instead of four.
@@ -156,18 +210,40 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 }
 
-// Rows are keyed by place: when the results change, each row on screen keeps
-// its views and shows its new result in them, instead of being taken down and
-// built again. Rows hold no state of their own that belongs to a result.
-function keyOf(_result: SearchResult, index: number): string {
-  return String(index);
+function linesOf(exact: readonly SearchResult[], similar: readonly SearchResult[]): Line[] {
+  const lines: Line[] = exact.map((result) => ({ kind: 'result', result, similar: false }));
+  if (similar.length === 0) return lines;
+  lines.push({ kind: 'similar', count: similar.length });
+  for (const result of similar) lines.push({ kind: 'result', result, similar: true });
+  return lines;
 }
 
-function layoutOf(_data: ArrayLike<SearchResult> | null | undefined, index: number) {
-  return {
-    length: SEARCH_ROW_HEIGHT,
-    offset: COUNT_LINE_HEIGHT + SEARCH_ROW_HEIGHT * index,
-    index,
+// Rows are keyed by place in their group: when the results change, each row
+// on screen keeps its views and shows its new result in them, instead of
+// being taken down and built again. Rows hold no state of their own that
+// belongs to a result.
+function keyOf(line: Line, index: number): string {
+  if (line.kind === 'similar') return 'similar';
+  return line.similar ? `s${index}` : String(index);
+}
+
+/** Where each line stands under the count line of `count` exact results. */
+function layoutOf(count: number) {
+  return (_data: ArrayLike<Line> | null | undefined, index: number) => {
+    if (index < count) {
+      return {
+        length: SEARCH_ROW_HEIGHT,
+        offset: COUNT_LINE_HEIGHT + SEARCH_ROW_HEIGHT * index,
+        index,
+      };
+    }
+    const heading = COUNT_LINE_HEIGHT + SEARCH_ROW_HEIGHT * count;
+    if (index === count) return { length: SIMILAR_HEADING_HEIGHT, offset: heading, index };
+    return {
+      length: SEARCH_ROW_HEIGHT,
+      offset: heading + SIMILAR_HEADING_HEIGHT + SEARCH_ROW_HEIGHT * (index - count - 1),
+      index,
+    };
   };
 }
 
@@ -200,7 +276,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    height: 44,
+    height: FIELD_HEIGHT,
     paddingHorizontal: space.md,
     borderWidth: hairline,
     borderRadius: radius.md,
@@ -217,6 +293,12 @@ const styles = StyleSheet.create({
   },
   list: {
     flex: 1,
+  },
+  similarHeading: {
+    height: SIMILAR_HEADING_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
   },
   countLine: {
     height: COUNT_LINE_HEIGHT,

@@ -1,6 +1,8 @@
-// What the search screen finds: items by name or tag and spaces by name, or,
-// when it was opened to browse, everything in name order; and which stretch of
-// a name a query marks. Plain functions over the dataset, with no React.
+// What the search screen finds: items by name or tag (a query that begins
+// with "#" also by the tags that hold the rest) and spaces by name, or, when
+// it was opened to browse, everything in name order; under them the likely
+// matches of a loosely typed query; and which stretch of a name is marked.
+// Plain functions over the dataset, with no React.
 import {
   allItemsSorted,
   compareRu,
@@ -10,6 +12,9 @@ import {
   type Item,
   type Space,
 } from '../model';
+import { prepareAll } from './searchIndex';
+import { findRecords, type Kinds } from './searchMatch';
+import { matchesStem, queryStems, wordSpans } from './searchWords';
 
 export type SearchFilter = 'all' | 'items' | 'spaces';
 
@@ -40,78 +45,12 @@ export function isListing(query: string, browseAll: boolean): boolean {
   return browseAll && searchKey(query) === '';
 }
 
-// What a query is matched against: each item's name and tags, lower-cased and
-// joined by a character that no matching query holds, so one `includes` tests
-// them all; and each space's name, lower-cased. Records and lists are never
-// changed in place: a record's text is kept with the record, so after an edit
-// only the edited record is lowered again, and a list's texts with the list,
-// so a keystroke only scans them.
-const SEPARATOR = '\u0000';
-const recordTexts = new WeakMap<Item, string>();
-const itemTexts = new WeakMap<readonly Item[], readonly string[]>();
-const spaceTexts = new WeakMap<readonly Space[], readonly string[]>();
-
-function textOf(item: Item): string {
-  let text = recordTexts.get(item);
-  if (text === undefined) {
-    const { name, tags } = item;
-    text = lowerText(tags.length === 0 ? name : name + SEPARATOR + tags.join(SEPARATOR));
-    recordTexts.set(item, text);
-  }
-  return text;
-}
-
-function itemTextsOf(items: readonly Item[]): readonly string[] {
-  let texts = itemTexts.get(items);
-  if (!texts) {
-    texts = items.map(textOf);
-    itemTexts.set(items, texts);
-  }
-  return texts;
-}
-
-function spaceTextsOf(spaces: readonly Space[]): readonly string[] {
-  let texts = spaceTexts.get(spaces);
-  if (!texts) {
-    texts = spaces.map((space) => lowerText(space.name));
-    spaceTexts.set(spaces, texts);
-  }
-  return texts;
-}
-
-/** The records, in list order, whose text holds the key. */
-function search<T>(records: readonly T[], texts: readonly string[], key: string): T[] {
-  const found: T[] = [];
-  for (let i = 0; i < records.length; i += 1) {
-    if (texts[i].includes(key)) found.push(records[i]);
-  }
-  return found;
-}
-
-/** The items whose lower-cased name, or one of whose lower-cased tags, contains the key. */
-function matchingItems(items: readonly Item[], key: string): Item[] {
-  if (key.includes(SEPARATOR)) {
-    // A pasted query holding the separator could match across a name and a tag.
-    return items.filter(
-      (item) =>
-        lowerText(item.name).includes(key) || item.tags.some((t) => lowerText(t).includes(key)),
-    );
-  }
-  return search(items, itemTextsOf(items), key);
-}
-
-/** The spaces whose lower-cased name contains the key. */
-function matchingSpaces(spaces: readonly Space[], key: string): Space[] {
-  return search(spaces, spaceTextsOf(spaces), key);
-}
-
 /**
- * Works out ahead what the searches of a dataset are matched against, so that
- * the first keystroke finds it ready. Changes nothing that is shown.
+ * Works out ahead, at once, what the searches of a dataset are matched
+ * against, so that the first keystroke finds it ready. Changes nothing shown.
  */
 export function prepareSearch(data: AppData): void {
-  itemTextsOf(data.items);
-  spaceTextsOf(data.spaces);
+  prepareAll(data);
 }
 
 // The listing's entries in name order, made once per list; the lists
@@ -139,6 +78,22 @@ function spaceListing(spaces: readonly Space[]): readonly SearchResult[] {
   return listing;
 }
 
+/** The two groups of results, and the stems that found the second. */
+export interface SearchGroups {
+  /** What the exact rules find; see `searchResults`. */
+  readonly exact: readonly SearchResult[];
+  /** Likely matches that the exact rules do not find: by name first. */
+  readonly similar: readonly SearchResult[];
+  /** The query's stems, for marking the matched word of a likely match's name. */
+  readonly stems: readonly string[];
+}
+
+const NO_GROUPS: SearchGroups = { exact: [], similar: [], stems: [] };
+
+function kindsOf(filter: SearchFilter): Kinds {
+  return { items: filter !== 'spaces', spaces: filter !== 'items' };
+}
+
 /**
  * The result list: item entries, then space entries, as the filter allows.
  * Empty while nothing but blanks is typed, unless the screen browses, in which
@@ -152,22 +107,71 @@ export function searchResults(
   browseAll: boolean,
 ): readonly SearchResult[] {
   const key = searchKey(query);
-  if (key === '' && !browseAll) return [];
+  if (key === '') return listingOf(filter, data, browseAll);
+  const found = findRecords(data, key, [], kindsOf(filter));
+  return entries(found.items, found.spaces);
+}
+
+/**
+ * Both groups: the result list, and under it the likely matches, under the
+ * same filter. There are no likely matches while the screen lists everything
+ * or shows its tips.
+ */
+export function searchGroups(
+  query: string,
+  filter: SearchFilter,
+  data: AppData,
+  browseAll: boolean,
+): SearchGroups {
+  const key = searchKey(query);
   if (key === '') {
-    if (filter === 'items') return itemListing(data);
-    if (filter === 'spaces') return spaceListing(data.spaces);
-    return itemListing(data).concat(spaceListing(data.spaces));
+    return browseAll ? { ...NO_GROUPS, exact: listingOf(filter, data, true) } : NO_GROUPS;
   }
+  const stems = queryStems(key);
+  const found = findRecords(data, key, stems, kindsOf(filter));
+  const { similarItems, similarSpaces } = found;
+  return {
+    exact: entries(found.items, found.spaces),
+    similar: entries(similarItems.byName, similarSpaces.byName).concat(
+      entries(similarItems.other, similarSpaces.other),
+    ),
+    stems,
+  };
+}
+
+function listingOf(
+  filter: SearchFilter,
+  data: AppData,
+  browseAll: boolean,
+): readonly SearchResult[] {
+  if (!browseAll) return [];
+  if (filter === 'items') return itemListing(data);
+  if (filter === 'spaces') return spaceListing(data.spaces);
+  return itemListing(data).concat(spaceListing(data.spaces));
+}
+
+function entries(items: readonly Item[], spaces: readonly Space[]): SearchResult[] {
   const results: SearchResult[] = [];
-  if (filter !== 'spaces') {
-    for (const item of matchingItems(data.items, key)) results.push({ kind: 'item', ref: item });
-  }
-  if (filter !== 'items') {
-    for (const space of matchingSpaces(data.spaces, key)) {
-      results.push({ kind: 'space', ref: space });
+  for (const ref of items) results.push({ kind: 'item', ref });
+  for (const ref of spaces) results.push({ kind: 'space', ref });
+  return results;
+}
+
+/**
+ * The stretch of a likely match's name to mark: its first word that one of
+ * the stems matched, or null when none did.
+ */
+export function similarMark(name: string, stems: readonly string[]): HighlightParts | null {
+  for (const span of wordSpans(name)) {
+    if (stems.some((stem) => matchesStem(span.word, stem))) {
+      return {
+        before: name.slice(0, span.start),
+        match: name.slice(span.start, span.end),
+        after: name.slice(span.end),
+      };
     }
   }
-  return results;
+  return null;
 }
 
 /** A name cut into the stretch a query marks and the plain text around it. */

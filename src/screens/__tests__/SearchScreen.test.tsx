@@ -1,14 +1,19 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { makeData } from '../../../test/fixtures';
 import type { AppData } from '../../model';
+import { settingsControls, speechFake } from '../../platform/testing';
 import { SearchScreen } from '../index';
 import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
-beforeEach(resetFakes);
+beforeEach(() => {
+  resetFakes();
+  speechFake.reset();
+  settingsControls.reset();
+});
 afterEach(settleLists);
 
 function openSearch(browseAll?: boolean, stored?: AppData) {
@@ -28,12 +33,32 @@ const type = async (text: string) => {
 };
 const chooseFilter = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
-/** The result rows, each as its accessibility label (name, then path). */
-function resultRows(): string[] {
+const CONTROLS = ['Назад', 'Очистить', 'Записать голосом', 'Остановить запись'];
+
+/** The rows of the list, each as its label (name, then path), and the headings among them. */
+function listLines(): string[] {
   return screen
-    .queryAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel))
-    .filter((label) => !['Назад', 'Очистить'].includes(label));
+    .queryAllByRole(/^(button|header)$/)
+    .map((b) =>
+      b.props.accessibilityRole === 'header'
+        ? `# ${within(b).queryAllByText(/.+/)[0]?.props.children}`
+        : String(b.props.accessibilityLabel),
+    )
+    .filter((label) => !CONTROLS.includes(label) && label !== '# Подсказки');
+}
+
+/** The rows above the likely matches. */
+function resultRows(): string[] {
+  const lines = listLines();
+  const heading = lines.findIndex((line) => line.startsWith('# '));
+  return heading < 0 ? lines : lines.slice(0, heading);
+}
+
+/** The heading of the likely matches and their rows, or an empty list. */
+function similarRows(): string[] {
+  const lines = listLines();
+  const heading = lines.findIndex((line) => line.startsWith('# '));
+  return heading < 0 ? [] : lines.slice(heading);
 }
 
 /** The marked stretch of a row, or null when nothing is marked. */
@@ -203,4 +228,134 @@ describe('the search screen, opened from the item count', () => {
       expect(screen.getByText('Добавьте предмет в любом пространстве.')).toBeOnTheScreen();
     },
   );
+});
+
+describe('likely matches under the results', () => {
+  it.each<{ query: string; exact: string | null; similar: string[]; mark: string | null }>([
+    {
+      query: 'елоч',
+      exact: null,
+      similar: ['# ПОХОЖИЕ · 1', 'Ёлочные гирлянды, Кладовка › Стеллаж А'],
+      mark: 'Ёлочные',
+    },
+    {
+      query: 'отвертка',
+      exact: null,
+      similar: ['# ПОХОЖИЕ · 1', 'Набор отвёрток, Кладовка › Стеллаж А › Ящик инструментов'],
+      mark: 'отвёрток',
+    },
+    {
+      query: 'аккумулятор',
+      exact: null,
+      similar: ['# ПОХОЖИЕ · 1', 'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов'],
+      mark: null,
+    },
+    {
+      query: 'кухня',
+      exact: '4 РЕЗУЛЬТАТА',
+      similar: [
+        '# ПОХОЖИЕ · 2',
+        'Шкаф верхний, Квартира › Кухня',
+        'Ящик у плиты, Квартира › Кухня',
+      ],
+      mark: null,
+    },
+    { query: '#туризм', exact: '2 РЕЗУЛЬТАТА', similar: [], mark: null },
+  ])('"$query"', async ({ query, exact, similar, mark }) => {
+    await openSearch();
+    await type(query);
+    if (exact === null) {
+      expect(screen.getByText(`Ничего не найдено по «${query}»`)).toBeOnTheScreen();
+      expect(resultRows()).toEqual([]);
+    } else {
+      expect(screen.getByText(exact)).toBeOnTheScreen();
+    }
+    expect(similarRows()).toEqual(similar);
+    if (similar.length > 0) {
+      const first = similar[1].split(',')[0];
+      expect(marked(row(first))).toBe(mark);
+      fireEvent.press(row(first));
+      expect(stackRoutes()[2]).toMatch(/^(Item|Space) /);
+    }
+  });
+
+  it('follows the filter, and hides when the filter leaves nothing in it', async () => {
+    await openSearch();
+    await type('кухня');
+    chooseFilter('Предметы');
+    expect(screen.getByText('3 РЕЗУЛЬТАТА')).toBeOnTheScreen();
+    expect(similarRows()).toEqual([]);
+    chooseFilter('Пространства');
+    expect(resultRows()).toEqual(['Кухня, Квартира']);
+    expect(similarRows()).toHaveLength(3);
+  });
+});
+
+describe('voice search', () => {
+  const pressMic = async (label: 'Записать голосом' | 'Остановить запись') => {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    });
+  };
+
+  it('puts what is heard into the query as it arrives, without the end punctuation', async () => {
+    await openSearch();
+    await pressMic('Записать голосом');
+    expect(speechFake.starts).toEqual([{ lang: 'ru-RU', interimResults: true, continuous: true }]);
+    expect(screen.getByText('Говорите…')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Остановить запись' })).toBeSelected();
+
+    act(() => speechFake.result('Дрел'));
+    expect(input().props.value).toBe('Дрел');
+    act(() => speechFake.result('Дрель?'));
+    expect(input().props.value).toBe('Дрель');
+    await settleLists();
+    expect(resultRows()[0]).toMatch(/^Дрель Bosch GSR 12V/);
+    expect(marked(row('Дрель Bosch'))).toBe('Дрель');
+
+    await pressMic('Остановить запись');
+    expect(speechFake.stops).toBe(1);
+    // A final result after the stop still counts.
+    act(() => speechFake.result('Дрели.', true));
+    expect(input().props.value).toBe('Дрели');
+    act(() => speechFake.end());
+    expect(screen.getByRole('button', { name: 'Записать голосом' })).not.toBeSelected();
+  });
+
+  it('keeps what the user typed: typing stops listening and later results are not taken', async () => {
+    await openSearch();
+    await pressMic('Записать голосом');
+    act(() => speechFake.result('палатка'));
+    await type('шины');
+    expect(speechFake.stops).toBe(1);
+    act(() => speechFake.result('палатка синяя', true));
+    expect(input().props.value).toBe('шины');
+    expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
+  });
+
+  it('shows the dictation errors under the field, with the way to the settings', async () => {
+    speechFake.setPermission('denied');
+    await openSearch();
+    await pressMic('Записать голосом');
+    expect(
+      screen.getByText('Нет доступа к микрофону — разрешите его в настройках'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Открыть настройки' }));
+    expect(settingsControls.openCount).toBe(1);
+
+    speechFake.setPermission('granted');
+    await pressMic('Записать голосом');
+    act(() => speechFake.error('no-speech'));
+    expect(screen.getByText('Не расслышал. Попробуйте ещё раз')).toBeOnTheScreen();
+    await type('д');
+    expect(screen.queryByText('Не расслышал. Попробуйте ещё раз')).toBeNull();
+  });
+
+  it('shows no microphone without a recognizer', async () => {
+    speechFake.setPresent(false);
+    await openSearch();
+    expect(screen.queryByRole('button', { name: 'Записать голосом' })).toBeNull();
+    await type('дрель');
+    expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
+  });
 });

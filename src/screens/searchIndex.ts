@@ -1,0 +1,192 @@
+// What searches are matched against, worked out ahead for a dataset: for each
+// item its name and tags lower-cased (the exact rules) and the words of its
+// name, tags and note (the likely matches); for each space its name both
+// ways; where each item's space and each space's parent stand in the list.
+//
+// Records and lists are never changed in place, so a record's texts are kept
+// with the record and, after an edit, only the edited record is worked out
+// again. A dataset's index is filled a slice at a time (see `prepareSome`);
+// until it is complete, searches take the rest of the records directly.
+import { lowerText, type AppData, type Item, type Space } from '../model';
+import { wordsOf } from './searchWords';
+
+/** Joins an item's name and tags; no query that is matched this way holds it. */
+export const SEPARATOR = '\u0000';
+
+// Every word met in any record, by a number of its own. The numbers stay the
+// same for the app's life, so a record worked out once keeps its numbers.
+const wordNumbers = new Map<string, number>();
+const vocabulary: string[] = [];
+
+function numberOf(word: string): number {
+  let n = wordNumbers.get(word);
+  if (n === undefined) {
+    n = vocabulary.length;
+    vocabulary.push(word);
+    wordNumbers.set(word, n);
+  }
+  return n;
+}
+
+/** The words met so far, each at its number; it only ever grows. */
+export function knownWords(): readonly string[] {
+  return vocabulary;
+}
+
+export interface PreparedItem {
+  /** The name, then each tag, lower-cased and joined by SEPARATOR. */
+  readonly text: string;
+  /** Where the name ends in `text`. */
+  readonly nameEnd: number;
+  /** The numbers of the name's words, then of the tags' and the note's words. */
+  readonly words: readonly number[];
+  /** How many of `words` belong to the name. */
+  readonly nameWords: number;
+}
+
+export interface PreparedSpace {
+  /** The name lower-cased. */
+  readonly text: string;
+  /** The numbers of the name's words. */
+  readonly words: readonly number[];
+}
+
+const preparedItems = new WeakMap<Item, PreparedItem>();
+const preparedSpaces = new WeakMap<Space, PreparedSpace>();
+
+function numbersOf(text: string, into: number[]): void {
+  if (text === '') return;
+  for (const word of wordsOf(text)) into.push(numberOf(word));
+}
+
+export function preparedItem(item: Item): PreparedItem {
+  let prepared = preparedItems.get(item);
+  if (prepared === undefined) {
+    const { name, tags, description } = item;
+    const lowName = lowerText(name);
+    const words: number[] = [];
+    numbersOf(name, words);
+    const nameWords = words.length;
+    for (const tag of tags) numbersOf(tag, words);
+    numbersOf(description, words);
+    prepared = {
+      text: tags.length === 0 ? lowName : lowName + SEPARATOR + lowerText(tags.join(SEPARATOR)),
+      nameEnd: lowName.length,
+      words,
+      nameWords,
+    };
+    preparedItems.set(item, prepared);
+  }
+  return prepared;
+}
+
+export function preparedSpace(space: Space): PreparedSpace {
+  let prepared = preparedSpaces.get(space);
+  if (prepared === undefined) {
+    const words: number[] = [];
+    numbersOf(space.name, words);
+    prepared = { text: lowerText(space.name), words };
+    preparedSpaces.set(space, prepared);
+  }
+  return prepared;
+}
+
+/** A dataset's index, complete up to `itemsDone` items once `spacesDone`. */
+export interface SearchIndex {
+  readonly data: AppData;
+  /** How many spaces have their entries; the spaces' part comes first. */
+  spacesDone: number;
+  readonly spaces: PreparedSpace[];
+  /** Each space id at the first space that has it. */
+  readonly spaceAt: Map<string, number>;
+  /** Each space's parent in the list, or -1; set once every space is in. */
+  parents: Int32Array | null;
+  itemsDone: number;
+  readonly items: PreparedItem[];
+  /** Each item's space in the list, or -1. */
+  readonly itemSpaces: Int32Array;
+}
+
+const indexes = new WeakMap<AppData, SearchIndex>();
+
+/** The index of a dataset, as far as it has been filled. */
+export function searchIndexOf(data: AppData): SearchIndex {
+  let index = indexes.get(data);
+  if (index === undefined) {
+    index = {
+      data,
+      spacesDone: 0,
+      spaces: [],
+      spaceAt: new Map(),
+      parents: null,
+      itemsDone: 0,
+      items: [],
+      itemSpaces: new Int32Array(data.items.length),
+    };
+    indexes.set(data, index);
+  }
+  return index;
+}
+
+/** How many records are worked out between two looks at the time left. */
+const CHUNK = 128;
+
+/**
+ * Fills the index further until it is complete or `timeUp` answers yes, which
+ * it is asked after every few records. Answers whether the index is complete.
+ */
+export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean {
+  const { spaces, items } = index.data;
+  while (index.spacesDone < spaces.length) {
+    const end = Math.min(spaces.length, index.spacesDone + CHUNK);
+    for (let s = index.spacesDone; s < end; s += 1) {
+      const space = spaces[s];
+      index.spaces.push(preparedSpace(space));
+      if (!index.spaceAt.has(space.id)) index.spaceAt.set(space.id, s);
+    }
+    index.spacesDone = end;
+    if (timeUp()) return false;
+  }
+  if (index.parents === null) {
+    const parents = new Int32Array(spaces.length);
+    for (let s = 0; s < spaces.length; s += 1) {
+      const { parentId } = spaces[s];
+      parents[s] = parentId === null ? -1 : (index.spaceAt.get(parentId) ?? -1);
+    }
+    index.parents = parents;
+    if (timeUp() && index.itemsDone < items.length) return false;
+  }
+  while (index.itemsDone < items.length) {
+    const end = Math.min(items.length, index.itemsDone + CHUNK);
+    for (let i = index.itemsDone; i < end; i += 1) {
+      const item = items[i];
+      index.items.push(preparedItem(item));
+      index.itemSpaces[i] = index.spaceAt.get(item.spaceId) ?? -1;
+    }
+    index.itemsDone = end;
+    if (timeUp()) return false;
+  }
+  return true;
+}
+
+/** Whether every record of the dataset is in its index. */
+export function isComplete(index: SearchIndex): boolean {
+  return (
+    index.parents !== null &&
+    index.spacesDone === index.data.spaces.length &&
+    index.itemsDone === index.data.items.length
+  );
+}
+
+/** Fills the index completely, at once. */
+export function prepareAll(data: AppData): SearchIndex {
+  const index = searchIndexOf(data);
+  prepareSome(index, () => false);
+  return index;
+}
+
+/** The spaces' part complete, at once: a search needs every space's place and parent. */
+export function ensureSpaces(index: SearchIndex): void {
+  // Asked after each chunk of spaces, and once more when the parents are in.
+  if (index.parents === null) prepareSome(index, () => index.parents !== null);
+}

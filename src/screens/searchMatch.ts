@@ -1,0 +1,238 @@
+// One pass over a dataset that finds both groups of the search screen: the
+// records that the exact rules find, and the likely matches among the rest.
+import { lowerText, trimText, type AppData, type Item, type Space } from '../model';
+import {
+  SEPARATOR,
+  ensureSpaces,
+  knownWords,
+  preparedItem,
+  searchIndexOf,
+  type PreparedItem,
+  type SearchIndex,
+} from './searchIndex';
+import { matchesStem } from './searchWords';
+
+/** Which kinds a search looks for. */
+export interface Kinds {
+  readonly items: boolean;
+  readonly spaces: boolean;
+}
+
+/** What a search found, each list in dataset order. */
+export interface Found {
+  readonly items: Item[];
+  readonly spaces: Space[];
+  /** Likely matches whose name matched, then the others. */
+  readonly similarItems: { readonly byName: Item[]; readonly other: Item[] };
+  readonly similarSpaces: { readonly byName: Space[]; readonly other: Space[] };
+}
+
+// For each stem, the numbers of the known words that it matches, and how
+// many known words that covers: words met later are looked at when the stem
+// is used again.
+interface StemMatches {
+  readonly numbers: number[];
+  covered: number;
+}
+const matchesByStem = new Map<string, StemMatches>();
+const STEMS_KEPT = 256;
+
+function wordsMatching(stem: string): readonly number[] {
+  const words = knownWords();
+  let found = matchesByStem.get(stem);
+  if (found === undefined) {
+    if (matchesByStem.size >= STEMS_KEPT) matchesByStem.clear();
+    found = { numbers: [], covered: 0 };
+    matchesByStem.set(stem, found);
+  }
+  for (let n = found.covered; n < words.length; n += 1) {
+    if (matchesStem(words[n], stem)) found.numbers.push(n);
+  }
+  found.covered = words.length;
+  return found.numbers;
+}
+
+/** Bits of as many stems as one 32-bit mask holds, with a bit to spare. */
+const STEMS_PER_MASK = 30;
+
+/**
+ * The exact test of an item: its name or a tag contains the key; for a key
+ * that begins with "#", also a tag that contains the rest.
+ */
+function exactItemTest(key: string): (item: Item, prepared: PreparedItem) => boolean {
+  const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
+  if (key.includes(SEPARATOR) || tagPart.includes(SEPARATOR)) {
+    // A pasted query holding the separator could match across a name and a tag.
+    return (item) =>
+      lowerText(item.name).includes(key) ||
+      item.tags.some(
+        (t) => lowerText(t).includes(key) || (tagPart !== '' && lowerText(t).includes(tagPart)),
+      );
+  }
+  if (tagPart === '') return (_item, p) => p.text.includes(key);
+  return (_item, p) =>
+    p.text.includes(key) || (p.text.length > p.nameEnd && p.text.includes(tagPart, p.nameEnd + 1));
+}
+
+/**
+ * Finds, for a non-empty key, the records of the kinds asked for that the
+ * exact rules find and, when `stems` holds any, the likely matches: records
+ * not found exactly whose name, tags, path names or (items) note hold, for
+ * every stem, a word that matches it.
+ */
+export function findRecords(
+  data: AppData,
+  key: string,
+  stems: readonly string[],
+  kinds: Kinds,
+): Found {
+  const index = searchIndexOf(data);
+  ensureSpaces(index);
+  const { items, spaces } = data;
+  // The items the index holds so far, and the rest taken directly.
+  const entries = itemEntries(index);
+  const itemTest = exactItemTest(key);
+  // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
+  const itemState = kinds.items ? new Uint8Array(items.length) : null;
+  const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
+
+  if (itemState) {
+    for (let i = 0; i < items.length; i += 1) {
+      if (itemTest(items[i], entries.items[i])) itemState[i] = 1;
+    }
+  }
+  if (spaceState) {
+    for (let s = 0; s < spaces.length; s += 1) {
+      if (index.spaces[s].text.includes(key)) spaceState[s] = 1;
+    }
+  }
+  for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
+    const group = stems.slice(from, from + STEMS_PER_MASK);
+    matchGroup(index, entries, group, itemState, spaceState, from === 0);
+  }
+
+  const found: Found = {
+    items: [],
+    spaces: [],
+    similarItems: { byName: [], other: [] },
+    similarSpaces: { byName: [], other: [] },
+  };
+  if (itemState) collect(items, itemState, found.items, found.similarItems);
+  if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
+  return found;
+}
+
+function collect<T>(
+  records: readonly T[],
+  state: Uint8Array,
+  exact: T[],
+  similar: { readonly byName: T[]; readonly other: T[] },
+): void {
+  for (let r = 0; r < records.length; r += 1) {
+    const bits = state[r];
+    if (bits & 1) exact.push(records[r]);
+    else if (bits & 4) similar.byName.push(records[r]);
+    else if (bits & 2) similar.other.push(records[r]);
+  }
+}
+
+interface ItemEntries {
+  readonly items: readonly PreparedItem[];
+  readonly spaces: Int32Array;
+}
+
+/** Every item's entry and space: from the index as far as it goes, the rest directly. */
+function itemEntries(index: SearchIndex): ItemEntries {
+  const { items } = index.data;
+  if (index.itemsDone === items.length) return { items: index.items, spaces: index.itemSpaces };
+  const entries = index.items.slice();
+  const spaces = index.itemSpaces.slice();
+  for (let i = index.itemsDone; i < items.length; i += 1) {
+    entries.push(preparedItem(items[i]));
+    spaces[i] = index.spaceAt.get(items[i].spaceId) ?? -1;
+  }
+  return { items: entries, spaces };
+}
+
+/**
+ * Marks, in the states of the records not found exactly, which hold a word
+ * for every stem of the group (bit 2, kept only while every earlier group
+ * matched too) and which matched a stem by name (bit 4, cleared when a group
+ * fails).
+ */
+function matchGroup(
+  index: SearchIndex,
+  entries: ItemEntries,
+  stems: readonly string[],
+  itemState: Uint8Array | null,
+  spaceState: Uint8Array | null,
+  first: boolean,
+): void {
+  const { items, spaces } = index.data;
+  const masks = new Int32Array(knownWords().length);
+  stems.forEach((stem, bit) => {
+    for (const n of wordsMatching(stem)) masks[n] |= 1 << bit;
+  });
+  const all = (1 << stems.length) - 1;
+
+  // Each space's own name, and the names of its ancestors, as masks.
+  const nameMask = new Int32Array(spaces.length);
+  for (let s = 0; s < spaces.length; s += 1) {
+    let mask = 0;
+    for (const n of index.spaces[s].words) mask |= masks[n];
+    nameMask[s] = mask;
+  }
+  const above = ancestorMasks(nameMask, index.parents ?? new Int32Array(spaces.length).fill(-1));
+
+  const settle = (state: Uint8Array, at: number, matched: boolean, byName: boolean) => {
+    const old = state[at];
+    if (old & 1) return;
+    const kept = matched && (first || (old & 2) !== 0);
+    state[at] = kept ? 2 | (byName || old & 4 ? 4 : 0) : 0;
+  };
+
+  if (itemState) {
+    for (let i = 0; i < items.length; i += 1) {
+      if (itemState[i] & 1) continue;
+      const { words, nameWords } = entries.items[i];
+      let name = 0;
+      let other = 0;
+      for (let w = 0; w < words.length; w += 1) {
+        if (w < nameWords) name |= masks[words[w]];
+        else other |= masks[words[w]];
+      }
+      const s = entries.spaces[i];
+      const path = s < 0 ? 0 : nameMask[s] | above[s];
+      settle(itemState, i, ((name | other | path) & all) === all, name !== 0);
+    }
+  }
+  if (spaceState) {
+    for (let s = 0; s < spaces.length; s += 1) {
+      settle(spaceState, s, ((nameMask[s] | above[s]) & all) === all, nameMask[s] !== 0);
+    }
+  }
+}
+
+/**
+ * For each space, the masks of the names above it joined: its path from the
+ * top without itself. A cycle of parents ends the climb at the first space met
+ * again, as the path does.
+ */
+function ancestorMasks(nameMask: Int32Array, parents: Int32Array): Int32Array {
+  const count = nameMask.length;
+  const above = new Int32Array(count);
+  const seen = new Int32Array(count);
+  for (let s = 0; s < count; s += 1) {
+    const stamp = s + 1;
+    seen[s] = stamp;
+    let mask = 0;
+    let p = parents[s];
+    while (p >= 0 && seen[p] !== stamp) {
+      seen[p] = stamp;
+      mask |= nameMask[p];
+      p = parents[p];
+    }
+    above[s] = mask;
+  }
+  return above;
+}
