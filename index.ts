@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { App } from './src/app';
+import { startApp } from './src/platform';
 
-registerRootComponent(App);
+startApp(App);

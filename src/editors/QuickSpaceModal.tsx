@@ -15,6 +15,8 @@ export interface QuickSpaceModalProps {
   onClose: () => void;
   /** The new space, without an id; the screen adds it and hides the sheet. */
   onSave: (space: SpaceFields) => void;
+  /** The closing slide has ended; a screen that makes the sheet afresh may drop it now. */
+  onHidden?: () => void;
 }
 
 /** The fast way to add a space: photo, a typed or dictated name, save. */
@@ -23,6 +25,7 @@ export function QuickSpaceModal({
   defaultParentId = null,
   onClose,
   onSave,
+  onHidden,
 }: QuickSpaceModalProps) {
   const dictation = useDictation();
   const photo = useQuickSheetPhoto();
@@ -79,7 +82,13 @@ export function QuickSpaceModal({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={handleClose} title="Новое пространство" followKeyboard>
+    <BottomSheet
+      visible={visible}
+      onClose={handleClose}
+      onHidden={onHidden}
+      title="Новое пространство"
+      followKeyboard
+    >
       <QuickNameRow
         name={name}
         placeholder="например, Антресоль"

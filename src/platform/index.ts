@@ -17,6 +17,7 @@ export { appVersion } from './appInfo';
 export { now } from './clock';
 export { random } from './random';
 export { logError } from './logger';
+export { startApp } from './root';
 export { getSpeechRecognizer } from './speech';
 export type {
   Recognition,

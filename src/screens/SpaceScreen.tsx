@@ -42,6 +42,15 @@ const FIRST_PASS_ROWS = 12;
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
 
+/**
+ * The quick space sheet, made afresh for every opening (a new key) and kept
+ * until its closing slide has ended.
+ */
+interface SpaceSheet {
+  readonly key: number;
+  readonly visible: boolean;
+}
+
 /** One space of the tree: its header, its child spaces and its items. */
 export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) {
   const theme = useTheme();
@@ -49,6 +58,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const navigation = useAppNavigation();
   const { data, addSpace, updateSpace, deleteSpace, addItem } = useData();
   const [editor, setEditor] = useState<OpenEditor>('none');
+  const [spaceSheet, setSpaceSheet] = useState<SpaceSheet | null>(null);
   const [itemSheetShown, setItemSheetShown] = useState(false);
   const rowsShown = useRowsShown(FIRST_PASS_ROWS, route.params.id);
   const handleOpenSpace = useCallback(
@@ -102,7 +112,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
       undefined,
       [
         { text: 'Редактировать', onPress: () => setEditor('editSpace') },
-        { text: 'Добавить пространство', onPress: () => setEditor('addSpace') },
+        { text: 'Добавить пространство', onPress: handleAddSpace },
         { text: 'Удалить', style: 'destructive', onPress: handleDelete },
       ],
       { cancelable: true },
@@ -110,6 +120,20 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   };
 
   const handleEditorClose = () => setEditor('none');
+
+  const handleAddSpace = () => {
+    setEditor('addSpace');
+    setSpaceSheet((sheet) => ({ key: (sheet?.key ?? 0) + 1, visible: true }));
+  };
+
+  const handleSpaceSheetClose = () => {
+    setEditor('none');
+    setSpaceSheet((sheet) => sheet && { ...sheet, visible: false });
+  };
+
+  const handleSpaceSheetHidden = () => {
+    setSpaceSheet((sheet) => (sheet && !sheet.visible ? null : sheet));
+  };
 
   const handleSpaceSave = (fields: SpaceFields) => {
     updateSpace({ ...shown, ...fields });
@@ -120,7 +144,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const handleChildSave = (fields: SpaceFields) => {
     addSpace(fields);
-    setEditor('none');
+    handleSpaceSheetClose();
   };
 
   const handleItemSheetClose = () => setItemSheetShown(false);
@@ -223,12 +247,14 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
           onSave={handleSpaceSave}
         />
       ) : null}
-      {editor === 'addSpace' ? (
+      {spaceSheet ? (
         <QuickSpaceModal
-          visible
+          key={spaceSheet.key}
+          visible={spaceSheet.visible}
           defaultParentId={shown.id}
-          onClose={handleEditorClose}
+          onClose={handleSpaceSheetClose}
           onSave={handleChildSave}
+          onHidden={handleSpaceSheetHidden}
         />
       ) : null}
     </View>

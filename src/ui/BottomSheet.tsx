@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -27,6 +27,8 @@ export interface BottomSheetProps {
   accessibilityLabel?: string;
   /** Keep the panel on top of the on-screen keyboard (sheets with a text field). */
   followKeyboard?: boolean;
+  /** The closing slide has ended and the sheet is gone from the display. */
+  onHidden?: () => void;
   /** The sheet's own controls. */
   children?: ReactNode;
   testID?: string;
@@ -46,6 +48,7 @@ export function BottomSheet({
   title,
   accessibilityLabel,
   followKeyboard = false,
+  onHidden,
   children,
   testID,
 }: BottomSheetProps) {
@@ -59,6 +62,10 @@ export function BottomSheet({
   if (visible && !mounted) {
     setMounted(true);
   }
+  const hidden = useRef(onHidden);
+  useEffect(() => {
+    hidden.current = onHidden;
+  }, [onHidden]);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -70,6 +77,7 @@ export function BottomSheet({
     animation.start(({ finished }) => {
       if (finished && !visible) {
         setMounted(false);
+        hidden.current?.();
       }
     });
     return () => animation.stop();
@@ -96,7 +104,7 @@ export function BottomSheet({
         },
       ]}
     >
-      <View style={[styles.handle, { backgroundColor: theme.faint }]} />
+      <View testID="sheet-handle" style={[styles.handle, { backgroundColor: theme.faint }]} />
       {title ? (
         <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
           {title}

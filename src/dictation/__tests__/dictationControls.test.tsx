@@ -114,6 +114,7 @@ describe('MicButton', () => {
       return { start: jest.fn(), stop, reset: jest.fn() };
     });
     const timing = jest.spyOn(Animated, 'timing');
+    const valueOf = (progress: Animated.Value) => Number(JSON.stringify(progress));
 
     const view = render(<MicButton listening={false} onPress={jest.fn()} />);
     expect(loop).not.toHaveBeenCalled();
@@ -126,16 +127,44 @@ describe('MicButton', () => {
     );
     const halo = screen.getByTestId('mic-halo');
     expect(halo.props.pointerEvents).toBe('none');
+    const progress = timing.mock.calls[0][0] as Animated.Value;
 
+    // The driver has carried the pulse part of the way when listening ends.
+    act(() => progress.setValue(0.7));
     view.rerender(<MicButton listening={false} onPress={jest.fn()} />);
     expect(stops[0]).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('mic-halo')).toBeNull();
+    expect(valueOf(progress)).toBe(0);
 
+    // Whatever the driver left behind, a fresh pulse begins at the button's own size.
+    act(() => progress.setValue(0.4));
     view.rerender(<MicButton listening onPress={jest.fn()} />);
     expect(loop).toHaveBeenCalledTimes(2);
-    const progress = timing.mock.calls[1][0] as Animated.Value;
-    // A fresh pulse begins at the button's own size.
-    expect(JSON.stringify(progress)).toBe('0');
+    expect(timing.mock.calls[1][0]).toBe(progress);
+    expect(valueOf(progress)).toBe(0);
+  });
+
+  it.each([
+    [0, 1, 0.45],
+    [0.5, 1.3, 0.225],
+    [1, 1.6, 0],
+  ])('at progress %p the halo is scaled %p with opacity %p', (p, scale, opacity) => {
+    jest.spyOn(Animated, 'loop').mockImplementation(() => ({
+      start: jest.fn(),
+      stop: jest.fn(),
+      reset: jest.fn(),
+    }));
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = render(<MicButton listening onPress={jest.fn()} />);
+    const progress = timing.mock.calls[0][0] as Animated.Value;
+    act(() => progress.setValue(p));
+    view.rerender(<MicButton listening onPress={jest.fn()} />);
+    const style = StyleSheet.flatten(screen.getByTestId('mic-halo').props.style) as {
+      opacity: number;
+      transform: { scale: number }[];
+    };
+    expect(style.opacity).toBeCloseTo(opacity);
+    expect(style.transform[0]?.scale).toBeCloseTo(scale);
   });
 });
 

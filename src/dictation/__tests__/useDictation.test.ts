@@ -52,21 +52,25 @@ describe('a new controller', () => {
     ['the build has no recognizer', () => speechFake.setPresent(false)],
     ['the recognizer says it is unavailable', () => speechFake.setAvailability('unavailable')],
     ['the availability query fails', () => speechFake.setAvailability('throws')],
-  ])('is unavailable when %s, and then start does nothing', async (_case, arrange) => {
-    arrange();
-    expect(isSpeechAvailable()).toBe(false);
-    const { result } = renderHook(() => useDictation());
-    expect(result.current.available).toBe(false);
+  ])(
+    'is unavailable when %s, and then start does nothing and subscribes to nothing',
+    async (_case, arrange) => {
+      arrange();
+      expect(isSpeechAvailable()).toBe(false);
+      const { result } = renderHook(() => useDictation());
+      expect(result.current.available).toBe(false);
 
-    await startListening(result);
-    expect(values(result)).toEqual({ listening: false, transcript: '', error: null });
-    expect(speechFake.permissionRequests).toBe(0);
-    expect(speechFake.starts).toHaveLength(0);
+      await startListening(result);
+      expect(values(result)).toEqual({ listening: false, transcript: '', error: null });
+      expect(speechFake.permissionRequests).toBe(0);
+      expect(speechFake.starts).toHaveLength(0);
+      expect(speechFake.subscriptions).toBe(0);
 
-    fire(() => result.current.stop());
-    expect(result.current.listening).toBe(false);
-    expect(speechFake.stops).toBe(0);
-  });
+      fire(() => result.current.stop());
+      expect(result.current.listening).toBe(false);
+      expect(speechFake.stops).toBe(0);
+    },
+  );
 
   test('keeps the availability it was created with', () => {
     speechFake.setAvailability('unavailable');
@@ -78,10 +82,16 @@ describe('a new controller', () => {
     expect(late.result.current.available).toBe(true);
   });
 
-  test('a build without a recognizer subscribes to nothing', () => {
-    speechFake.setPresent(false);
-    renderHook(() => useDictation());
+  test('the recognizer subscribes to the engine once, however many controllers start', async () => {
+    const first = renderHook(() => useDictation());
+    const second = renderHook(() => useDictation());
     expect(speechFake.subscriptions).toBe(0);
+    for (const hook of [first, second, first]) {
+      await startListening(hook.result);
+      fire(() => speechFake.end());
+    }
+    // One listener for each of the result, end and error events.
+    expect(speechFake.subscriptions).toBe(3);
   });
 });
 

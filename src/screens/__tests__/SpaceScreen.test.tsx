@@ -6,12 +6,13 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
+import { SpaceCard } from '../../ui';
 import { SpaceScreen } from '../index';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
@@ -136,16 +137,33 @@ describe('sections', () => {
   });
 
   test('child cards are dense and show their own deep counts; items keep dataset order', async () => {
-    await openSpace('storage');
-    expect(
-      screen.getByRole('button', { name: 'Стеллаж А, 1 пространство · 5 предметов' }),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Стеллаж Б, 1 предмет' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^Стеллаж А,/ }));
-    const names = ['Ёлочные гирлянды', 'Палатка 3-местная', 'Спальник'];
-    const rows = names.map((name) => screen.getByText(name));
-    expect(rows).toHaveLength(3);
+    const stored = makeData(
+      [
+        makeSpace({ id: 'shed', name: 'Сарай' }),
+        makeSpace({ id: 'rack', name: 'Стеллаж', parentId: 'shed' }),
+        makeSpace({ id: 'box', name: 'Коробка', parentId: 'rack' }),
+      ],
+      [
+        makeItem({ id: 'a', name: 'Яблоки', spaceId: 'shed' }),
+        makeItem({ id: 'b', name: 'Арбуз', spaceId: 'shed', qty: 3 }),
+        makeItem({ id: 'c', name: 'Мука', spaceId: 'shed' }),
+        makeItem({ id: 'd', name: 'Гвозди', spaceId: 'box' }),
+      ],
+    );
+    await openSpace('shed', stored);
+    const padding = (element: { props: { style?: unknown } }) =>
+      Number(StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).paddingVertical);
+    const label = 'Стеллаж, 1 пространство · 1 предмет';
+    const names = screen
+      .getAllByText(/^(Яблоки|Арбуз|Мука)$/)
+      .map((text) => String(text.props.children));
+    expect(names).toEqual(['Яблоки', 'Арбуз', 'Мука']);
     expect(screen.getByText('×3')).toBeTruthy();
+    const dense = padding(screen.getByRole('button', { name: label }));
+
+    // The same card at full height, as the home screen shows it.
+    render(<SpaceCard space={stored.spaces[1]} data={stored} onPress={jest.fn()} />);
+    expect(dense).toBeLessThan(padding(screen.getByRole('button', { name: label })));
   });
 
   test('an empty space shows the empty state, and "📦" when it has no icon', async () => {
@@ -228,6 +246,35 @@ describe('the menu', () => {
     expect(dialogControls.shown).toHaveLength(0);
     expect(screen.queryByText('Пространство')).toBeNull();
   });
+
+  test.each([
+    ['closed', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }))],
+    [
+      'saved',
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('например, Антресоль'), 'Коробка');
+        fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+      },
+    ],
+  ])(
+    'the quick space sheet, %s, slides down before it goes; the next one starts empty',
+    async (_case, leave) => {
+      jest.useFakeTimers();
+      await openSpace('rackB');
+      openMenu();
+      act(() => dialogControls.press('Добавить пространство'));
+      fireEvent.changeText(screen.getByPlaceholderText('например, Антресоль'), 'Коробка');
+      leave();
+      // Still on the display while it slides down.
+      expect(screen.getByText('Новое пространство')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Новое пространство')).toBeNull();
+
+      openMenu();
+      act(() => dialogControls.press('Добавить пространство'));
+      expect(screen.getByPlaceholderText('например, Антресоль').props.value).toBe('');
+    },
+  );
 
   test('adding a child space through the quick space sheet shows it at once', async () => {
     await openSpace('rackB');

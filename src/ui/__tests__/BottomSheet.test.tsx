@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text, TextInput } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { BottomSheet } from '../index';
+import { BottomSheet, theme } from '../index';
 
 function OwnedSheet({ onClose }: { onClose: () => void }) {
   const [visible, setVisible] = useState(true);
@@ -12,7 +12,12 @@ function OwnedSheet({ onClose }: { onClose: () => void }) {
     setVisible(false);
   };
   return (
-    <BottomSheet visible={visible} onClose={handleClose} title="Новое пространство">
+    <BottomSheet
+      visible={visible}
+      onClose={handleClose}
+      title="Новое пространство"
+      testID="sheet-panel"
+    >
       <TextInput placeholder="например, Антресоль" />
       <Text>Пояснение</Text>
       <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
@@ -25,7 +30,12 @@ function OwnedSheet({ onClose }: { onClose: () => void }) {
 describe('BottomSheet', () => {
   it('shows the handle, the title and the content while visible', () => {
     render(<OwnedSheet onClose={jest.fn()} />);
-    expect(screen.getByRole('header')).toHaveTextContent('Новое пространство');
+    const panel = within(screen.getByTestId('sheet-panel'));
+    const handle = panel.getByTestId('sheet-handle');
+    expect(StyleSheet.flatten(handle.props.style)).toEqual(
+      expect.objectContaining({ backgroundColor: theme.faint, alignSelf: 'center' }),
+    );
+    expect(panel.getByRole('header')).toHaveTextContent('Новое пространство');
     expect(screen.getByPlaceholderText('например, Антресоль')).toBeTruthy();
   });
 

@@ -1,0 +1,52 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's root, over react-dom and react-native-web as in the web build.
+import { act } from 'react';
+
+import { ErrorBoundary } from '../../../app/ErrorBoundary';
+import { loggerControls } from '../../testing';
+import { startApp } from '../index.web';
+
+jest.mock('react-native', () => require('react-native-web'));
+jest.mock('expo', () => ({}));
+// Only the logger of the platform: its other services have no browser part in jest.
+jest.mock('../../index', () => ({ logError: jest.requireActual('../../logger/fake').logError }));
+// The display kit reads the insets; the native module behind them has no browser part here.
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+
+declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+function Broken(): never {
+  throw new Error('display failed');
+}
+
+function CrashingApp() {
+  return (
+    <ErrorBoundary>
+      <Broken />
+    </ErrorBoundary>
+  );
+}
+
+test("a failure the crash fallback catches is one error-level entry: the fallback's own", async () => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  loggerControls.reset();
+  const root = document.createElement('div');
+  root.id = 'root';
+  document.body.append(root);
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await act(async () => startApp(CrashingApp));
+    expect(root.textContent).toContain('Что-то пошло не так');
+    expect(consoleError.mock.calls).toEqual([]);
+    expect(loggerControls.lines().map((line) => line.text)).toEqual([
+      '[keepsy] ErrorBoundary caught:',
+    ]);
+  } finally {
+    consoleError.mockRestore();
+    root.remove();
+  }
+});

@@ -1,0 +1,18 @@
+// Browsers: the app's own React root, made with the app's failure reporting.
+// Expo's side effects (its polyfills and dev tools) come with the `expo` import.
+import 'expo';
+import { createElement, type ComponentType } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { rootErrorOptions } from './rootOptions';
+import type { RootService } from './types';
+
+export type * from './types';
+
+export function startApp(App: ComponentType): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no element with the id "root".');
+  createRoot(container, rootErrorOptions).render(createElement(App));
+}
+
+({ startApp }) satisfies RootService;
