@@ -11,7 +11,7 @@ import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from 
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { PhotoResolverContext, theme } from '../ui';
+import { PhotoResolverContext, SnackbarProvider, theme } from '../ui';
 
 const navigationTheme: NavTheme = {
   ...DefaultTheme,
@@ -38,9 +38,11 @@ export function App() {
             <KeyboardProvider statusBarTranslucent>
               <PhotoResolverContext.Provider value={photoDisplayUri}>
                 <AppDataProvider>
-                  <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-                    <RootNavigator />
-                  </NavigationContainer>
+                  <SnackbarProvider>
+                    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                      <RootNavigator />
+                    </NavigationContainer>
+                  </SnackbarProvider>
                   <StatusBar style="dark" />
                 </AppDataProvider>
               </PhotoResolverContext.Provider>

@@ -20,3 +20,11 @@ export { RowPanel, type RowPanelProps } from './RowPanel';
 export { TopBar, type Crumb, type TopBarProps } from './TopBar';
 export { FAB, type FABProps } from './FAB';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Snackbar, type SnackbarProps } from './Snackbar';
+export {
+  SNACKBAR_MS,
+  SnackbarProvider,
+  useSnackbar,
+  type SnackbarControls,
+  type SnackbarRequest,
+} from './SnackbarProvider';

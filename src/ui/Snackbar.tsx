@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { font, hitSlop8, radius, space, useTheme } from './theme';
+
+export interface SnackbarProps {
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+/** A short message at the bottom of the display with one action. */
+export function Snackbar({ message, actionLabel, onAction }: SnackbarProps) {
+  const theme = useTheme();
+
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.ink, shadowColor: theme.ink }]}>
+      <Text style={[styles.message, { color: theme.card }]} numberOfLines={2}>
+        {message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={actionLabel}
+        hitSlop={hitSlop8}
+        onPress={onAction}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <Text style={[styles.actionText, { color: theme.accentSoft }]}>{actionLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 48,
+    paddingLeft: space.lg,
+    paddingRight: space.sm,
+    paddingVertical: space.xs,
+    borderRadius: radius.md,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  message: {
+    ...font.body,
+    flex: 1,
+  },
+  action: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  actionText: {
+    ...font.bodyStrong,
+  },
+});
