@@ -1,29 +1,13 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /**
- * Keeps a screen that another screen covers out of reach. The stack keeps the
- * screens below the top one mounted (they hold their state, and the slide back
- * shows them); screen readers already skip them, and in a browser they are
- * also made inert, so that Tab never lands on a control nobody can see.
+ * Holds a screen of the stack. The stack keeps the screens below the top one
+ * mounted (they hold their state, and the slide back shows them); phones'
+ * screen readers already skip the covered ones. Browsers: InertWhenCovered.web.tsx.
  */
 export function InertWhenCovered({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  const ref = useRef<View>(null);
-
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof HTMLElement === 'undefined') return;
-    // In a browser the view is its element.
-    const node: unknown = ref.current;
-    if (node instanceof HTMLElement) node.toggleAttribute('inert', !focused);
-  }, [focused]);
-
-  return (
-    <View ref={ref} style={styles.fill}>
-      {children}
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-// Phones: the console of the JavaScript runtime.
+// The console of the JavaScript runtime: the page's console in browsers.
 import { consoleLogger } from './console';
 import type { LoggerService } from './types';
 

@@ -1,9 +1,0 @@
-// Browsers: the page's console.
-import { consoleLogger } from './console';
-import type { LoggerService } from './types';
-
-export type * from './types';
-
-export const logError = consoleLogger.logError;
-
-({ logError }) satisfies LoggerService;
