@@ -114,7 +114,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts and end-to-end tests.
-    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'native/**/*.mjs', 'bench/**/*.mjs', '*.js'],
+    files: ['scripts/**/*.{mjs,cjs}', 'e2e/**/*.mjs', 'native/**/*.mjs', 'bench/**/*.mjs', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
