@@ -29,7 +29,7 @@ import {
   type SpaceFields,
 } from '../model';
 import { deleteReplacedPhoto } from '../photos';
-import { Ionicons, showAlert } from '../platform';
+import { Ionicons, showAlert, showMenu } from '../platform';
 import { useData } from '../store';
 import { ChildSpaceCard, SpaceItemRow } from './SpaceRows';
 import { useRowsShown } from './useRowsShown';
@@ -107,15 +107,14 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   };
 
   const handleMenu = () => {
-    showAlert(
+    showMenu(
       shown.name,
-      undefined,
       [
         { text: 'Редактировать', onPress: () => setEditor('editSpace') },
         { text: 'Добавить пространство', onPress: handleAddSpace },
         { text: 'Удалить', style: 'destructive', onPress: handleDelete },
       ],
-      { cancelable: true },
+      { cancelText: 'Отмена' },
     );
   };
 

@@ -1,5 +1,12 @@
 // Dialogs for tests: every dialog asked for is recorded, and a test chooses its buttons.
-import type { AlertButton, AlertOptions, DialogHostProps, DialogsService } from './types';
+import type {
+  AlertButton,
+  AlertOptions,
+  DialogHostProps,
+  DialogsService,
+  MenuAction,
+  MenuOptions,
+} from './types';
 
 export type * from './types';
 
@@ -9,6 +16,8 @@ export interface ShownAlert {
   buttons: readonly AlertButton[];
   cancelable: boolean;
   onDismiss?: () => void;
+  /** For a menu: the cancel button iOS adds below its actions. */
+  cancelText?: string;
 }
 
 let shown: ShownAlert[] = [];
@@ -26,6 +35,15 @@ export function showAlert(
     cancelable: options.cancelable ?? false,
     onDismiss: options.onDismiss,
   });
+}
+
+/** A menu is recorded as a dialog that a tap outside always closes. */
+export function showMenu(
+  title: string,
+  actions: readonly MenuAction[],
+  { cancelText }: MenuOptions,
+): void {
+  shown.push({ title, buttons: actions, cancelable: true, cancelText });
 }
 
 export function DialogHost(_props: DialogHostProps) {
@@ -73,4 +91,4 @@ export const dialogControls = {
   },
 };
 
-({ showAlert, DialogHost }) satisfies DialogsService;
+({ showAlert, showMenu, DialogHost }) satisfies DialogsService;

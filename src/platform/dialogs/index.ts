@@ -1,9 +1,11 @@
 // Phones: the system's own alert dialog.
 import { Alert } from 'react-native';
 
+import { showMenu } from './menu';
 import type { AlertButton, AlertOptions, DialogHostProps, DialogsService } from './types';
 
 export type * from './types';
+export { showMenu };
 
 export function showAlert(
   title: string,
@@ -22,4 +24,4 @@ export function DialogHost(_props: DialogHostProps) {
   return null;
 }
 
-({ showAlert, DialogHost }) satisfies DialogsService;
+({ showAlert, showMenu, DialogHost }) satisfies DialogsService;

@@ -3,7 +3,13 @@ import { createElement } from 'react';
 
 import { AlertDialogHost } from './AlertDialogHost';
 import { createAlertQueue } from './alertQueue';
-import type { AlertButton, AlertOptions, DialogHostProps, DialogsService } from './types';
+import type {
+  AlertButton,
+  AlertOptions,
+  DialogHostProps,
+  DialogsService,
+  MenuAction,
+} from './types';
 
 export type * from './types';
 
@@ -18,8 +24,13 @@ export function showAlert(
   queue.push(title, message, buttons, options);
 }
 
+/** The app's own dialog, which a tap outside or Escape closes without choosing. */
+export function showMenu(title: string, actions: readonly MenuAction[]): void {
+  queue.push(title, undefined, actions, { cancelable: true });
+}
+
 export function DialogHost({ palette }: DialogHostProps) {
   return createElement(AlertDialogHost, { queue, palette });
 }
 
-({ showAlert, DialogHost }) satisfies DialogsService;
+({ showAlert, showMenu, DialogHost }) satisfies DialogsService;

@@ -16,6 +16,18 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
+/** One choice of a menu. */
+export interface MenuAction {
+  text: string;
+  style?: 'default' | 'destructive';
+  onPress: () => void;
+}
+
+export interface MenuOptions {
+  /** The button that closes the menu where the platform needs one (iOS's action sheet). */
+  cancelText: string;
+}
+
 /** The colour roles the dialog is drawn with, handed in by the app. */
 export interface DialogPalette {
   readonly card: string;
@@ -38,6 +50,11 @@ export interface DialogsService {
     buttons?: readonly AlertButton[],
     options?: AlertOptions,
   ): void;
+  /**
+   * A menu of up to three actions that the user can always leave without
+   * choosing: a tap outside or the back action, or the cancel button on iOS.
+   */
+  showMenu(title: string, actions: readonly MenuAction[], options: MenuOptions): void;
   /** Mounted once near the root; draws the dialogs where the system has none. */
   DialogHost: ComponentType<DialogHostProps>;
 }

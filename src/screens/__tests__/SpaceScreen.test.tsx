@@ -236,6 +236,8 @@ describe('the menu', () => {
     const menu = dialogControls.last();
     expect(menu?.title).toBe('Стеллаж А');
     expect(menu?.message).toBeUndefined();
+    // iOS has no tap outside its alert: the menu brings its own way out.
+    expect(menu?.cancelText).toBe('Отмена');
     expect(menu?.buttons.map((button) => [button.text, button.style ?? 'default'])).toEqual([
       ['Редактировать', 'default'],
       ['Добавить пространство', 'default'],
