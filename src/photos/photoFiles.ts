@@ -19,8 +19,12 @@ async function freshName(folder: string, extension: string): Promise<string> {
   throw new Error('no free photo file name');
 }
 
-/** Copies the picture into the photos folder; yields the copy's URI, or the given URI when copying failed. */
-export async function persistPhoto(uri: string): Promise<string> {
+/**
+ * Copies the picture into the photos folder and yields the copy's URI. When
+ * copying fails it yields null: the picture's own place is the camera's
+ * temporary cache, which the system may empty at any time.
+ */
+export async function persistPhoto(uri: string): Promise<string | null> {
   try {
     const folder = photosFolderUri();
     if (!(await files.directoryExists(folder))) {
@@ -30,7 +34,7 @@ export async function persistPhoto(uri: string): Promise<string> {
     return await files.copyFile(uri, folder, name);
   } catch (error) {
     logError('persistPhoto: не удалось скопировать фото в documentDirectory', error);
-    return uri;
+    return null;
   }
 }
 

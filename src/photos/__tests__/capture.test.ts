@@ -1,4 +1,10 @@
-import { cameraControls, filesControls, loggerControls } from '../../platform/testing';
+import {
+  cameraControls,
+  dialogControls,
+  filesControls,
+  loggerControls,
+  settingsControls,
+} from '../../platform/testing';
 import { capturePhoto } from '..';
 
 const CAMERA_FILE = 'file:///data/app/cache/ImagePicker/5C1A.jpg';
@@ -7,6 +13,8 @@ beforeEach(() => {
   cameraControls.reset();
   filesControls.reset();
   loggerControls.reset();
+  dialogControls.reset();
+  settingsControls.reset();
   filesControls.addFile(CAMERA_FILE);
 });
 
@@ -28,6 +36,40 @@ describe('capturePhoto', () => {
     expect(await capturePhoto()).toBeNull();
     expect(cameraControls.permissionRequests()).toBe(2);
     expect(cameraControls.launches()).toEqual([]);
+    expect(dialogControls.shown).toEqual([]);
+  });
+
+  describe('a permission refused for good', () => {
+    beforeEach(() => {
+      cameraControls.setPermission('blocked');
+      cameraControls.nextPicture(CAMERA_FILE);
+    });
+
+    test('says so, yields null and never opens the camera', async () => {
+      expect(await capturePhoto()).toBeNull();
+      expect(cameraControls.launches()).toEqual([]);
+      expect(dialogControls.shown).toMatchObject([
+        {
+          title: 'Нет доступа к камере',
+          message:
+            'Телефон больше не спрашивает разрешения. Разрешите доступ к камере в настройках приложения.',
+        },
+      ]);
+      expect(dialogControls.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['Отмена', 'cancel'],
+        ['Открыть настройки', undefined],
+      ]);
+    });
+
+    test.each([
+      ['Открыть настройки', 1],
+      ['Отмена', 0],
+    ])('"%s" opens the settings page %i times', async (button, opened) => {
+      await capturePhoto();
+      dialogControls.press(button);
+      await Promise.resolve();
+      expect(settingsControls.openCount).toBe(opened);
+    });
   });
 
   test.each([
@@ -46,10 +88,13 @@ describe('capturePhoto', () => {
     expect(filesControls.copies().map((copy) => copy.from)).toEqual([CAMERA_FILE]);
   });
 
-  test('yields the camera URI when the copy fails', async () => {
+  test('yields null when the copy fails, never the camera cache URI', async () => {
     cameraControls.nextPicture(CAMERA_FILE);
     filesControls.failNext('copyFile');
-    expect(await capturePhoto()).toBe(CAMERA_FILE);
+    expect(await capturePhoto()).toBeNull();
+    expect(loggerControls.texts()).toEqual([
+      'persistPhoto: не удалось скопировать фото в documentDirectory',
+    ]);
   });
 
   test.each([

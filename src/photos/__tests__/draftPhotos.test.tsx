@@ -104,15 +104,18 @@ describe('useQuickSheetPhoto', () => {
     expect(photoFiles()).toEqual([]);
   });
 
-  it('never deletes a camera file that could not be copied', async () => {
+  it('a picture that could not be copied is not taken: the held photo stays', async () => {
     const { result } = renderHook(() => useQuickSheetPhoto());
     nextShot();
+    await act(() => result.current.pick());
+    const held = result.current.uri;
+    nextShot();
+    const cameraFile = `file:///cache/camera/shot${shot}.jpg`;
     filesControls.failNext('copyFile');
     await act(() => result.current.pick());
-    const foreign = result.current.uri;
-    expect(foreign).toBe(`file:///cache/camera/shot${shot}.jpg`);
-    await act(() => result.current.discard());
-    expect(filesControls.hasFile(foreign!)).toBe(true);
+    expect(result.current.uri).toBe(held);
+    expect(photoFiles()).toEqual([held]);
+    expect(filesControls.hasFile(cameraFile)).toBe(true);
   });
 });
 

@@ -4,11 +4,18 @@ import {
   loggerControls,
   randomControls,
 } from '../../platform/testing';
-import { deleteAllPhotos, deletePhoto, persistPhoto, photoDisplayUri } from '..';
+import { deleteAllPhotos, deletePhoto, persistPhoto as persistOrNull, photoDisplayUri } from '..';
 
 const DOCS = 'file:///data/app/documents/';
 const PHOTOS = `${DOCS}photos/`;
 const CAMERA_FILE = 'file:///data/app/cache/ImagePicker/5C1A.jpeg';
+
+/** A copy that must succeed. */
+async function persistPhoto(uri: string): Promise<string> {
+  const copy = await persistOrNull(uri);
+  if (copy === null) throw new Error(`no copy of ${uri}`);
+  return copy;
+}
 
 beforeEach(() => {
   filesControls.reset();
@@ -52,10 +59,12 @@ describe('persistPhoto', () => {
   test.each([
     ['the folder cannot be made', 'createDirectory'],
     ['the file cannot be copied', 'copyFile'],
-  ] as const)('yields the camera URI and logs when %s', async (_case, operation) => {
+  ] as const)('yields null, keeps no file and logs when %s', async (_case, operation) => {
     filesControls.addFile(CAMERA_FILE);
     filesControls.failNext(operation);
-    expect(await persistPhoto(CAMERA_FILE)).toBe(CAMERA_FILE);
+    // The camera's own file sits in a cache the system may empty: never handed out.
+    expect(await persistOrNull(CAMERA_FILE)).toBeNull();
+    expect(filesControls.filesIn(PHOTOS)).toEqual([]);
     expect(loggerControls.texts()).toEqual([
       'persistPhoto: не удалось скопировать фото в documentDirectory',
     ]);

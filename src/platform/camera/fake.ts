@@ -1,14 +1,14 @@
 // Tests: a camera whose permission answer and pictures the test sets.
-import type { CameraOptions, CameraResult, CameraService } from './types';
+import type { CameraOptions, CameraPermission, CameraResult, CameraService } from './types';
 
 export type * from './types';
 
-let permission: boolean | Error = true;
+let permission: CameraPermission | Error = 'granted';
 const results: (CameraResult | Error)[] = [];
 const launches: CameraOptions[] = [];
 let permissionRequests = 0;
 
-export async function requestCameraPermission(): Promise<boolean> {
+export async function requestCameraPermission(): Promise<CameraPermission> {
   permissionRequests += 1;
   if (permission instanceof Error) throw permission;
   return permission;
@@ -24,9 +24,12 @@ export async function launchCamera(options: CameraOptions): Promise<CameraResult
 ({ requestCameraPermission, launchCamera }) satisfies CameraService;
 
 export const cameraControls = {
-  /** The answer of every following permission request: granted, refused, or a failure. */
-  setPermission(answer: boolean | Error): void {
-    permission = answer;
+  /**
+   * The answer of every following permission request: granted (true), refused
+   * in the system's dialog (false), refused for good ('blocked'), or a failure.
+   */
+  setPermission(answer: boolean | 'blocked' | Error): void {
+    permission = answer === true ? 'granted' : answer === false ? 'refused' : answer;
   },
   /** The next capture yields these picture URIs. */
   nextPicture(...uris: string[]): void {
@@ -46,7 +49,7 @@ export const cameraControls = {
     return permissionRequests;
   },
   reset(): void {
-    permission = true;
+    permission = 'granted';
     results.length = 0;
     launches.length = 0;
     permissionRequests = 0;

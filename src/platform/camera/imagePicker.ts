@@ -2,11 +2,16 @@
 // input that yields a blob: URI) alike.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { CameraOptions, CameraResult } from './types';
+import type { CameraOptions, CameraPermission, CameraResult } from './types';
 
-export async function requestCameraPermission(): Promise<boolean> {
-  const response = await ImagePicker.requestCameraPermissionsAsync();
-  return response.granted;
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  // Asked first without a dialog: once the system will no longer ask, a request
+  // would only be refused again at once, and the user would see nothing happen.
+  const current = await ImagePicker.getCameraPermissionsAsync();
+  if (current.granted) return 'granted';
+  if (!current.canAskAgain) return 'blocked';
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted ? 'granted' : 'refused';
 }
 
 export async function launchCamera(options: CameraOptions): Promise<CameraResult> {

@@ -17,9 +17,16 @@ export type CameraResult =
       readonly uris: readonly string[];
     };
 
+/**
+ * The answer to a camera permission request: granted; refused in the system's
+ * dialog just now; or refused earlier for good, so that the system no longer
+ * asks and only the app's settings page can grant it.
+ */
+export type CameraPermission = 'granted' | 'refused' | 'blocked';
+
 export interface CameraService {
-  /** Asks for the camera permission, showing the system's dialog when needed. May fail. */
-  requestCameraPermission(): Promise<boolean>;
+  /** Asks for the camera permission, showing the system's dialog when it still may. May fail. */
+  requestCameraPermission(): Promise<CameraPermission>;
   /** Opens the camera and waits until it closes. May fail. */
   launchCamera(options: CameraOptions): Promise<CameraResult>;
 }
