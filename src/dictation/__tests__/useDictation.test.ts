@@ -350,7 +350,8 @@ describe('recognizer events', () => {
 
   test.each([
     ['network', 'network-error', 'Нет связи с распознаванием. Проверьте интернет'],
-    ['service-not-allowed', 'not-allowed', 'Нет доступа к микрофону — разрешите его в настройках'],
+    // The tests run as iOS, where the code means the recognizer cannot be reached.
+    ['service-not-allowed', 'network-error', 'Нет связи с распознаванием. Проверьте интернет'],
     ['speech-timeout', 'no-speech', 'Не расслышал. Попробуйте ещё раз'],
     ['not-allowed', 'not-allowed', 'Нет доступа к микрофону — разрешите его в настройках'],
     ['aborted', 'aborted', 'Не удалось распознать. Попробуйте ещё раз'],
