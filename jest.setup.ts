@@ -20,3 +20,4 @@ jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 jest.mock('./src/platform/logger', () => require('./src/platform/logger/fake'));
 jest.mock('./src/platform/speech', () => require('./src/platform/speech/fake'));
+jest.mock('./src/platform/appState', () => require('./src/platform/appState/fake'));

@@ -3,13 +3,22 @@
 // recognitions it started itself, and at most one of them at a time.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getSpeechRecognizer, type Recognition, type RecognitionOptions } from '../platform';
+import {
+  getSpeechRecognizer,
+  onReturn,
+  type Recognition,
+  type RecognitionOptions,
+} from '../platform';
 import { isSpeechAvailable } from './availability';
 
 export interface Dictation {
   /** From the moment the recognizer was asked to start until it ends, fails or is stopped. */
   readonly listening: boolean;
-  /** Asked once, when the controller is created. */
+  /**
+   * Asked when the controller is created, and again each time its sheet is
+   * shown and each time the app comes back to the foreground: a recognizer
+   * that said no while offline says yes once the phone is online again.
+   */
   readonly available: boolean;
   /** The whole text heard in this controller's latest recognition. */
   readonly transcript: string;
@@ -24,9 +33,23 @@ export interface Dictation {
 
 const RECOGNITION: RecognitionOptions = { lang: 'ru-RU', interimResults: true, continuous: true };
 
-export function useDictation(): Dictation {
-  const [available] = useState(isSpeechAvailable);
+/**
+ * The controller of one sheet; `shown` tells whether the sheet is on the
+ * screen now (a sheet kept while hidden asks again when it is shown).
+ */
+export function useDictation(shown = true): Dictation {
+  const [available, setAvailable] = useState(isSpeechAvailable);
   const [listening, setListening] = useState(false);
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    // The microphone never disappears under a recognition that still runs.
+    if (shown && !listening) setAvailable(isSpeechAvailable());
+  }
+  const listeningNow = useRef(listening);
+  useEffect(() => {
+    listeningNow.current = listening;
+  }, [listening]);
   const [transcript, setTranscript] = useState('');
   const [error, setError] = useState<string | null>(null);
   const recognition = useRef<Recognition | null>(null);
@@ -35,6 +58,14 @@ export function useDictation(): Dictation {
   const asking = useRef<Promise<void> | null>(null);
   /** Counts starts and stops, so that an answer arriving after a stop starts nothing. */
   const attempts = useRef(0);
+
+  useEffect(
+    () =>
+      onReturn(() => {
+        if (!listeningNow.current) setAvailable(isSpeechAvailable());
+      }),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;

@@ -42,7 +42,7 @@ export function QuickItemModal({
   onSaveMany,
 }: QuickItemModalProps) {
   const theme = useTheme();
-  const dictation = useDictation();
+  const dictation = useDictation(visible);
   const photo = useQuickSheetPhoto();
   const [name, setName] = useState('');
   const [qty, setQty] = useState(1);

@@ -27,7 +27,7 @@ export function QuickSpaceModal({
   onSave,
   onHidden,
 }: QuickSpaceModalProps) {
-  const dictation = useDictation();
+  const dictation = useDictation(visible);
   const photo = useQuickSheetPhoto();
   const [name, setName] = useState('');
   const { transcript } = dictation;

@@ -19,6 +19,7 @@ export { random } from './random';
 export { logError } from './logger';
 export { startApp } from './root';
 export { getSpeechRecognizer } from './speech';
+export { onReturn } from './appState';
 export type {
   Recognition,
   RecognitionListener,

@@ -9,4 +9,5 @@ export { pickerControls } from './picker/fake';
 export { clockControls } from './clock/fake';
 export { randomControls } from './random/fake';
 export { loggerControls, type LoggedLine } from './logger/fake';
+export { appStateControls } from './appState/fake';
 export { speechFake, type FakeAvailability, type FakePermission } from './speech/fake';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { loggerControls, speechFake } from '../../platform/testing';
+import { appStateControls, loggerControls, speechFake } from '../../platform/testing';
 import { isSpeechAvailable } from '../availability';
 import { dictationErrorMessage } from '../errorMessage';
 import { useDictation, type Dictation } from '../useDictation';
@@ -39,6 +39,7 @@ function fire(event: () => void) {
 beforeEach(() => {
   speechFake.reset();
   loggerControls.reset();
+  appStateControls.reset();
 });
 
 describe('a new controller', () => {
@@ -82,6 +83,19 @@ describe('a new controller', () => {
     expect(late.result.current.available).toBe(true);
   });
 
+  test('asks nothing while the app is not shown again', () => {
+    speechFake.setAvailability('unavailable');
+    const { result, rerender } = renderHook(
+      ({ shown }: { shown: boolean }) => useDictation(shown),
+      {
+        initialProps: { shown: true },
+      },
+    );
+    speechFake.setAvailability('available');
+    rerender({ shown: false });
+    expect(result.current.available).toBe(false);
+  });
+
   test('the recognizer subscribes to the engine once, however many controllers start', async () => {
     const first = renderHook(() => useDictation());
     const second = renderHook(() => useDictation());
@@ -92,6 +106,63 @@ describe('a new controller', () => {
     }
     // One listener for each of the result, end and error events.
     expect(speechFake.subscriptions).toBe(3);
+  });
+});
+
+describe('availability asked again', () => {
+  test.each([
+    ['comes back', 'unavailable', 'available', true],
+    ['goes away', 'available', 'unavailable', false],
+    ['stays away when the query fails', 'unavailable', 'throws', false],
+  ] as const)(
+    'the microphone %s when a kept sheet is shown again',
+    (_case, before, after, expected) => {
+      speechFake.setAvailability(before);
+      const { result, rerender } = renderHook(
+        ({ shown }: { shown: boolean }) => useDictation(shown),
+        {
+          initialProps: { shown: false },
+        },
+      );
+      speechFake.setAvailability(after);
+      rerender({ shown: true });
+      expect(result.current.available).toBe(expected);
+    },
+  );
+
+  test('the microphone comes back when the app returns to the foreground', async () => {
+    // iOS's recognizer says it is unavailable while the phone is offline.
+    speechFake.setAvailability('unavailable');
+    const { result } = renderHook(() => useDictation());
+    expect(result.current.available).toBe(false);
+    speechFake.setAvailability('available');
+    fire(() => appStateControls.comeBack());
+    expect(result.current.available).toBe(true);
+    await startListening(result);
+    expect(result.current.listening).toBe(true);
+  });
+
+  test('a recognition that still runs keeps its microphone', async () => {
+    const { result, rerender } = renderHook(
+      ({ shown }: { shown: boolean }) => useDictation(shown),
+      {
+        initialProps: { shown: true },
+      },
+    );
+    await startListening(result);
+    speechFake.setAvailability('unavailable');
+    fire(() => appStateControls.comeBack());
+    rerender({ shown: false });
+    rerender({ shown: true });
+    expect(result.current.available).toBe(true);
+    expect(result.current.listening).toBe(true);
+  });
+
+  test('a controller that is gone hears the foreground no more', () => {
+    const { unmount } = renderHook(() => useDictation());
+    expect(appStateControls.returnListeners()).toBe(1);
+    unmount();
+    expect(appStateControls.returnListeners()).toBe(0);
   });
 });
 

@@ -381,4 +381,21 @@ describe('the single view', () => {
     fireEvent(nameField(), 'submitEditing');
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ name: 'Дрель' }));
   });
+
+  test('a sheet kept hidden shows the microphone once the recognizer is back', () => {
+    // Offline on iOS the recognizer says it is unavailable.
+    speechFake.setAvailability('unavailable');
+    const props = {
+      spaceId: 'pantry',
+      onSave: jest.fn(),
+      onSaveMany: jest.fn(),
+      onClose: jest.fn(),
+    };
+    const { rerender } = render(<QuickItemModal visible {...props} />);
+    expect(screen.queryByRole('button', { name: 'Записать голосом' })).toBeNull();
+    rerender(<QuickItemModal visible={false} {...props} />);
+    speechFake.setAvailability('available');
+    rerender(<QuickItemModal visible {...props} />);
+    expect(screen.getByRole('button', { name: 'Записать голосом' })).toBeTruthy();
+  });
 });
