@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, theme } from '../ui';
+import { font, radius, space, theme, Tap } from '../ui';
 
 export interface CrashFallbackProps {
   onRetry: () => void;
@@ -22,13 +22,9 @@ export function CrashFallback({ onRetry }: CrashFallbackProps) {
       <Text style={styles.message}>
         Произошла непредвиденная ошибка. Ваши данные сохранены — попробуйте продолжить.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      <Tap onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>Попробовать снова</Text>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -65,9 +61,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     paddingVertical: space.md + 2,
     paddingHorizontal: space.xxl + 4,
-  },
-  pressed: {
-    opacity: 0.88,
   },
   buttonText: {
     ...font.bodyStrong,

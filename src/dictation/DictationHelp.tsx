@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, font, hairline, radius, space, useTheme } from '../ui';
+import { BottomSheet, font, hairline, radius, space, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface DictationHelpProps {
@@ -35,11 +35,10 @@ export function DictationHelp({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Tap
         accessibilityLabel="Как диктовать"
         onPress={handleOpen}
-        style={({ pressed }) => [
+        style={[
           styles.button,
           {
             width: size,
@@ -47,11 +46,10 @@ export function DictationHelp({
             backgroundColor: theme.subtle,
             borderColor: theme.border,
           },
-          pressed && styles.pressed,
         ]}
       >
         <Ionicons name="help-circle-outline" size={Math.round(size * 0.5)} color={theme.muted} />
-      </Pressable>
+      </Tap>
       <BottomSheet
         visible={open}
         onClose={handleClose}
@@ -90,9 +88,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.md,
     borderWidth: hairline,
-  },
-  pressed: {
-    opacity: 0.8,
   },
   title: {
     ...font.sheetTitle,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { hairline, radius, useTheme } from '../ui';
+import { hairline, radius, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface MicButtonProps {
@@ -56,19 +56,17 @@ export function MicButton({ listening, available = true, onPress, size = 48 }: M
           style={[styles.halo, box, { borderColor: theme.accent, opacity, transform: [{ scale }] }]}
         />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <Tap
         accessibilityLabel={listening ? 'Остановить запись' : 'Записать голосом'}
         accessibilityState={{ selected: listening }}
         onPress={onPress}
-        style={({ pressed }) => [
+        style={[
           styles.button,
           box,
           {
             backgroundColor: listening ? theme.accent : theme.subtle,
             borderColor: theme.border,
           },
-          pressed && styles.pressed,
         ]}
       >
         <Ionicons
@@ -76,7 +74,7 @@ export function MicButton({ listening, available = true, onPress, size = 48 }: M
           size={Math.round(size * 0.46)}
           color={listening ? theme.onAccent : theme.muted}
         />
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -92,8 +90,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: hairline,
-  },
-  pressed: {
-    opacity: 0.8,
   },
 });

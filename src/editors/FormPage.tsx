@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../platform';
-import { font, hairline, hitSlop8, space, useTheme } from '../ui';
+import { font, hairline, hitSlop8, space, useTheme, Tap } from '../ui';
 
 export interface FormPageProps {
   /** The form's title, in the middle of the header. */
@@ -46,14 +46,9 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
       >
         <KeyboardAvoidingView behavior="padding" style={styles.page}>
           <View style={[styles.header, { borderBottomColor: theme.border }]}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              hitSlop={hitSlop8}
-              style={({ pressed }) => [styles.side, pressed && styles.pressed]}
-            >
+            <Tap onPress={onClose} hitSlop={hitSlop8} style={styles.side}>
               <Text style={[styles.action, { color: theme.muted }]}>Отмена</Text>
-            </Pressable>
+            </Tap>
             <Text
               style={[styles.title, { color: theme.ink }]}
               accessibilityRole="header"
@@ -61,14 +56,9 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
             >
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onSave}
-              hitSlop={hitSlop8}
-              style={({ pressed }) => [styles.side, styles.sideEnd, pressed && styles.pressed]}
-            >
+            <Tap onPress={onSave} hitSlop={hitSlop8} style={[styles.side, styles.sideEnd]}>
               <Text style={[styles.action, styles.save, { color: theme.accent }]}>Сохранить</Text>
-            </Pressable>
+            </Tap>
           </View>
           <ScrollView
             style={styles.page}
@@ -101,9 +91,6 @@ const styles = StyleSheet.create({
   },
   sideEnd: {
     alignItems: 'flex-end',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   action: {
     ...font.body,

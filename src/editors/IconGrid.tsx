@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { hairline, radius, space, useTheme } from '../ui';
+import { hairline, radius, space, useTheme, Tap } from '../ui';
 import { ICONS } from './icons';
 
 export interface IconGridProps {
@@ -33,23 +33,22 @@ export function IconGrid({ value, onChange }: IconGridProps) {
       {ICONS.map((icon) => {
         const selected = icon === value;
         return (
-          <Pressable
+          <Tap
             key={icon}
             accessibilityRole="button"
             accessibilityLabel={icon}
             accessibilityState={{ selected }}
             onPress={() => onChange(icon)}
-            style={({ pressed }) => [
+            style={[
               styles.cell,
               { width: side, height: side },
               selected
                 ? { backgroundColor: theme.accentSoft, borderColor: theme.accent, borderWidth: 2 }
                 : { backgroundColor: theme.subtle, borderColor: theme.border },
-              pressed && styles.pressed,
             ]}
           >
             <Text style={styles.icon}>{icon}</Text>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>
@@ -67,9 +66,6 @@ const styles = StyleSheet.create({
     borderWidth: hairline,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.6,
   },
   icon: {
     fontSize: 22,

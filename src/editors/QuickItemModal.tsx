@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomSheet, QuantityStepper, font, hitSlop8, space, useTheme } from '../ui';
+import { BottomSheet, QuantityStepper, font, hitSlop8, space, useTheme, Tap } from '../ui';
 import { DictationHelp, parseSpokenItems, useDictation } from '../dictation';
 import { trimText, type ItemFields, type SpaceId } from '../model';
 import { useQuickSheetPhoto } from '../photos';
@@ -168,14 +168,9 @@ export function QuickItemModal({
           </Text>
           <ReviewList entries={review} onChange={handleEntryChange} onRemove={handleEntryRemove} />
           <SheetButton label={createLabel(namedCount(review))} onPress={handleCreateMany} />
-          <Pressable
-            accessibilityRole="button"
-            onPress={handleBack}
-            hitSlop={hitSlop8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
+          <Tap onPress={handleBack} hitSlop={hitSlop8} style={styles.back}>
             <Text style={[styles.backText, { color: theme.muted }]}>Назад</Text>
-          </Pressable>
+          </Tap>
         </>
       ) : (
         <>
@@ -239,9 +234,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingVertical: space.sm,
     paddingHorizontal: space.lg,
-  },
-  pressed: {
-    opacity: 0.5,
   },
   backText: {
     ...font.body,

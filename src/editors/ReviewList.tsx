@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { QuantityStepper, font, hairline, hitSlop8, radius, space, useTheme } from '../ui';
+import { QuantityStepper, font, hairline, hitSlop8, radius, space, useTheme, Tap } from '../ui';
 import { removeLabel, type ReviewEntry } from './reviewEntries';
 
 export interface ReviewListProps {
@@ -41,15 +41,14 @@ export function ReviewList({ entries, onChange, onRemove }: ReviewListProps) {
             decrementLabel="Меньше"
             incrementLabel="Больше"
           />
-          <Pressable
-            accessibilityRole="button"
+          <Tap
             accessibilityLabel={removeLabel(entry.name)}
             onPress={() => onRemove(entry.key)}
             hitSlop={hitSlop8}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            style={styles.remove}
           >
             <Text style={[styles.removeText, { color: theme.muted }]}>{'\u2715'}</Text>
-          </Pressable>
+          </Tap>
         </View>
       ))}
     </ScrollView>
@@ -83,9 +82,6 @@ const styles = StyleSheet.create({
     height: 28,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   removeText: {
     fontSize: 16,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { font, radius, space, useTheme } from '../ui';
+import { font, radius, space, useTheme, Tap } from '../ui';
 
 export interface SheetButtonProps {
   label: string;
@@ -11,18 +11,13 @@ export interface SheetButtonProps {
 export function SheetButton({ label, onPress }: SheetButtonProps) {
   const theme = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: theme.accent },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.button, { backgroundColor: theme.accent }]}
     >
       <Text style={[styles.text, { color: theme.onAccent }]}>{label}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -33,9 +28,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: space.xs,
-  },
-  pressed: {
-    opacity: 0.88,
   },
   text: {
     ...font.bodyStrong,

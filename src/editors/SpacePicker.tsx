@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../ui';
+import { font, hairline, radius, space, useTheme, Tap } from '../ui';
 import type { AppData, SpaceId } from '../model';
 import { Ionicons } from '../platform';
 import {
@@ -91,36 +91,26 @@ export function SpacePicker({
       if (row.kind === 'root') {
         const selected = value === null;
         return (
-          <Pressable
-            accessibilityRole="button"
+          <Tap
             accessibilityLabel={ROOT_LABEL}
             accessibilityState={{ selected }}
             onPress={() => choose(null)}
-            style={({ pressed }) => [
-              styles.row,
-              selected && { backgroundColor: theme.accentSoft },
-              pressed && !selected && { backgroundColor: theme.subtle },
-            ]}
+            style={[styles.row, selected && { backgroundColor: theme.accentSoft }]}
           >
             <Text style={[styles.rowText, styles.rootText, { color: theme.muted }]}>
               {ROOT_LABEL}
             </Text>
-          </Pressable>
+          </Tap>
         );
       }
       const { entry } = row;
       const selected = entry.id === value;
       return (
-        <Pressable
-          accessibilityRole="button"
+        <Tap
           accessibilityLabel={entry.name}
           accessibilityState={{ selected }}
           onPress={() => choose(entry.id)}
-          style={({ pressed }) => [
-            styles.row,
-            selected && { backgroundColor: theme.accentSoft },
-            pressed && !selected && { backgroundColor: theme.subtle },
-          ]}
+          style={[styles.row, selected && { backgroundColor: theme.accentSoft }]}
         >
           <Text
             style={[styles.rowText, { color: theme.ink, marginLeft: entry.depth * PICKER_INDENT }]}
@@ -128,7 +118,7 @@ export function SpacePicker({
           >
             {entryLabel(entry)}
           </Text>
-        </Pressable>
+        </Tap>
       );
     },
     [choose, theme, value],
@@ -136,8 +126,7 @@ export function SpacePicker({
 
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
+      <Tap
         accessibilityLabel={summary}
         accessibilityHint="Выбор пространства"
         accessibilityState={{ expanded: open }}
@@ -151,7 +140,7 @@ export function SpacePicker({
           {summary}
         </Text>
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={theme.muted} />
-      </Pressable>
+      </Tap>
       {open ? (
         <View style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]}>
           <View style={[styles.searchRow, { borderBottomColor: theme.border }]}>

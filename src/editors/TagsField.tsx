@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, useTheme } from '../ui';
+import { font, radius, space, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 import { FieldInput } from './FieldInput';
 
@@ -35,20 +35,16 @@ export function TagsField({
           {chosen.map((tag) => {
             const handlePress = () => onRemove(tag);
             return (
-              <Pressable
+              <Tap
                 key={tag}
                 accessibilityRole="button"
                 accessibilityLabel={`Убрать тег ${tag}`}
                 onPress={handlePress}
-                style={({ pressed }) => [
-                  styles.chip,
-                  { backgroundColor: theme.accentSoft },
-                  pressed && styles.pressed,
-                ]}
+                style={[styles.chip, { backgroundColor: theme.accentSoft }]}
               >
                 <Text style={[styles.text, { color: theme.ink }]}>{tag}</Text>
                 <Ionicons name="close" size={14} color={theme.muted} />
-              </Pressable>
+              </Tap>
             );
           })}
         </View>
@@ -70,19 +66,15 @@ export function TagsField({
           {suggestions.map((tag) => {
             const handlePress = () => onAdd(tag);
             return (
-              <Pressable
+              <Tap
                 key={tag}
                 accessibilityRole="button"
                 accessibilityLabel={`Добавить тег ${tag}`}
                 onPress={handlePress}
-                style={({ pressed }) => [
-                  styles.chip,
-                  { backgroundColor: theme.subtle },
-                  pressed && styles.pressed,
-                ]}
+                style={[styles.chip, { backgroundColor: theme.subtle }]}
               >
                 <Text style={[styles.text, { color: theme.muted }]}>{`+ ${tag}`}</Text>
-              </Pressable>
+              </Tap>
             );
           })}
         </View>
@@ -107,9 +99,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs + 2,
     borderRadius: radius.pill,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   text: {
     ...font.small,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Photo, hitSlop8, radius, useTheme } from '../ui';
+import { Photo, hitSlop8, radius, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface PhotoFieldProps {
@@ -24,41 +24,29 @@ export function PhotoField({ uri, onPick, onRemove, size = 96 }: PhotoFieldProps
 
   if (!uri) {
     return (
-      <Pressable
-        accessibilityRole="button"
+      <Tap
         accessibilityLabel="Сфотографировать"
         onPress={onPick}
-        style={({ pressed }) => [
-          styles.empty,
-          square,
-          { backgroundColor: theme.subtle, borderColor: theme.border },
-          pressed && styles.pressed,
-        ]}
+        style={[styles.empty, square, { backgroundColor: theme.subtle, borderColor: theme.border }]}
       >
         <Ionicons name="camera-outline" size={iconSize} color={theme.muted} />
-      </Pressable>
+      </Tap>
     );
   }
 
   return (
     <View style={square}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Переснять фото"
-        onPress={onPick}
-        style={({ pressed }) => [square, pressed && styles.pressed]}
-      >
+      <Tap accessibilityLabel="Переснять фото" onPress={onPick} style={square}>
         <Photo uri={uri} style={square} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </Tap>
+      <Tap
         accessibilityLabel="Убрать фото"
         hitSlop={hitSlop8}
         onPress={onRemove}
         style={[styles.remove, { backgroundColor: theme.ink, borderColor: theme.bg }]}
       >
         <Ionicons name="close" size={14} color={theme.onAccent} />
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -69,9 +57,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1.5,
     borderStyle: 'dashed',
-  },
-  pressed: {
-    opacity: 0.8,
   },
   remove: {
     position: 'absolute',

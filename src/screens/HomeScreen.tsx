@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   FAB,
   SpaceCard,
+  spaceSummary,
   UpperLabel,
   font,
   hairline,
@@ -13,10 +14,13 @@ import {
   radius,
   space,
   useTheme,
+  Tap,
+  IconButton,
+  Screen,
 } from '../ui';
 import { useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
-import { childSpacesOf, pluralRu, type SpaceFields } from '../model';
+import { childSpacesOf, pluralRu, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { SaveErrorBanner } from './SaveErrorBanner';
@@ -37,6 +41,10 @@ export function HomeScreen() {
 
   const handleBrowseAll = () => navigation.open('Search', { browseAll: true });
   const handleSearch = () => navigation.open('Search');
+  const handleOpenSpace = useCallback(
+    (entry: Space) => navigation.open('Space', { id: entry.id }),
+    [navigation],
+  );
   const handleAddPress = () => setSheetShown(true);
   const handleSheetClose = () => setSheetShown(false);
 
@@ -58,50 +66,41 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <Screen>
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
             Имущество
           </Text>
           <View style={styles.titleActions}>
-            <Pressable
-              accessibilityRole="button"
+            <Tap
               accessibilityLabel={countText}
               accessibilityHint="Показать все предметы"
               hitSlop={hitSlop8}
               onPress={handleBrowseAll}
             >
               <Text style={[styles.count, { color: theme.muted }]}>{countText}</Text>
-            </Pressable>
+            </Tap>
             {canClear ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Очистить всё"
-                hitSlop={hitSlop8}
+              <IconButton
+                icon="trash-outline"
+                label="Очистить всё"
                 onPress={handleClearPress}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Ionicons name="trash-outline" size={20} color={theme.muted} />
-              </Pressable>
+                size={20}
+              />
             ) : null}
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Tap
           accessibilityLabel="Поиск. Где моя дрель?"
           onPress={handleSearch}
-          style={({ pressed }) => [
-            styles.searchBar,
-            { backgroundColor: theme.subtle, borderColor: theme.border },
-            pressed && styles.pressed,
-          ]}
+          style={[styles.searchBar, { backgroundColor: theme.subtle, borderColor: theme.border }]}
         >
           <Ionicons name="search-outline" size={18} color={theme.muted} />
           <Text style={[styles.searchText, { color: theme.muted }]} numberOfLines={1}>
             Где моя дрель?
           </Text>
-        </Pressable>
+        </Tap>
       </View>
       {saveError ? <SaveErrorBanner /> : null}
       <ScrollView
@@ -113,21 +112,18 @@ export function HomeScreen() {
           <SpaceCard
             key={topLevelKeys[index]}
             space={entry}
-            data={data}
-            onPress={() => navigation.open('Space', { id: entry.id })}
+            summary={spaceSummary(entry.id, data)}
+            onPress={handleOpenSpace}
           />
         ))}
       </ScrollView>
       <FAB label="Пространство" onPress={handleAddPress} />
       <QuickSpaceModal visible={sheetShown} onClose={handleSheetClose} onSave={handleSheetSave} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   header: {
     paddingHorizontal: space.xl,
     paddingTop: space.md,
@@ -150,9 +146,6 @@ const styles = StyleSheet.create({
   },
   count: {
     ...font.small,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   searchBar: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { font, radius, space, useTheme } from '../ui';
+import { font, radius, space, useTheme, Tap } from '../ui';
 import type { Space } from '../model';
 import { PATH_SEPARATOR } from './pathText';
 
@@ -17,15 +17,10 @@ export function ItemPathRow({ path, onPress }: ItemPathRowProps) {
   const label = path.map((s) => s.name).join(PATH_SEPARATOR);
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
       accessibilityLabel={label ? `Открыть пространство: ${label}` : 'Открыть пространство'}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.box,
-        { backgroundColor: theme.subtle },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.box, { backgroundColor: theme.subtle }]}
     >
       <Text style={styles.line}>
         {path.map((space, index) => {
@@ -41,7 +36,7 @@ export function ItemPathRow({ path, onPress }: ItemPathRowProps) {
           );
         })}
       </Text>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -52,9 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm + 2,
     borderRadius: radius.md,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   line: {
     ...font.body,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Photo, TopBar, font, radius, space, useTheme } from '../ui';
+import { Photo, TopBar, font, radius, space, useTheme, Tap, Screen } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { ItemModal } from '../editors';
 import { pathOf, type ItemFields } from '../model';
@@ -56,7 +56,7 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <Screen>
       <TopBar onBack={navigation.back} />
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -79,44 +79,30 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
           {item.tags.length > 0 ? <ItemTagChips tags={item.tags} onOpen={handleOpenTag} /> : null}
         </View>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
+          <Tap
             accessibilityLabel="Редактировать"
             onPress={handleEdit}
-            style={({ pressed }) => [
-              styles.button,
-              { backgroundColor: theme.accent },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.button, { backgroundColor: theme.accent }]}
           >
             <Text style={[styles.buttonText, { color: theme.onAccent }]}>Редактировать</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          </Tap>
+          <Tap
             accessibilityLabel="Удалить"
             onPress={handleDelete}
-            style={({ pressed }) => [
-              styles.button,
-              styles.outlined,
-              { borderColor: theme.border },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.button, styles.outlined, { borderColor: theme.border }]}
           >
             <Text style={[styles.buttonText, { color: theme.danger }]}>Удалить</Text>
-          </Pressable>
+          </Tap>
         </View>
       </ScrollView>
       {editing ? (
         <ItemModal existing={item} data={data} onClose={handleCloseEditor} onSave={handleSave} />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: space.lg,
     paddingTop: space.lg,
@@ -148,9 +134,6 @@ const styles = StyleSheet.create({
   outlined: {
     borderWidth: 1,
     backgroundColor: 'transparent',
-  },
-  pressed: {
-    opacity: 0.7,
   },
   buttonText: {
     ...font.bodyStrong,

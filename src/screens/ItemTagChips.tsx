@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { UpperLabel, font, radius, space, useTheme } from '../ui';
+import { UpperLabel, font, radius, space, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface ItemTagChipsProps {
@@ -18,20 +18,16 @@ export function ItemTagChips({ tags, onOpen }: ItemTagChipsProps) {
         {tags.map((tag, index) => {
           const handlePress = () => onOpen(tag);
           return (
-            <Pressable
+            <Tap
               key={`${index}:${tag}`}
               accessibilityRole="button"
               accessibilityLabel={`Тег ${tag}`}
               onPress={handlePress}
-              style={({ pressed }) => [
-                styles.chip,
-                { backgroundColor: theme.subtle },
-                pressed && styles.pressed,
-              ]}
+              style={[styles.chip, { backgroundColor: theme.subtle }]}
             >
               <Ionicons name="pricetag-outline" size={14} color={theme.muted} />
               <Text style={[styles.text, { color: theme.ink }]}>{tag}</Text>
-            </Pressable>
+            </Tap>
           );
         })}
       </View>
@@ -55,9 +51,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.xs + 2,
     borderRadius: radius.pill,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   text: {
     ...font.small,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, useTheme } from '../ui';
+import { font, radius, space, useTheme, Tap } from '../ui';
 import type { SearchFilter } from './searchResults';
 
 const SEGMENTS: readonly { filter: SearchFilter; label: string }[] = [
@@ -23,7 +23,7 @@ export function SearchFilterBar({ value, onChange }: SearchFilterBarProps) {
         const active = filter === value;
         const handlePress = () => onChange(filter);
         return (
-          <Pressable
+          <Tap
             key={filter}
             accessibilityRole="tab"
             accessibilityLabel={label}
@@ -40,7 +40,7 @@ export function SearchFilterBar({ value, onChange }: SearchFilterBarProps) {
             >
               {label}
             </Text>
-          </Pressable>
+          </Tap>
         );
       })}
     </View>

@@ -1,20 +1,24 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DictationHint, MicButton } from '../dictation';
-import { EmptyState, UpperLabel, font, hairline, hitSlop8, radius, space, useTheme } from '../ui';
+import {
+  EmptyState,
+  UpperLabel,
+  font,
+  hairline,
+  radius,
+  space,
+  useTheme,
+  IconButton,
+  Screen,
+} from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { pluralRu } from '../model';
 import { Ionicons, canOpenSettings, openAppSettings } from '../platform';
 import { useData } from '../store';
+import { resultPath } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
 import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
@@ -94,7 +98,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
           result={item.result}
           query={query}
           stems={item.similar ? stems : undefined}
-          data={data}
+          path={resultPath(item.result, data)}
           onPress={handleOpen}
         />
       ),
@@ -130,18 +134,17 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const tips = showTips ? <SearchTips onPick={handleChangeText} /> : null;
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <Screen>
       <View style={styles.header}>
         <View style={styles.searchRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
+          <IconButton
+            icon="chevron-back"
+            label="Назад"
             onPress={handleBack}
-            hitSlop={hitSlop8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Ionicons name="chevron-back" size={26} color={theme.ink} />
-          </Pressable>
+            color="ink"
+            size={26}
+            style={styles.back}
+          />
           <View
             style={[styles.field, { backgroundColor: theme.subtle, borderColor: theme.border }]}
           >
@@ -159,14 +162,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
               style={[styles.input, { color: theme.ink }]}
             />
             {query.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Очистить"
-                onPress={handleClear}
-                hitSlop={hitSlop8}
-              >
-                <Ionicons name="close-circle" size={18} color={theme.muted} />
-              </Pressable>
+              <IconButton icon="close-circle" label="Очистить" onPress={handleClear} size={18} />
             ) : null}
           </View>
           <MicButton
@@ -206,7 +202,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
         contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
         style={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -248,9 +244,6 @@ function layoutOf(count: number) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   header: {
     paddingHorizontal: space.md,
     paddingTop: space.xs,
@@ -267,9 +260,6 @@ const styles = StyleSheet.create({
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   field: {
     flex: 1,

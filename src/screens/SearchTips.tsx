@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../ui';
+import { font, hairline, radius, space, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 import { SEARCH_TIPS } from './searchResults';
 
@@ -20,20 +20,16 @@ export function SearchTips({ onPick }: SearchTipsProps) {
         {SEARCH_TIPS.map((tip) => {
           const handlePress = () => onPick(tip);
           return (
-            <Pressable
+            <Tap
               key={tip}
               accessibilityRole="button"
               accessibilityLabel={tip}
               onPress={handlePress}
-              style={({ pressed }) => [
-                styles.tip,
-                { borderColor: theme.border },
-                pressed && { backgroundColor: theme.subtle },
-              ]}
+              style={[styles.tip, { borderColor: theme.border }]}
             >
               <Ionicons name="search-outline" size={16} color={theme.muted} />
               <Text style={[styles.tipText, { color: theme.ink }]}>{tip}</Text>
-            </Pressable>
+            </Tap>
           );
         })}
       </View>

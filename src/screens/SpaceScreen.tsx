@@ -1,22 +1,25 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   EmptyState,
   FAB,
+  ItemRow,
   Photo,
   RowPanel,
+  SpaceCard,
   TopBar,
   UpperLabel,
   font,
-  hitSlop8,
   listKeys,
   spaceSummary,
   radius,
   space as gap,
   useTheme,
   type Crumb,
+  IconButton,
+  Screen,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { QuickItemModal, QuickSpaceModal, SpaceModal } from '../editors';
@@ -24,14 +27,14 @@ import {
   childSpacesOf,
   itemsIn,
   pathOf,
+  type Item,
   type ItemFields,
   type Space,
   type SpaceFields,
 } from '../model';
 import { deleteReplacedPhoto } from '../photos';
-import { Ionicons, showAlert, showMenu } from '../platform';
+import { showAlert, showMenu } from '../platform';
 import { useData } from '../store';
-import { ChildSpaceCard, SpaceItemRow } from './SpaceRows';
 import { useRowsShown } from './useRowsShown';
 
 // A space may hold dozens of cards and rows. The first pass draws about a
@@ -62,11 +65,11 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const [itemSheetShown, setItemSheetShown] = useState(false);
   const rowsShown = useRowsShown(FIRST_PASS_ROWS, route.params.id);
   const handleOpenSpace = useCallback(
-    (spaceId: string) => navigation.open('Space', { id: spaceId }),
+    (entry: Space) => navigation.open('Space', { id: entry.id }),
     [navigation],
   );
   const handleOpenItem = useCallback(
-    (itemId: string) => navigation.open('Item', { id: itemId }),
+    (item: Item) => navigation.open('Item', { id: item.id }),
     [navigation],
   );
 
@@ -85,7 +88,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     .slice(0, -1)
     .map((ancestor) => ({
       label: ancestor.name,
-      onPress: () => handleOpenSpace(ancestor.id),
+      onPress: () => handleOpenSpace(ancestor),
     }));
   const photo = shown.photos[0];
 
@@ -159,19 +162,11 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   };
 
   const menuButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Меню"
-      onPress={handleMenu}
-      hitSlop={hitSlop8}
-      style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
-    >
-      <Ionicons name="ellipsis-horizontal" size={22} color={theme.muted} />
-    </Pressable>
+    <IconButton icon="ellipsis-horizontal" label="Меню" onPress={handleMenu} style={styles.menu} />
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <Screen>
       <TopBar onBack={navigation.back} breadcrumbs={breadcrumbs} right={menuButton} />
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -197,12 +192,12 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
             <View style={styles.cards}>
               {shownChildren.map((child, index) => (
-                <ChildSpaceCard
+                <SpaceCard
                   key={childKeys[index]}
                   space={child}
-                  data={data}
                   summary={spaceSummary(child.id, data)}
-                  onOpen={handleOpenSpace}
+                  onPress={handleOpenSpace}
+                  dense
                 />
               ))}
             </View>
@@ -213,11 +208,11 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             <UpperLabel>{`Предметы · ${items.length}`}</UpperLabel>
             <RowPanel>
               {shownItems.map((item, index) => (
-                <SpaceItemRow
+                <ItemRow
                   key={itemKeys[index]}
                   item={item}
                   last={index === items.length - 1}
-                  onOpen={handleOpenItem}
+                  onPress={handleOpenItem}
                 />
               ))}
             </RowPanel>
@@ -256,22 +251,16 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
           onHidden={handleSpaceSheetHidden}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   menu: {
     width: 36,
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   content: {
     paddingHorizontal: gap.xl,

@@ -1,17 +1,25 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { QtyBadge, contentLabel, font, hairline, radius, space, useTheme } from '../ui';
-import type { AppData, Item } from '../model';
-import { Ionicons } from '../platform';
-import { spacePathText } from './pathText';
+import {
+  ItemIcon,
+  ListRow,
+  QtyBadge,
+  contentLabel,
+  hairline,
+  radius,
+  space,
+  useTheme,
+} from '../ui';
+import type { Item } from '../model';
 
 /** Every row of the tag screen has this height, so the list can place rows without measuring. */
 export const TAG_ROW_HEIGHT = 60;
 
 export interface TagItemRowProps {
   item: Item;
-  data: AppData;
+  /** The path of the item's space, as the row shows it. */
+  path: string;
   /** The first row of the panel: rounded top edge. */
   first: boolean;
   /** The last row of the panel: rounded bottom edge and no separator. */
@@ -26,14 +34,12 @@ export interface TagItemRowProps {
  */
 export const TagItemRow = memo(function TagItemRow({
   item,
-  data,
+  path,
   first,
   last,
   onPress,
 }: TagItemRowProps) {
   const theme = useTheme();
-  const path = spacePathText(item.spaceId, data);
-
   const handlePress = () => onPress(item);
 
   return (
@@ -45,29 +51,16 @@ export const TagItemRow = memo(function TagItemRow({
         last && styles.last,
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={contentLabel(path ? `${item.name}, ${path}` : item.name)}
+      <ListRow
+        tile={<ItemIcon />}
+        title={item.name}
+        detail={path}
+        right={item.qty > 1 ? <QtyBadge qty={item.qty} /> : null}
+        label={contentLabel(path ? `${item.name}, ${path}` : item.name)}
+        separator={!last}
         onPress={handlePress}
-        style={({ pressed }) => [
-          styles.row,
-          !last && { borderBottomWidth: hairline, borderBottomColor: theme.border },
-          pressed && { backgroundColor: theme.subtle },
-        ]}
-      >
-        <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
-          <Ionicons name="cube-outline" size={18} color={theme.muted} />
-        </View>
-        <View style={styles.body}>
-          <Text style={[styles.name, { color: theme.ink }]} numberOfLines={1}>
-            {item.name}
-          </Text>
-          <Text style={[styles.path, { color: theme.muted }]} numberOfLines={1}>
-            {path}
-          </Text>
-        </View>
-        {item.qty > 1 ? <QtyBadge qty={item.qty} /> : null}
-      </Pressable>
+        style={styles.row}
+      />
     </View>
   );
 });
@@ -92,28 +85,6 @@ const styles = StyleSheet.create({
   },
   row: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.md,
-  },
-  tile: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: {
-    flex: 1,
-    minWidth: 0,
-    gap: 1,
-  },
-  name: {
-    ...font.body,
-    fontWeight: '500',
-  },
-  path: {
-    ...font.small,
+    paddingVertical: 0,
   },
 });

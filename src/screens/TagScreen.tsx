@@ -2,17 +2,17 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, TopBar, UpperLabel, space, useTheme } from '../ui';
+import { EmptyState, Screen, TopBar, UpperLabel, space } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsWithTag, pluralRu, type Item } from '../model';
 import { useData } from '../store';
+import { spacePathText } from './pathText';
 import { TAG_ROW_HEIGHT, TagItemRow } from './TagItemRow';
 
 const COUNT_LINE_HEIGHT = 44;
 
 /** Every item that carries one tag, with where each lies. */
 export function TagScreen({ route }: RootScreenProps<'Tag'>) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
@@ -28,7 +28,7 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const renderItem: ListRenderItem<Item> = ({ item, index }) => (
     <TagItemRow
       item={item}
-      data={data}
+      path={spacePathText(item.spaceId, data)}
       first={index === 0}
       last={index === items.length - 1}
       onPress={handleOpen}
@@ -44,7 +44,7 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
     ) : null;
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.bg, paddingTop: insets.top }]}>
+    <Screen>
       <TopBar onBack={navigation.back} title={`#${tag}`} />
       <FlatList
         data={items}
@@ -67,7 +67,7 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
         contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
         style={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -80,9 +80,6 @@ function layoutOf(_data: ArrayLike<Item> | null | undefined, index: number) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   list: {
     flex: 1,
   },

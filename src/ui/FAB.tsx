@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform';
+import { Tap } from './Tap';
 import { radius, space, useTheme } from './theme';
 
 export interface FABProps {
@@ -15,19 +16,17 @@ export function FAB({ label, onPress }: FABProps) {
   const insets = useSafeAreaInsets();
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
+      style={[
         styles.fab,
         { backgroundColor: theme.accent, bottom: insets.bottom + 24, shadowColor: theme.ink },
-        pressed && styles.pressed,
       ]}
     >
       <Ionicons name="add" size={22} color={theme.onAccent} />
       <Text style={[styles.label, { color: theme.onAccent }]}>{label}</Text>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tap } from './Tap';
 import { hairline, radius, useTheme } from './theme';
 
 export interface QuantityStepperProps {
@@ -37,25 +38,15 @@ export function QuantityStepper({
 
   return (
     <View style={[styles.group, { backgroundColor: theme.subtle, borderColor: theme.border }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={decrementLabel}
-        onPress={handleDecrement}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      <Tap accessibilityLabel={decrementLabel} onPress={handleDecrement} style={styles.button}>
         <Text style={[styles.sign, { color: theme.ink }]}>{'\u2212'}</Text>
-      </Pressable>
+      </Tap>
       <Text style={[styles.value, { color: theme.ink }]} accessibilityLiveRegion="polite">
         {String(value)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={incrementLabel}
-        onPress={handleIncrement}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
+      <Tap accessibilityLabel={incrementLabel} onPress={handleIncrement} style={styles.button}>
         <Text style={[styles.sign, { color: theme.ink }]}>+</Text>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -74,9 +65,6 @@ const styles = StyleSheet.create({
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   sign: {
     fontSize: 20,

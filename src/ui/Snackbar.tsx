@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tap } from './Tap';
 import { font, hitSlop8, radius, space, useTheme } from './theme';
 
 export interface SnackbarProps {
@@ -17,15 +18,14 @@ export function Snackbar({ message, actionLabel, onAction }: SnackbarProps) {
       <Text style={[styles.message, { color: theme.card }]} numberOfLines={2}>
         {message}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Tap
         accessibilityLabel={actionLabel}
         hitSlop={hitSlop8}
         onPress={onAction}
-        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        style={styles.action}
       >
         <Text style={[styles.actionText, { color: theme.accentSoft }]}>{actionLabel}</Text>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -53,9 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
     borderRadius: radius.sm,
-  },
-  pressed: {
-    opacity: 0.7,
   },
   actionText: {
     ...font.bodyStrong,

@@ -1,39 +1,46 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppData, Space } from '../model';
+import type { Space } from '../model';
 import { Ionicons } from '../platform';
 import { contentLabel } from './contentLabel';
 import { Photo } from './Photo';
-import { spaceSummary } from './summary';
+import { Tap } from './Tap';
 import { font, hairline, radius, space as gap, useTheme } from './theme';
 
 export interface SpaceCardProps {
   space: Space;
-  /** The whole dataset, for the counts below the space. */
-  data: AppData;
-  onPress: () => void;
+  /** What the space holds, as `spaceSummary` words it. */
+  summary: string;
+  onPress: (space: Space) => void;
   /** A lower card, for lists of child spaces. */
   dense?: boolean;
 }
 
-/** The card of one space: picture tile, name, summary of what it holds, chevron. */
-export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProps) {
+/**
+ * The card of one space: picture tile, name, summary of what it holds, chevron.
+ * It draws again only when its record, its summary or its action changes.
+ */
+export const SpaceCard = memo(function SpaceCard({
+  space,
+  summary,
+  onPress,
+  dense = false,
+}: SpaceCardProps) {
   const theme = useTheme();
-  const summary = spaceSummary(space.id, data);
+  const handlePress = () => onPress(space);
   const photo = space.photos[0];
   const tileSize = dense ? 40 : 48;
   const tileStyle = { width: tileSize, height: tileSize };
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tap
       accessibilityLabel={contentLabel(`${space.name}, ${summary}`)}
-      onPress={onPress}
-      style={({ pressed }) => [
+      onPress={handlePress}
+      style={[
         styles.card,
         dense ? styles.dense : styles.full,
         { backgroundColor: theme.card, borderColor: theme.border },
-        pressed && { backgroundColor: theme.subtle },
       ]}
     >
       {photo ? (
@@ -56,9 +63,9 @@ export function SpaceCard({ space, data, onPress, dense = false }: SpaceCardProp
       <View aria-hidden>
         <Ionicons name="chevron-forward" size={18} color={theme.faint} />
       </View>
-    </Pressable>
+    </Tap>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,8 +1,9 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../platform';
-import { font, hairline, hitSlop8, space, useTheme } from './theme';
+import { IconButton } from './IconButton';
+import { Tap } from './Tap';
+import { font, hairline, space, useTheme } from './theme';
 
 export interface Crumb {
   label: string;
@@ -26,31 +27,30 @@ export function TopBar({ onBack, breadcrumbs = [], right, title }: TopBarProps) 
   return (
     <View style={[styles.bar, { backgroundColor: theme.bg, borderBottomColor: theme.border }]}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
+        <IconButton
+          icon="chevron-back"
+          label="Назад"
           onPress={onBack}
-          hitSlop={hitSlop8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons name="chevron-back" size={26} color={theme.ink} />
-        </Pressable>
+          color="ink"
+          size={26}
+          style={styles.back}
+        />
         <View style={styles.crumbs}>
           {breadcrumbs.map((crumb, index) => (
             <Fragment key={`${index}:${crumb.label}`}>
               {index > 0 ? (
                 <Text style={[styles.separator, { color: theme.faint }]}>{'\u203a'}</Text>
               ) : null}
-              <Pressable
+              <Tap
                 accessibilityRole="link"
                 accessibilityLabel={crumb.label}
                 onPress={crumb.onPress}
-                style={({ pressed }) => [styles.crumb, pressed && styles.pressed]}
+                style={styles.crumb}
               >
                 <Text style={[styles.crumbText, { color: theme.muted }]} numberOfLines={1}>
                   {crumb.label}
                 </Text>
-              </Pressable>
+              </Tap>
             </Fragment>
           ))}
         </View>
@@ -81,9 +81,6 @@ const styles = StyleSheet.create({
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   crumbs: {
     flex: 1,

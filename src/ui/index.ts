@@ -28,3 +28,7 @@ export {
   type SnackbarControls,
   type SnackbarRequest,
 } from './SnackbarProvider';
+export { Tap, pressedLook, type TapProps } from './Tap';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Screen } from './Screen';
+export { ListRow, ItemIcon, rowTitleStyle, type ListRowProps } from './ListRow';

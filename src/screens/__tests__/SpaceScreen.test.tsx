@@ -12,7 +12,7 @@ import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
-import { SpaceCard } from '../../ui';
+import { SpaceCard, spaceSummary } from '../../ui';
 import { SpaceScreen } from '../index';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
@@ -162,7 +162,13 @@ describe('sections', () => {
     const dense = padding(screen.getByRole('button', { name: label }));
 
     // The same card at full height, as the home screen shows it.
-    render(<SpaceCard space={stored.spaces[1]} data={stored} onPress={jest.fn()} />);
+    render(
+      <SpaceCard
+        space={stored.spaces[1]}
+        summary={spaceSummary(stored.spaces[1].id, stored)}
+        onPress={jest.fn()}
+      />,
+    );
     expect(dense).toBeLessThan(padding(screen.getByRole('button', { name: label })));
   });
 

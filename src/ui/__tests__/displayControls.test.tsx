@@ -3,7 +3,16 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { SEED } from '../../model';
-import { EmptyState, FAB, ItemRow, QuantityStepper, SpaceCard, TopBar, theme } from '../index';
+import {
+  EmptyState,
+  FAB,
+  ItemRow,
+  QuantityStepper,
+  SpaceCard,
+  TopBar,
+  spaceSummary,
+  theme,
+} from '../index';
 
 const flat = (style: ViewStyle | ViewStyle[]): ViewStyle => StyleSheet.flatten(style) ?? {};
 
@@ -11,26 +20,33 @@ describe('SpaceCard', () => {
   it('shows the name and the summary, and reports a tap', () => {
     const onPress = jest.fn();
     const apt = SEED.spaces.find((entry) => entry.id === 'apt')!;
-    render(<SpaceCard space={apt} data={SEED} onPress={onPress} />);
+    render(<SpaceCard space={apt} summary={spaceSummary(apt.id, SEED)} onPress={onPress} />);
     expect(screen.getByText('Квартира')).toBeTruthy();
     expect(screen.getByText('6 пространств · 8 предметов')).toBeTruthy();
     // The tile only decorates: screen readers skip it, the eye sees it.
     expect(screen.getByText('🏠', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('🏠')).toBeNull();
     fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(apt);
   });
 
   it('shows "📦" for a space with an empty icon and no photo', () => {
     const box = makeSpace({ id: 'box', icon: '' });
-    render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} dense />);
+    render(
+      <SpaceCard
+        space={box}
+        summary={spaceSummary(box.id, makeData([box]))}
+        onPress={jest.fn()}
+        dense
+      />,
+    );
     expect(screen.getByText('📦', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('пусто')).toBeTruthy();
   });
 
   it('shows the photo in place of the emoji', async () => {
     const box = makeSpace({ id: 'box', icon: '🧰', photos: ['file:///docs/photos/1-a.jpg'] });
-    const view = render(<SpaceCard space={box} data={makeData([box])} onPress={jest.fn()} />);
+    const view = render(<SpaceCard space={box} summary="пусто" onPress={jest.fn()} />);
     expect(screen.queryByText('🧰', { includeHiddenElements: true })).toBeNull();
     const image = await view.findByTestId('photo-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
@@ -73,9 +89,10 @@ describe('ItemRow', () => {
 
   it('reports a tap', () => {
     const onPress = jest.fn();
-    render(<ItemRow item={makeItem()} onPress={onPress} />);
+    const item = makeItem();
+    render(<ItemRow item={item} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith(item);
   });
 });
 
