@@ -8,6 +8,7 @@ export * from './gestures';
 export * as kv from './kv';
 export * as files from './files';
 export { resolvePhotoUri } from './files';
+export type { ListedFile } from './files';
 export * as camera from './camera';
 export * as sharing from './sharing';
 export * as picker from './picker';
@@ -15,11 +16,12 @@ export type { OutgoingFile, OutgoingKind } from './sharing';
 export type { PickedFile } from './picker';
 export { appVersion } from './appInfo';
 export { now } from './clock';
+export { afterPaint } from './frames';
 export { random } from './random';
 export { logError } from './logger';
 export { startApp } from './root';
 export { getSpeechRecognizer } from './speech';
-export { onReturn } from './appState';
+export { onLeave, onReturn } from './appState';
 export type {
   Recognition,
   RecognitionListener,

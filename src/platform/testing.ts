@@ -11,3 +11,4 @@ export { randomControls } from './random/fake';
 export { loggerControls, type LoggedLine } from './logger/fake';
 export { appStateControls } from './appState/fake';
 export { speechFake, type FakeAvailability, type FakePermission } from './speech/fake';
+export { framesControls } from './frames/fake';

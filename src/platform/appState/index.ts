@@ -1,4 +1,6 @@
-// Phones: the app becomes active again after the background or the app switcher.
+// Phones: the app becomes active again after the background or the app
+// switcher, or goes to the background (or, on iOS, inactive, as on the way to
+// the app switcher).
 import { AppState } from 'react-native';
 
 import type { AppStateService } from './types';
@@ -15,4 +17,11 @@ export function onReturn(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-({ onReturn }) satisfies AppStateService;
+export function onLeave(listener: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background' || state === 'inactive') listener();
+  });
+  return () => subscription.remove();
+}
+
+({ onReturn, onLeave }) satisfies AppStateService;

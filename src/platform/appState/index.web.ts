@@ -1,4 +1,5 @@
-// Browsers: the tab is shown again.
+// Browsers: the tab is shown again, or hidden (a hidden tab may be discarded),
+// and a page being closed or left gets "pagehide" as its last reliable event.
 import type { AppStateService } from './types';
 
 export type * from './types';
@@ -12,4 +13,18 @@ export function onReturn(listener: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', handleVisibility);
 }
 
-({ onReturn }) satisfies AppStateService;
+export function onLeave(listener: () => void): () => void {
+  if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;
+  const handleVisibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  const handlePageHide = () => listener();
+  document.addEventListener('visibilitychange', handleVisibility);
+  window.addEventListener('pagehide', handlePageHide);
+  return () => {
+    document.removeEventListener('visibilitychange', handleVisibility);
+    window.removeEventListener('pagehide', handlePageHide);
+  };
+}
+
+({ onReturn, onLeave }) satisfies AppStateService;

@@ -1,7 +1,8 @@
 // Tests: an in-memory file system. URIs are resolved the way a real file
 // system resolves paths (percent-decoding, "." and ".." segments), so a URI
 // that climbs out of a directory really reaches the file outside it.
-import type { FilesService } from './types';
+import { now } from '../clock/fake';
+import type { FilesService, ListedFile } from './types';
 
 export type * from './types';
 
@@ -14,7 +15,8 @@ export type FileOperation =
   | 'deleteFile'
   | 'readFile'
   | 'fileSize'
-  | 'writeFile';
+  | 'writeFile'
+  | 'listFiles';
 
 /** A file's content: text stands for its UTF-8 bytes. */
 export type FakeContent = string | Uint8Array;
@@ -28,6 +30,8 @@ const DEFAULT_DOCUMENTS = 'file:///data/app/documents/';
 let documents = DEFAULT_DOCUMENTS;
 /** File contents by resolved URI. */
 const files = new Map<string, FakeContent>();
+/** When each file was written, by the fake clock. */
+const written = new Map<string, number>();
 /** Resolved directory URIs, each ending with "/". */
 const directories = new Set<string>();
 const failures = new Map<FileOperation, Error[]>();
@@ -117,6 +121,7 @@ export async function copyFile(
   const target = `${directory}${name}`;
   if (files.has(target)) throw new Error(`a file exists at ${target}`);
   files.set(target, source);
+  written.set(target, now());
   copied.push({ from: fromUri, to: target });
   return target;
 }
@@ -155,7 +160,19 @@ export async function writeFile(
   const target = `${directory}${name}`;
   if (files.has(target)) throw new Error(`a file exists at ${target}`);
   files.set(target, content.slice());
+  written.set(target, now());
   return target;
+}
+
+export async function listFiles(directoryUri: string): Promise<readonly ListedFile[]> {
+  failIfAsked('listFiles');
+  const directory = asDirectory(directoryUri);
+  const listed: ListedFile[] = [];
+  for (const uri of files.keys()) {
+    if (!uri.startsWith(directory) || uri.slice(directory.length).includes('/')) continue;
+    listed.push({ uri, name: uri.slice(directory.length), modifiedMs: written.get(uri) ?? null });
+  }
+  return listed;
 }
 
 export async function resolvePhotoUri(uri: string): Promise<string> {
@@ -173,15 +190,17 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   readFile,
   fileSize,
   writeFile,
+  listFiles,
   resolvePhotoUri,
 }) satisfies FilesService;
 
 export const filesControls = {
   /** Puts a file in place, creating its directory; yields its resolved URI. */
-  addFile(uri: string, content: FakeContent = 'picture'): string {
+  addFile(uri: string, content: FakeContent = 'picture', modifiedMs = now()): string {
     const resolved = resolve(uri);
     addDirectoryWithParents(parentOf(resolved));
     files.set(resolved, content);
+    written.set(resolved, modifiedMs);
     return resolved;
   },
   /** A file's bytes, or null when there is none. */
@@ -225,6 +244,7 @@ export const filesControls = {
   reset(): void {
     documents = DEFAULT_DOCUMENTS;
     files.clear();
+    written.clear();
     directories.clear();
     failures.clear();
     deleted.length = 0;

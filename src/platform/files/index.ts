@@ -3,7 +3,7 @@
 // it returns its promise.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { FilesService } from './types';
+import type { FilesService, ListedFile } from './types';
 
 export type * from './types';
 
@@ -64,6 +64,18 @@ export async function writeFile(
   return target.uri;
 }
 
+export async function listFiles(directoryUri: string): Promise<readonly ListedFile[]> {
+  const directory = new Directory(directoryUri);
+  if (!directory.exists) return [];
+  const listed: ListedFile[] = [];
+  for (const entry of directory.list()) {
+    if (entry instanceof File) {
+      listed.push({ uri: entry.uri, name: entry.name, modifiedMs: entry.lastModified ?? null });
+    }
+  }
+  return listed;
+}
+
 /** Image views show file URIs as they are. */
 export async function resolvePhotoUri(uri: string): Promise<string> {
   return uri;
@@ -80,5 +92,6 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   readFile,
   fileSize,
   writeFile,
+  listFiles,
   resolvePhotoUri,
 }) satisfies FilesService;

@@ -2,7 +2,7 @@
 // in the order they were called, so a deletion issued before a change of the
 // dataset is carried out before anything issued after it.
 import { DOCUMENTS_URI, opfsSegments } from './opfsPath';
-import type { FilesService } from './types';
+import type { FilesService, ListedFile } from './types';
 
 export type * from './types';
 
@@ -182,6 +182,30 @@ async function hasFile(directory: FileSystemDirectoryHandle, name: string): Prom
   }
 }
 
+export function listFiles(directoryUri: string): Promise<readonly ListedFile[]> {
+  return inOrder(async () => {
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await directoryAt(opfsSegments(directoryUri), false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const base = directoryUri.endsWith('/') ? directoryUri : `${directoryUri}/`;
+    const listed: ListedFile[] = [];
+    for await (const handle of directory.values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      listed.push({
+        uri: `${base}${encodeURIComponent(handle.name)}`,
+        name: handle.name,
+        modifiedMs: file.lastModified,
+      });
+    }
+    return listed;
+  });
+}
+
 /** An image element cannot read the private file system: it is shown a blob: URL of the file. */
 export async function resolvePhotoUri(uri: string): Promise<string> {
   if (!uri.startsWith('opfs:')) return uri;
@@ -212,5 +236,6 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
   readFile,
   fileSize,
   writeFile,
+  listFiles,
   resolvePhotoUri,
 }) satisfies FilesService;

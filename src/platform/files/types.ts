@@ -2,6 +2,15 @@
 // directory URI ends with "/"; every URI of something inside the documents
 // directory begins with documentsUri().
 
+/** A file found in a directory. */
+export interface ListedFile {
+  /** The file's URI, of the same form copyFile yields. */
+  readonly uri: string;
+  readonly name: string;
+  /** When the file was last written, in milliseconds since the epoch; null when unknown. */
+  readonly modifiedMs: number | null;
+}
+
 export interface FilesService {
   /** The URI of the app's documents directory, ending with "/". */
   documentsUri(): string;
@@ -20,6 +29,8 @@ export interface FilesService {
   fileSize(uri: string): Promise<number>;
   /** Writes a new file into an existing directory; fails when one of that name exists. Yields its URI. */
   writeFile(directoryUri: string, name: string, content: Uint8Array): Promise<string>;
+  /** The files directly inside the directory; none when it does not exist. */
+  listFiles(directoryUri: string): Promise<readonly ListedFile[]>;
   /** A URI that an image view can show for a stored file URI. */
   resolvePhotoUri(uri: string): Promise<string>;
 }

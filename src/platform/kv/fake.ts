@@ -59,12 +59,16 @@ export function setItem(key: string, value: string): Promise<void> {
   });
 }
 
+export async function getAllKeys(): Promise<readonly string[]> {
+  return [...values.keys()];
+}
+
 function remove(write: HeldWrite): void {
   const index = held.indexOf(write);
   if (index >= 0) held.splice(index, 1);
 }
 
-({ getItem, setItem }) satisfies KeyValueService;
+({ getItem, setItem, getAllKeys }) satisfies KeyValueService;
 
 export const kvControls = {
   /** Puts a value in place as if an earlier run had stored it. */

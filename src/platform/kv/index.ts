@@ -12,4 +12,8 @@ export function getItem(key: string): Promise<string | null> {
 
 export const setItem = orderedWrites((key, value) => Storage.setItemAsync(key, value));
 
-({ getItem, setItem }) satisfies KeyValueService;
+export function getAllKeys(): Promise<readonly string[]> {
+  return Storage.getAllKeysAsync();
+}
+
+({ getItem, setItem, getAllKeys }) satisfies KeyValueService;

@@ -61,4 +61,10 @@ export const setItem = orderedWrites(async (key, value) => {
   await db.put(STORE, value, key);
 });
 
-({ getItem, setItem }) satisfies KeyValueService;
+export async function getAllKeys(): Promise<readonly string[]> {
+  const db = await database();
+  const keys = await db.getAllKeys(STORE);
+  return keys.filter((key): key is string => typeof key === 'string');
+}
+
+({ getItem, setItem, getAllKeys }) satisfies KeyValueService;

@@ -9,4 +9,6 @@ export interface KeyValueService {
    * issued, whether the earlier ones succeed or fail. May fail.
    */
   setItem(key: string, value: string): Promise<void>;
+  /** Every key that holds a value. May fail. */
+  getAllKeys(): Promise<readonly string[]>;
 }

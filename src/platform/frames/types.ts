@@ -1,0 +1,10 @@
+// Timing of work that should not delay what the user sees.
+
+export interface FramesService {
+  /**
+   * Runs the callback once the next frame has been painted; the returned
+   * function cancels it. A hidden page paints no frames, so the callback
+   * also runs after a short wait at the latest.
+   */
+  afterPaint(run: () => void): () => void;
+}
