@@ -1,12 +1,12 @@
 // Photos: the app's photo files, camera capture, and the photo field.
 export { CAMERA_OPTIONS, capturePhoto } from './capture';
 export { extOf } from './extOf';
-export { deleteAllPhotos, deletePhoto, persistPhoto } from './photoFiles';
+export { deleteAllPhotos, deletePhoto, listPhotoFiles, persistPhoto } from './photoFiles';
+export { photoFileName } from './photoUri';
 export { photoDisplayUri } from './photoDisplayUri';
 export { PhotoField, type PhotoFieldProps } from './PhotoField';
 export { useQuickSheetPhoto, type QuickSheetPhoto } from './useQuickSheetPhoto';
 export { useFormPhoto, type FormPhoto } from './useFormPhoto';
-export { deleteReplacedPhoto } from './deleteReplacedPhoto';
 export { isPhotoFileName, photoFileNameOf } from './photoName';
 export { locatePhoto, type PhotoPlace } from './locatePhoto';
 export { photosFolderUri } from './photosFolder';

@@ -1,6 +1,6 @@
 // The app's photo files: one file per photo in the photos folder of the
 // documents directory. Failures are logged here and never reach the caller.
-import { files, logError, now, random } from '../platform';
+import { files, logError, now, random, type ListedFile } from '../platform';
 import { extOf } from './extOf';
 import { locatePhoto } from './locatePhoto';
 import { photosFolderUri } from './photosFolder';
@@ -61,5 +61,15 @@ export async function deleteAllPhotos(): Promise<void> {
     }
   } catch (error) {
     logError('deleteAllPhotos: не удалось очистить папку фото', error);
+  }
+}
+
+/** The files in the photos folder; none when it does not exist. Never fails. */
+export async function listPhotoFiles(): Promise<readonly ListedFile[]> {
+  try {
+    return await files.listFiles(photosFolderUri());
+  } catch (error) {
+    logError('listPhotoFiles: не удалось прочитать папку фото', error);
+    return [];
   }
 }

@@ -54,3 +54,14 @@ export function uriBelow(directoryUri: string, segments: readonly string[]): str
   const base = directoryUri.endsWith('/') ? directoryUri : `${directoryUri}/`;
   return `${base}${segments.map(encodeURIComponent).join('/')}`;
 }
+
+/**
+ * The file name a photo URI names: its last segment, decoded. Records keep
+ * the URI they were saved with, which on iOS may lie in an older documents
+ * directory, so a record and a file are matched by name.
+ */
+export function photoFileName(uri: string): string | null {
+  const location = locationOf(uri);
+  if (location === null || location.segments.length === 0) return null;
+  return location.segments[location.segments.length - 1];
+}

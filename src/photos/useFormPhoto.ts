@@ -1,7 +1,7 @@
 // The photo of an editor form. The form never deletes the record's saved
 // photo: only photos taken in the form, when they are replaced, removed, or
-// the form is cancelled. After a save, the screen lets go of the record's
-// previous photo with `deleteReplacedPhoto`.
+// the form is cancelled. After a save, the store's update lets go of the
+// record's previous photo once the edited record is stored.
 import { useMemo, useState } from 'react';
 
 import { useDraftPhoto } from './useDraftPhoto';

@@ -6,7 +6,6 @@ import { Photo, TopBar, font, radius, space, useTheme, Tap, Screen } from '../ui
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { ItemModal } from '../editors';
 import { pathOf, type ItemFields } from '../model';
-import { deleteReplacedPhoto } from '../photos';
 import { showAlert } from '../platform';
 import { useData } from '../store';
 import { DetailRow } from './DetailRow';
@@ -32,8 +31,6 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   const handleCloseEditor = () => setEditing(false);
   const handleSave = (edit: ItemFields) => {
     updateItem({ ...item, ...edit });
-    // The form may have replaced or removed the photo: the old file is nobody's now.
-    void deleteReplacedPhoto(data, item, edit);
     setEditing(false);
   };
   const handleDelete = () => {

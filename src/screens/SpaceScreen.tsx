@@ -32,7 +32,6 @@ import {
   type Space,
   type SpaceFields,
 } from '../model';
-import { deleteReplacedPhoto } from '../photos';
 import { showAlert, showMenu } from '../platform';
 import { useData } from '../store';
 import { useRowsShown } from './useRowsShown';
@@ -139,8 +138,6 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const handleSpaceSave = (fields: SpaceFields) => {
     updateSpace({ ...shown, ...fields });
-    // The form may have replaced or removed the photo: the old file is nobody's now.
-    void deleteReplacedPhoto(data, shown, fields);
     setEditor('none');
   };
 

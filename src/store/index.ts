@@ -1,8 +1,18 @@
 // The inventory store and the saved-data format.
 export { AppDataProvider } from './AppDataProvider';
-export { useData } from './useData';
+export { useData, useStoreActions } from './useData';
 export type { AppDataValue } from './context';
+export {
+  createInventoryStore,
+  type Deletion,
+  type DeletionOptions,
+  type InventoryOperations,
+  type InventorySnapshot,
+  type InventoryStore,
+} from './inventoryStore';
+export { platformStoreServices, type StoreServices } from './services';
 export type { Action, ActionType } from './actions';
+export type { Deleted, Placed } from './deletions';
 export { reducer } from './reducer';
 export { newId } from './newId';
 export { coverUris } from './coverUris';

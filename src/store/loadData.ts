@@ -13,16 +13,25 @@ import { readSavedText, STORAGE_KEY } from './savedData';
  */
 export type SaveHold =
   | { readonly kind: 'none' }
-  | { readonly kind: 'setAside'; readonly text: string }
+  | { readonly kind: 'setAside'; readonly text: string; readonly reason: SetAsideReason }
   | { readonly kind: 'blocked' };
+
+/** Why the stored text is set aside: it could not be read at all, or records had to be repaired. */
+export type SetAsideReason = 'unreadable' | 'repaired';
 
 export interface StoredLoad {
   /** The saved dataset in the current shape, or null when none is usable. */
   readonly data: AppData | null;
   readonly hold: SaveHold;
+  /** The stored text is already what saving the dataset would write: no write-back is needed. */
+  readonly unchanged: boolean;
 }
 
 const NONE: SaveHold = { kind: 'none' };
+
+function unreadable(text: string | null): SaveHold {
+  return { kind: 'setAside', text: text ?? '', reason: 'unreadable' };
+}
 
 /** Reads the key; never fails. */
 export async function loadStored(): Promise<StoredLoad> {
@@ -31,21 +40,22 @@ export async function loadStored(): Promise<StoredLoad> {
     text = await kv.getItem(STORAGE_KEY);
   } catch (error) {
     logError('[keepsy] loadData failed:', error);
-    return { data: null, hold: { kind: 'blocked' } };
+    return { data: null, hold: { kind: 'blocked' }, unchanged: false };
   }
   const read = readSavedText(text);
   switch (read.kind) {
     case 'empty':
-      return { data: null, hold: NONE };
+      return { data: null, hold: NONE, unchanged: false };
     case 'notJson':
       logError('[keepsy] loadData failed:', read.error);
-      return { data: null, hold: { kind: 'setAside', text: text ?? '' } };
+      return { data: null, hold: unreadable(text), unchanged: false };
     case 'unrecognised':
-      return { data: null, hold: { kind: 'setAside', text: text ?? '' } };
+      return { data: null, hold: unreadable(text), unchanged: false };
     case 'data':
       return {
         data: read.data,
-        hold: read.repaired ? { kind: 'setAside', text: text ?? '' } : NONE,
+        hold: read.repaired ? { kind: 'setAside', text: text ?? '', reason: 'repaired' } : NONE,
+        unchanged: read.current,
       };
   }
 }

@@ -3,6 +3,7 @@
 // dataset it does not know (except on LOAD and CLEAR_ALL, which replace all).
 import { descendantIdsOf, type AppData } from '../model';
 import type { Action } from './actions';
+import { restoreDeleted } from './deletions';
 
 export function reducer(data: AppData, action: Action): AppData {
   switch (action.type) {
@@ -32,5 +33,7 @@ export function reducer(data: AppData, action: Action): AppData {
       return { ...data, items: data.items.filter((i) => i.id !== action.id) };
     case 'CLEAR_ALL':
       return { spaces: [], items: [] };
+    case 'RESTORE':
+      return restoreDeleted(data, action.deleted);
   }
 }

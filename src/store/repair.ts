@@ -9,8 +9,10 @@ import { isJsonObject, type JsonObject, type StoredData } from './shape';
 
 export interface Repaired {
   readonly data: AppData;
-  /** Whether anything had to be changed or left out. */
+  /** Whether a record had to be changed (other than given a list it may omit) or left out. */
   readonly repaired: boolean;
+  /** Whether anything at all was changed, an omitted list included. */
+  readonly changed: boolean;
 }
 
 // Built-ins taken once, outside the loops over every record.
@@ -117,27 +119,50 @@ function idMaker(records: readonly unknown[]): () => string {
   };
 }
 
+/**
+ * Whether the record is whole but for lists that a record may omit (a
+ * missing list reads as an empty one): filling them in is no repair.
+ */
+function lacksOnlyLists<T>(
+  record: JsonObject,
+  lists: readonly string[],
+  isRecord: (value: unknown) => value is T,
+): boolean {
+  const filled: Record<string, unknown> = {};
+  for (const list of lists) if (record[list] === undefined) filled[list] = [];
+  return Object.keys(filled).length > 0 && isRecord({ ...record, ...filled });
+}
+
 function repairList<T>(
   records: readonly unknown[],
   isRecord: (value: unknown) => value is T,
   fix: (record: JsonObject, freshId: () => string) => T,
-): { list: readonly T[]; changed: boolean } {
-  if (records.every(isRecord)) return { list: records, changed: false };
+  lists: readonly string[],
+): { list: readonly T[]; changed: boolean; repaired: boolean } {
+  if (records.every(isRecord)) return { list: records, changed: false, repaired: false };
   const freshId = idMaker(records);
   const list: T[] = [];
+  let repaired = false;
   for (const record of records) {
-    if (isRecord(record)) list.push(record);
-    else if (isJsonObject(record)) list.push(fix(record, freshId));
+    if (isRecord(record)) {
+      list.push(record);
+    } else if (isJsonObject(record)) {
+      if (!lacksOnlyLists(record, lists, isRecord)) repaired = true;
+      list.push(fix(record, freshId));
+    } else {
+      repaired = true;
+    }
   }
-  return { list, changed: true };
+  return { list, changed: true, repaired };
 }
 
 /** Brings every record of a loaded dataset into the shape the screens read. */
 export function repairData(stored: StoredData): Repaired {
-  const spaces = repairList(stored.spaces, isSpaceRecord, fixSpace);
-  const items = repairList(stored.items, isItemRecord, fixItem);
+  const spaces = repairList(stored.spaces, isSpaceRecord, fixSpace, ['photos']);
+  const items = repairList(stored.items, isItemRecord, fixItem, ['tags', 'photos']);
   return {
     data: overlay(stored, { spaces: spaces.list, items: items.list }),
-    repaired: spaces.changed || items.changed,
+    repaired: spaces.repaired || items.repaired,
+    changed: spaces.changed || items.changed,
   };
 }

@@ -3,15 +3,63 @@
 // it. A change whose records are missing there (the space it edits, the
 // parent or space it names) is passed over, and so is an edit that would
 // make a space its own ancestor. A new record whose id is already taken in
-// the loaded list gets a fresh one, and the changes after it follow.
+// the loaded list gets a fresh one, and the changes after it follow. An edit
+// that knows the record it started from changes only the fields the user
+// changed, so the loaded record keeps its own name, note and photo.
 import { descendantIdsOf, type AppData, type Item, type Space } from '../model';
 import type { Action } from './actions';
-import { itemCoverUris, subtreeCoverUris } from './coverUris';
+import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
+import { overlay } from './members';
 import { reducer } from './reducer';
+
+/** A change made before the load; an edit may carry the record as it was before it. */
+export type EarlyChange =
+  | Action
+  | { readonly type: 'UPDATE_SPACE'; readonly space: Space; readonly before: Space }
+  | { readonly type: 'UPDATE_ITEM'; readonly item: Item; readonly before: Item };
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((entry, index) => Object.is(entry, b[index]));
+}
+
+/** The members of `after` that differ from `before`, the id left out. */
+function changedFields<T extends { readonly id: string }>(before: T, after: T): Partial<T> {
+  const changed: Record<string, unknown> = {};
+  const was = before as unknown as { readonly [member: string]: unknown };
+  const is = after as unknown as { readonly [member: string]: unknown };
+  for (const member of Object.keys(is)) {
+    if (member !== 'id' && !sameValue(was[member], is[member])) changed[member] = is[member];
+  }
+  return changed as Partial<T>;
+}
+
+/** The loaded record with the edit's changed fields laid over it; null when nothing changes. */
+function editOf<T extends { readonly id: string }>(
+  loaded: readonly T[],
+  before: T,
+  after: T,
+): T | null {
+  const target = loaded.find((record) => record.id === after.id);
+  if (target === undefined) return null;
+  const changed = changedFields(before, after);
+  if (Object.keys(changed).length === 0) return null;
+  return overlay(target as unknown as { readonly [member: string]: unknown }, changed) as T;
+}
+
+function coverUrisOfAll(data: AppData): string[] {
+  return coverUris(data.spaces, data.items);
+}
+
+function coverOf(record: Space | Item | undefined): string | null {
+  const first = record?.photos?.[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+}
 
 export interface Replayed {
   readonly data: AppData;
-  /** Photos of the loaded records that the replayed deletions removed. */
+  /** Photos of the loaded records that the replayed deletions and edits let go of. */
   readonly photos: readonly string[];
 }
 
@@ -19,7 +67,7 @@ export type IdMaker = (taken: readonly { readonly id: string }[]) => string;
 
 export function replayActions(
   loaded: AppData,
-  actions: readonly Action[],
+  actions: readonly EarlyChange[],
   makeId: IdMaker,
 ): Replayed {
   let data = loaded;
@@ -57,7 +105,13 @@ export function replayActions(
         break;
       }
       case 'UPDATE_SPACE': {
-        const space = withSpaceIds(action.space);
+        let edited = action.space;
+        if ('before' in action) {
+          const merged = editOf(data.spaces, withSpaceIds(action.before), withSpaceIds(edited));
+          if (merged === null) continue;
+          edited = merged;
+        }
+        const space = withSpaceIds(edited);
         if (!hasSpace(space.id) || !parentExists(space.parentId)) continue;
         if (
           space.parentId !== null &&
@@ -65,6 +119,8 @@ export function replayActions(
         ) {
           continue;
         }
+        const replaced = coverOf(data.spaces.find((entry) => entry.id === space.id));
+        if (replaced !== null && replaced !== coverOf(space)) photos.push(replaced);
         data = reducer(data, { type: 'UPDATE_SPACE', space });
         break;
       }
@@ -87,8 +143,16 @@ export function replayActions(
         break;
       }
       case 'UPDATE_ITEM': {
-        const item = withItemIds(action.item);
+        let edited = action.item;
+        if ('before' in action) {
+          const merged = editOf(data.items, withItemIds(action.before), withItemIds(edited));
+          if (merged === null) continue;
+          edited = merged;
+        }
+        const item = withItemIds(edited);
         if (!hasItem(item.id) || !hasSpace(item.spaceId)) continue;
+        const replaced = coverOf(data.items.find((entry) => entry.id === item.id));
+        if (replaced !== null && replaced !== coverOf(item)) photos.push(replaced);
         data = reducer(data, { type: 'UPDATE_ITEM', item });
         break;
       }
@@ -99,8 +163,12 @@ export function replayActions(
         data = reducer(data, { type: 'DELETE_ITEM', id });
         break;
       }
-      case 'LOAD':
       case 'CLEAR_ALL':
+        photos.push(...coverUrisOfAll(data));
+        data = reducer(data, action);
+        break;
+      case 'LOAD':
+      case 'RESTORE':
         data = reducer(data, action);
         break;
     }

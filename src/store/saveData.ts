@@ -1,6 +1,7 @@
 // Writing the whole dataset after every change.
 import type { AppData } from '../model';
 import { kv, logError, now } from '../platform';
+import type { SetAsideReason } from './loadData';
 import { envelopeText, SET_ASIDE_KEY_PREFIX, STORAGE_KEY } from './savedData';
 
 /** Writes the dataset under the key; yields true once the store has taken it. Never fails. */
@@ -14,8 +15,16 @@ export async function saveData(data: AppData): Promise<boolean> {
   }
 }
 
-/** Copies stored text that could not be used under a key of its own. Never fails. */
-export async function setAsideText(text: string): Promise<boolean> {
+const SET_ASIDE_LINES: Record<SetAsideReason, string> = {
+  unreadable: '[keepsy] unreadable saved data set aside under:',
+  repaired: '[keepsy] saved data repaired; the original is kept under:',
+};
+
+/** Copies stored text that could not be used as it was under a key of its own. Never fails. */
+export async function setAsideText(
+  text: string,
+  reason: SetAsideReason = 'unreadable',
+): Promise<boolean> {
   const key = `${SET_ASIDE_KEY_PREFIX}${now()}`;
   try {
     await kv.setItem(key, text);
@@ -23,6 +32,6 @@ export async function setAsideText(text: string): Promise<boolean> {
     logError('[keepsy] could not set aside the unreadable saved data:', error);
     return false;
   }
-  logError('[keepsy] unreadable saved data set aside under:', key);
+  logError(SET_ASIDE_LINES[reason], key);
   return true;
 }

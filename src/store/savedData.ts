@@ -1,6 +1,7 @@
 // The saved text: one JSON envelope under one key, and what reading it gives.
 import type { AppData } from '../model';
 import { migrate } from './migrate';
+import { isAppData, isEnvelope } from './shape';
 import { repairData } from './repair';
 import { shareRepeatedTexts } from './shareTexts';
 
@@ -23,8 +24,26 @@ export type SavedRead =
   | { readonly kind: 'notJson'; readonly error: unknown }
   /** JSON of no shape this app reads. */
   | { readonly kind: 'unrecognised' }
-  /** A dataset; repaired tells whether any record had to be brought into shape. */
-  | { readonly kind: 'data'; readonly data: AppData; readonly repaired: boolean };
+  /**
+   * A dataset. repaired: a record had to be brought into shape (a list that
+   * a record may omit does not count); current: the text is the envelope a
+   * save of this very dataset makes, so it needs no write-back.
+   */
+  | {
+      readonly kind: 'data';
+      readonly data: AppData;
+      readonly repaired: boolean;
+      readonly current: boolean;
+    };
+
+/** Whether the parsed value is this version's envelope, its two members in order, around a dataset. */
+function isCurrentEnvelope(value: unknown): boolean {
+  if (!isEnvelope(value) || value.version !== SCHEMA_VERSION || !isAppData(value.data)) {
+    return false;
+  }
+  const members = Object.keys(value);
+  return members.length === 2 && members[0] === 'version' && members[1] === 'data';
+}
 
 export function readSavedText(text: string | null): SavedRead {
   if (text === null || text === '') return { kind: 'empty' };
@@ -36,7 +55,7 @@ export function readSavedText(text: string | null): SavedRead {
   }
   const stored = migrate(parsed);
   if (stored === null) return { kind: 'unrecognised' };
-  const { data, repaired } = repairData(stored);
+  const { data, repaired, changed } = repairData(stored);
   shareRepeatedTexts(data);
-  return { kind: 'data', data, repaired };
+  return { kind: 'data', data, repaired, current: !changed && isCurrentEnvelope(parsed) };
 }

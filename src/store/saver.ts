@@ -2,12 +2,12 @@
 // once, and the key-value store applies them in the order issued. Only when
 // the stored text has to be set aside first do saves wait for that copy; if
 // it fails, they fail too, and the next save tries the copy again.
-import type { AppData } from '../model';
+import type { Save } from './saveQueue';
 import { logError } from '../platform';
-import type { SaveHold } from './loadData';
+import type { SaveHold, SetAsideReason } from './loadData';
 import { saveData, setAsideText } from './saveData';
 
-export type Save = (data: AppData) => Promise<boolean>;
+export type { Save } from './saveQueue';
 
 export function createSaver(hold: SaveHold): Save {
   switch (hold.kind) {
@@ -16,7 +16,7 @@ export function createSaver(hold: SaveHold): Save {
     case 'blocked':
       return blockedSaver();
     case 'setAside':
-      return setAsideFirst(hold.text);
+      return setAsideFirst(hold.text, hold.reason);
   }
 }
 
@@ -31,13 +31,13 @@ function blockedSaver(): Save {
   };
 }
 
-function setAsideFirst(text: string): Save {
+function setAsideFirst(text: string, reason: SetAsideReason): Save {
   // Settles true once the text is safe; every save issued meanwhile waits on
   // the same copy, so the saves still reach the store in the order issued.
   let copy: Promise<boolean> | null = null;
   return (data) => {
     if (copy === null) {
-      const attempt = setAsideText(text);
+      const attempt = setAsideText(text, reason);
       copy = attempt;
       void attempt.then((done) => {
         if (!done && copy === attempt) copy = null;

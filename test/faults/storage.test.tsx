@@ -3,7 +3,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { SEED, type AppData, type SpaceFields } from '../../src/model';
-import { clockControls, kvControls, loggerControls } from '../../src/platform/testing';
+import {
+  appStateControls,
+  clockControls,
+  kvControls,
+  loggerControls,
+} from '../../src/platform/testing';
 import { STORAGE_KEY } from '../../src/store';
 import { makeItem, makeSpace } from '../fixtures';
 import {
@@ -112,8 +117,9 @@ describe('a write fails', () => {
       expect(loggerControls.lines()).toEqual([{ text: '[keepsy] saveData failed:', error }]);
 
       // Not retried by itself; the next change saves everything.
+      const writes = dataWrites().length;
       await flush();
-      expect(dataWrites()).toHaveLength(2);
+      expect(dataWrites()).toHaveLength(writes);
       await addPlace('Баня');
       expect(bannerShown()).toBe(false);
       expect(storedNames()).toEqual(['Гараж', 'Дача', 'Баня']);
@@ -175,13 +181,16 @@ describe('a write fails', () => {
     expect(bannerShown()).toBe(false);
   });
 
-  test('a dataset the JSON writer cannot write: the banner shows and the stored text is kept', async () => {
+  test('a dataset the JSON writer cannot write: a change shows the banner and the stored text is kept', async () => {
     // An unknown member of arrays nested far deeper than the writer's stack.
     const depth = 20_000;
     const text = `{"version":2,"data":{"spaces":[],"items":[],"more":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
     kvControls.seed(STORAGE_KEY, text);
     view = await startApp();
     expect(store().data.spaces).toEqual([]);
+    // Read as it is stored, it needs no write-back.
+    expect(bannerShown()).toBe(false);
+    await addPlace('Дача');
     expect(bannerShown()).toBe(true);
     expect(stored()).toBe(text);
     expect(loggerControls.lines()).toEqual([
@@ -191,7 +200,9 @@ describe('a write fails', () => {
 });
 
 describe('saves complete out of order', () => {
-  // Two saves in flight; the key-value store settles them in the order given.
+  // A change made while a save is under way waits for it; leaving the app
+  // writes it at once, so two saves are in flight and the key-value store
+  // settles them in the order given.
   test.each([
     ['the first fails, the second succeeds last', [0, 'fail'], [1, 'succeed'], false],
     ['the second succeeds, the first fails last', [1, 'succeed'], [0, 'fail'], true],
@@ -205,6 +216,8 @@ describe('saves complete out of order', () => {
       kvControls.holdWrites();
       await addPlace('Дача');
       await addPlace('Баня');
+      expect(kvControls.held()).toHaveLength(1);
+      act(() => appStateControls.leave());
       const held = kvControls.held();
       expect(held.map((write) => JSON.parse(write.value).data.spaces.length)).toEqual([2, 3]);
 
@@ -222,4 +235,24 @@ describe('saves complete out of order', () => {
       expect(store().data.spaces.map((entry) => entry.name)).toEqual(['Гараж', 'Дача', 'Баня']);
     },
   );
+
+  test('changes made while a save is under way are written once, after it, with the latest data', async () => {
+    kvControls.seed(STORAGE_KEY, OLD_TEXT);
+    view = await startApp();
+    const before = dataWrites().length;
+    kvControls.holdWrites();
+    await addPlace('Дача');
+    await addPlace('Баня');
+    await addPlace('Сарай');
+    expect(kvControls.held()).toHaveLength(1);
+    kvControls.held()[0].fail(quotaExceeded());
+    await flush();
+    const [next] = kvControls.held();
+    expect(kvControls.held()).toHaveLength(1);
+    next.succeed();
+    await flush();
+    expect(storedNames()).toEqual(['Гараж', 'Дача', 'Баня', 'Сарай']);
+    expect(bannerShown()).toBe(false);
+    expect(dataWrites()).toHaveLength(before + 2);
+  });
 });

@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { cameraControls, filesControls, loggerControls } from '../../platform/testing';
-import { deleteReplacedPhoto, useFormPhoto, useQuickSheetPhoto } from '../index';
+import { useFormPhoto, useQuickSheetPhoto } from '../index';
 
 const DOCS = 'file:///data/app/documents/';
 const SAVED = `${DOCS}photos/100-saved.jpg`;
@@ -184,47 +183,5 @@ describe('useFormPhoto', () => {
     nextShot();
     await act(() => result.current.pick());
     expect(photoFiles()).toContain(SAVED);
-  });
-});
-
-describe('deleteReplacedPhoto', () => {
-  const OTHER = `${DOCS}photos/200-other.jpg`;
-
-  beforeEach(() => {
-    filesControls.addFile(SAVED);
-    filesControls.addFile(OTHER);
-  });
-
-  it.each([
-    ['a replaced photo', [OTHER], [OTHER]],
-    ['a removed photo', [], [OTHER]],
-    ['a kept photo', [SAVED], [SAVED, OTHER]],
-  ])('after %s, leaves %p', async (_name, after, left) => {
-    const before = makeSpace({ id: 'box', photos: [SAVED] });
-    await deleteReplacedPhoto(makeData([before]), before, { photos: after });
-    expect(photoFiles()).toEqual(left);
-  });
-
-  it.each([
-    ['another space', makeData([makeSpace({ id: 'a', photos: [SAVED] })])],
-    ['an item', makeData([], [makeItem({ id: 'shelf', photos: [SAVED] })])],
-  ])('keeps a photo that %s still shows', async (_name, others) => {
-    const before = makeSpace({ id: 'shelf', photos: [SAVED] });
-    const data = makeData([...others.spaces, before], [...others.items]);
-    await deleteReplacedPhoto(data, before, { photos: [] });
-    expect(photoFiles()).toContain(SAVED);
-  });
-
-  it('deletes the old photo of an item whose id a space also carries', async () => {
-    const before = makeItem({ id: 'same', photos: [SAVED] });
-    const data = makeData([makeSpace({ id: 'same' })], [before]);
-    await deleteReplacedPhoto(data, before, { photos: [OTHER] });
-    expect(photoFiles()).toEqual([OTHER]);
-  });
-
-  it('does nothing for a record that had no photo', async () => {
-    const before = makeItem({ id: 'bare' });
-    await deleteReplacedPhoto(makeData([], [before]), before, { photos: [OTHER] });
-    expect(photoFiles()).toEqual([SAVED, OTHER]);
   });
 });

@@ -42,8 +42,12 @@ async function renderHome(stored?: AppData) {
       </NavigationContainer>
     </AppDataProvider>,
   );
-  // The first save follows the load.
-  await waitFor(() => expect(kvControls.writes().length).toBeGreaterThan(0));
+  // The load starts once the store is mounted, and is done a few turns later.
+  await waitFor(() => expect(kvControls.readCount()).toBeGreaterThan(0));
+  await act(async () => {
+    for (let round = 0; round < 5; round += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 function topRoute(): string {
@@ -182,10 +186,11 @@ describe('clear-all', () => {
     expect(clearButton()).toBeNull();
     expect(screen.getByText('ПРОСТРАНСТВА')).toBeOnTheScreen();
     expect(cards()).toEqual([]);
-    expect(filesControls.hasDirectory(PHOTOS)).toBe(false);
     await waitFor(() =>
       expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data).toEqual({ spaces: [], items: [] }),
     );
+    // The photos go once the empty dataset is stored.
+    await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
 
     await addSpaceNamed('Антресоль');
     expect(cards()).toEqual(['Антресоль, пусто']);

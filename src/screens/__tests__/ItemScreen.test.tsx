@@ -5,6 +5,7 @@ import { theme } from '../../ui';
 import { SEED, type AppData } from '../../model';
 import { cameraControls, dialogControls, filesControls, kvControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { STORAGE_KEY } from '../../store';
 import { ItemScreen } from '../index';
 import { navigationRef, renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
@@ -17,10 +18,9 @@ function openItem(id: string, stored?: AppData) {
   return renderScreen({ screens: { Item: ItemScreen }, route: 'Item', params: { id }, stored });
 }
 
-/** The dataset of the last write the store issued. */
+/** The dataset stored under the key. */
 function lastStored(): AppData {
-  const writes = kvControls.writes();
-  return (JSON.parse(writes[writes.length - 1]!.value) as { data: AppData }).data;
+  return (JSON.parse(kvControls.value(STORAGE_KEY) ?? 'null') as { data: AppData }).data;
 }
 
 const pathRow = () => screen.getByRole('button', { name: /^Открыть пространство/ });

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -356,7 +356,8 @@ describe('deleting', () => {
         .map((entry) => entry.id)
         .filter((id) => !['i1', 'i2', 'i3', 'i4', 'i5', 'i6'].includes(id)),
     );
-    expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(false);
+    // The files go once the dataset without them is stored.
+    await waitFor(() => expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(false));
     expect(filesControls.hasFile(`${DOCS}i3.jpg`)).toBe(false);
     expect(filesControls.hasFile(`${DOCS}car.jpg`)).toBe(true);
     expect(screen.getByText('home: 10 spaces, 12 items')).toBeTruthy();
@@ -435,6 +436,12 @@ describe('editing', () => {
       );
     });
     expect(held.data.spaces.find((entry) => entry.id === 'rack')?.photos).toEqual([]);
+    const storedRack = (): AppData['spaces'][number] | undefined =>
+      (JSON.parse(kvControls.value(STORAGE_KEY) ?? 'null') as { data: AppData }).data.spaces.find(
+        (entry) => entry.id === 'rack',
+      );
+    await waitFor(() => expect(storedRack()?.photos).toEqual([]));
+    await act(async () => undefined);
     expect(filesControls.hasFile(photo)).toBe(kept);
   });
 });

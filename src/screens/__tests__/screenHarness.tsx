@@ -94,9 +94,9 @@ export async function renderScreen<R extends RouteName>({
       </NavigationContainer>
     </AppDataProvider>,
   );
-  // The first save follows the load, once the loaded dataset is on screen;
-  // lists draw their later batches meanwhile.
-  await waitFor(() => expect(kvControls.writes().length).toBeGreaterThan(0));
+  // The load starts once the store is mounted; lists draw their later
+  // batches while it finishes.
+  await waitFor(() => expect(kvControls.readCount()).toBeGreaterThan(0));
   await settleLists();
 }
 

@@ -58,7 +58,7 @@ describe('replayActions', () => {
     expect(replayed.photos).toEqual([]);
   });
 
-  test('applies the changes in order and collects the photos the deletions remove', () => {
+  test('applies the changes in order and collects the photos the edits and deletions let go of', () => {
     const actions: Action[] = [
       { type: 'UPDATE_SPACE', space: makeSpace({ id: 'shelf', name: 'Полка', parentId: 'apt' }) },
       { type: 'ADD_ITEM', item: makeItem({ id: 'n1', spaceId: 'kitch' }) },
@@ -71,7 +71,8 @@ describe('replayActions', () => {
       ['shelf', 'apt'],
     ]);
     expect(replayed.data.items.map((i) => i.id)).toEqual(['i1']);
-    expect(replayed.photos).toEqual(['p-i2']);
+    // The edit, made without the record it started from, replaced the shelf whole, photo and all.
+    expect(replayed.photos).toEqual(['p-shelf', 'p-i2']);
   });
 
   test('a new space whose id is taken gets a fresh one, and the changes after it follow', () => {

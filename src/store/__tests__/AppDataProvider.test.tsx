@@ -1,0 +1,90 @@
+// The store as React reaches it: the provider makes and starts one store,
+// useData reads what it holds, and a control that only acts is not drawn again.
+import { act, render } from '@testing-library/react-native';
+import { memo, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { kvControls } from '../../platform/testing';
+import { AppDataProvider, useData, useStoreActions, type AppDataValue } from '..';
+
+async function settle() {
+  await act(async () => {
+    for (let round = 0; round < 8; round += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
+beforeEach(() => {
+  kvControls.reset();
+});
+
+function TopNames() {
+  const { data } = useData();
+  const top = data.spaces.filter((space) => space.parentId === null);
+  return <Text>{top.map((space) => space.name).join(', ')}</Text>;
+}
+
+test('shows its data from the first pass, and each change', async () => {
+  const latest: { value: AppDataValue | null } = { value: null };
+  function Keep() {
+    const value = useData();
+    useEffect(() => {
+      latest.value = value;
+    });
+    return null;
+  }
+  const view = render(
+    <AppDataProvider>
+      <TopNames />
+      <Keep />
+    </AppDataProvider>,
+  );
+  expect(view.getByText('Квартира, Кладовка, Машина')).toBeTruthy();
+  await settle();
+  act(() => latest.value?.deleteSpace('car'));
+  expect(view.getByText('Квартира, Кладовка')).toBeTruthy();
+  expect(latest.value?.saveError).toBe(false);
+  view.unmount();
+});
+
+test('useData and useStoreActions outside a store fail with their message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function Acting() {
+    useStoreActions();
+    return null;
+  }
+  expect(() => render(<TopNames />)).toThrow('useData must be used inside AppDataProvider');
+  expect(() => render(<Acting />)).toThrow('useData must be used inside AppDataProvider');
+});
+
+test('a control that only acts is drawn once, however the data changes', async () => {
+  const passes: string[] = [];
+  const actions: { value: ReturnType<typeof useStoreActions> | null } = { value: null };
+  const Acting = memo(function Acting() {
+    const value = useStoreActions();
+    useEffect(() => {
+      actions.value = value;
+    });
+    passes.push('acting');
+    return null;
+  });
+  function Showing() {
+    useData();
+    passes.push('showing');
+    return <TopNames />;
+  }
+  const view = render(
+    <AppDataProvider>
+      <Acting />
+      <Showing />
+    </AppDataProvider>,
+  );
+  await settle();
+  act(() => actions.value?.deleteSpace('car'));
+  act(() => actions.value?.deleteSpace('storage'));
+  expect(view.getByText('Квартира')).toBeTruthy();
+  expect(passes.filter((id) => id === 'acting')).toHaveLength(1);
+  expect(passes.filter((id) => id === 'showing').length).toBeGreaterThan(1);
+  view.unmount();
+});

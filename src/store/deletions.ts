@@ -1,0 +1,99 @@
+// What a deletion took out of the dataset, kept so that it can be put back
+// exactly: every record with its place in its list, and for clear-all the
+// dataset's other members.
+import {
+  descendantIdsOf,
+  type AppData,
+  type Item,
+  type ItemId,
+  type Space,
+  type SpaceId,
+} from '../model';
+import { setMember } from './members';
+
+/** A record and the index it had in its list. */
+export interface Placed<T> {
+  readonly index: number;
+  readonly record: T;
+}
+
+export interface Deleted {
+  readonly spaces: readonly Placed<Space>[];
+  readonly items: readonly Placed<Item>[];
+  /** Members of the dataset beside its two lists, which clear-all drops. */
+  readonly members: { readonly [member: string]: unknown };
+}
+
+const NO_MEMBERS = Object.freeze({});
+
+function placed<T>(list: readonly T[], doomed: (record: T) => boolean): Placed<T>[] {
+  const taken: Placed<T>[] = [];
+  for (let index = 0; index < list.length; index += 1) {
+    if (doomed(list[index])) taken.push({ index, record: list[index] });
+  }
+  return taken;
+}
+
+/** What deleting the space takes: its subtree's spaces and their items. */
+export function deletedWithSpace(data: AppData, id: SpaceId): Deleted {
+  const doomed = new Set([id, ...descendantIdsOf(id, data)]);
+  return {
+    spaces: placed(data.spaces, (space) => doomed.has(space.id)),
+    items: placed(data.items, (item) => doomed.has(item.spaceId)),
+    members: NO_MEMBERS,
+  };
+}
+
+/** What deleting the item takes. */
+export function deletedItem(data: AppData, id: ItemId): Deleted {
+  return { spaces: [], items: placed(data.items, (item) => item.id === id), members: NO_MEMBERS };
+}
+
+/** What clear-all takes: everything. */
+export function deletedAll(data: AppData): Deleted {
+  const { spaces, items } = data;
+  const all = data as unknown as { readonly [member: string]: unknown };
+  const members: Record<string, unknown> = {};
+  for (const member of Object.keys(all)) {
+    if (member !== 'spaces' && member !== 'items') setMember(members, member, all[member]);
+  }
+  return {
+    spaces: spaces.map((record, index) => ({ index, record })),
+    items: items.map((record, index) => ({ index, record })),
+    members,
+  };
+}
+
+/** The list with the records put back at their places; a record whose id is in use again stays out. */
+function putBack<T extends { readonly id: string }>(
+  list: readonly T[],
+  entries: readonly Placed<T>[],
+): readonly T[] {
+  if (entries.length === 0) return list;
+  const ids = new Set(list.map((record) => record.id));
+  const back = entries.filter((entry) => !ids.has(entry.record.id));
+  if (back.length === 0) return list;
+  const merged: T[] = [];
+  let next = 0;
+  for (const entry of back) {
+    while (merged.length < entry.index && next < list.length) merged.push(list[next++]);
+    merged.push(entry.record);
+  }
+  while (next < list.length) merged.push(list[next++]);
+  return merged;
+}
+
+/** The dataset with what the deletion took put back. */
+export function restoreDeleted(data: AppData, deleted: Deleted): AppData {
+  const restored: AppData = {
+    ...data,
+    spaces: putBack(data.spaces, deleted.spaces),
+    items: putBack(data.items, deleted.items),
+  };
+  for (const member of Object.keys(deleted.members)) {
+    if (!Object.prototype.hasOwnProperty.call(restored, member)) {
+      setMember(restored as unknown as Record<string, unknown>, member, deleted.members[member]);
+    }
+  }
+  return restored;
+}
