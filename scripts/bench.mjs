@@ -5,7 +5,11 @@
 //   node scripts/bench.mjs                  everything
 //   node scripts/bench.mjs model            jest's benchmarks matching "model" alone
 //   node scripts/bench.mjs browser [items]  the browser section alone (one household size)
+//   node scripts/bench.mjs bundle           the web bundle's weight alone
+//   node scripts/bench.mjs lighthouse       Lighthouse against the served build alone
 //
+// The browser and Lighthouse sections use a fresh web build in dist/, or the
+// build that KEEPSY_DIST names.
 // Exit code 1 when jest fails, a figure misses its goal, or a figure grows
 // more than 1.2 times as fast as its data (12x for ten times the data).
 import { spawnSync } from 'node:child_process';
@@ -17,10 +21,10 @@ const resultsFile = join(root, 'bench-results', 'results.jsonl');
 const GROWTH_ALLOWANCE = 1.2;
 
 const args = process.argv.slice(2);
-const sections = new Set(['browser']);
+const sections = new Set(['browser', 'bundle', 'lighthouse']);
 const only = sections.has(args[0]) ? args[0] : null;
 const runJest = only === null;
-const runBrowser = only === 'browser' || args.length === 0;
+const runs = (section) => only === section || args.length === 0;
 
 mkdirSync(dirname(resultsFile), { recursive: true });
 writeFileSync(resultsFile, '');
@@ -116,25 +120,31 @@ if (growthRows.length > 0) {
   );
 }
 
-// The browser section: the web build in Chromium with the large households.
-const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
-let browserStatus = 0;
-if (runBrowser) {
-  if (!existsSync(join(dist, 'index.html'))) {
+// The sections outside jest, each a node script in bench/.
+const section = (file, extraArgs = [], env = {}) => {
+  const child = spawnSync(process.execPath, [join(root, 'bench', file), ...extraArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (child.status !== 0) failures += 1;
+};
+
+if (runs('bundle')) section('bundle.mjs');
+
+if (runs('browser') || runs('lighthouse')) {
+  const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
+  if (!process.env.KEEPSY_DIST || !existsSync(join(dist, 'index.html'))) {
     spawnSync(process.execPath, [join(root, 'scripts', 'web-build.mjs')], {
       cwd: root,
       stdio: 'inherit',
     });
   }
   const { ensureChromium } = await import('./chromium.mjs');
-  const sizes = only === 'browser' ? args.slice(1) : [];
-  const browser = spawnSync(process.execPath, [join(root, 'bench', 'browser.mjs'), ...sizes], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: ensureChromium(), KEEPSY_DIST: dist },
-  });
-  browserStatus = browser.status ?? 1;
-  if (browserStatus !== 0) failures += 1;
+  const env = { CHROMIUM_PATH: ensureChromium(), KEEPSY_DIST: dist };
+  // The browser section: the web build in Chromium with the large households.
+  if (runs('browser')) section('browser.mjs', only === 'browser' ? args.slice(1) : [], env);
+  if (runs('lighthouse')) section('lighthouse.mjs', [], env);
 }
 
 if (jest.status !== 0) {
