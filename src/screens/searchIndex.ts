@@ -105,7 +105,25 @@ export interface SearchIndex {
   readonly items: PreparedItem[];
   /** Each item's space in the list, or -1. */
   readonly itemSpaces: Int32Array;
+  /**
+   * The items' word numbers one after another, so that a keystroke reads them
+   * from one stretch of memory: item i's run from `wordStarts[i]` to
+   * `wordStarts[i + 1]`, its name's up to `nameEnds[i]`.
+   */
+  words: Int32Array;
+  readonly wordStarts: Int32Array;
+  readonly nameEnds: Int32Array;
+  /**
+   * The items' texts, CHUNK items at a time, joined by BOUNDARY: the exact
+   * rules then search a few long texts instead of every item's own. Item i's
+   * text starts at `textStarts[i]` in chunk i / CHUNK.
+   */
+  readonly chunkTexts: string[];
+  readonly textStarts: Int32Array;
 }
+
+/** Parts the items' texts in a chunk; a key that holds it is matched item by item. */
+export const BOUNDARY = '\u0001';
 
 const indexes = new WeakMap<AppData, SearchIndex>();
 
@@ -122,6 +140,11 @@ export function searchIndexOf(data: AppData): SearchIndex {
       itemsDone: 0,
       items: [],
       itemSpaces: new Int32Array(data.items.length),
+      words: new Int32Array(Math.max(16, data.items.length * 4)),
+      wordStarts: new Int32Array(data.items.length + 1),
+      nameEnds: new Int32Array(data.items.length),
+      chunkTexts: [],
+      textStarts: new Int32Array(data.items.length),
     };
     indexes.set(data, index);
   }
@@ -129,7 +152,7 @@ export function searchIndexOf(data: AppData): SearchIndex {
 }
 
 /** How many records are worked out between two looks at the time left. */
-const CHUNK = 128;
+export const CHUNK = 128;
 
 /**
  * Fills the index further until it is complete or `timeUp` answers yes, which
@@ -158,15 +181,37 @@ export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean 
   }
   while (index.itemsDone < items.length) {
     const end = Math.min(items.length, index.itemsDone + CHUNK);
+    const texts: string[] = [];
+    let offset = 0;
     for (let i = index.itemsDone; i < end; i += 1) {
       const item = items[i];
-      index.items.push(preparedItem(item));
+      const prepared = preparedItem(item);
+      index.items.push(prepared);
       index.itemSpaces[i] = index.spaceAt.get(item.spaceId) ?? -1;
+      addWords(index, i, prepared);
+      index.textStarts[i] = offset;
+      offset += prepared.text.length + 1;
+      texts.push(prepared.text);
     }
+    index.chunkTexts.push(texts.join(BOUNDARY));
     index.itemsDone = end;
     if (timeUp()) return false;
   }
   return true;
+}
+
+function addWords(index: SearchIndex, i: number, prepared: PreparedItem): void {
+  const start = index.wordStarts[i];
+  const { words, nameWords } = prepared;
+  const end = start + words.length;
+  if (end > index.words.length) {
+    const grown = new Int32Array(Math.max(end, index.words.length * 2));
+    grown.set(index.words);
+    index.words = grown;
+  }
+  for (let w = 0; w < words.length; w += 1) index.words[start + w] = words[w];
+  index.nameEnds[i] = start + nameWords;
+  index.wordStarts[i + 1] = end;
 }
 
 /** Whether every record of the dataset is in its index. */

@@ -2,6 +2,8 @@
 // records that the exact rules find, and the likely matches among the rest.
 import { lowerText, trimText, type AppData, type Item, type Space } from '../model';
 import {
+  BOUNDARY,
+  CHUNK,
   SEPARATOR,
   ensureSpaces,
   knownWords,
@@ -97,7 +99,12 @@ export function findRecords(
   const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
 
   if (itemState) {
-    for (let i = 0; i < items.length; i += 1) {
+    let from = 0;
+    if (!key.includes(BOUNDARY) && !key.includes(SEPARATOR)) {
+      from = index.chunkTexts.length * CHUNK;
+      markExactItems(index, key, itemState);
+    }
+    for (let i = from; i < items.length; i += 1) {
       if (itemTest(items[i], entries.items[i])) itemState[i] = 1;
     }
   }
@@ -120,6 +127,47 @@ export function findRecords(
   if (itemState) collect(items, itemState, found.items, found.similarItems);
   if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
   return found;
+}
+
+/**
+ * Marks the items of the index's chunks that the exact rules find, by
+ * searching each chunk's text once for every occurrence of the key (and of a
+ * "#" key's rest, which counts where it falls in an item's tags).
+ */
+function markExactItems(index: SearchIndex, key: string, state: Uint8Array): void {
+  const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
+  const { chunkTexts, textStarts, items } = index;
+  for (let c = 0; c < chunkTexts.length; c += 1) {
+    const text = chunkTexts[c];
+    const first = c * CHUNK;
+    const last = Math.min(first + CHUNK, items.length) - 1;
+    // The item whose text holds offset `at`: the last that starts at or before it.
+    let i = first;
+    const itemAt = (at: number) => {
+      while (i < last && textStarts[i + 1] <= at) i += 1;
+      return i;
+    };
+    let at = text.indexOf(key);
+    while (at >= 0) {
+      const hit = itemAt(at);
+      state[hit] = 1;
+      if (hit === last) break;
+      at = text.indexOf(key, textStarts[hit + 1]);
+    }
+    if (tagPart === '') continue;
+    i = first;
+    at = text.indexOf(tagPart);
+    while (at >= 0) {
+      const hit = itemAt(at);
+      if (at > textStarts[hit] + items[hit].nameEnd) {
+        state[hit] = 1;
+        if (hit === last) break;
+        at = text.indexOf(tagPart, textStarts[hit + 1]);
+      } else {
+        at = text.indexOf(tagPart, at + 1);
+      }
+    }
+  }
 }
 
 function collect<T>(
@@ -192,14 +240,26 @@ function matchGroup(
   };
 
   if (itemState) {
+    // Items in the index read their words from its one stretch; the rest
+    // from their own entries.
+    const { itemsDone, words: flat, wordStarts, nameEnds } = index;
     for (let i = 0; i < items.length; i += 1) {
       if (itemState[i] & 1) continue;
-      const { words, nameWords } = entries.items[i];
       let name = 0;
       let other = 0;
-      for (let w = 0; w < words.length; w += 1) {
-        if (w < nameWords) name |= masks[words[w]];
-        else other |= masks[words[w]];
+      if (i < itemsDone) {
+        const nameEnd = nameEnds[i];
+        const end = wordStarts[i + 1];
+        for (let w = wordStarts[i]; w < end; w += 1) {
+          if (w < nameEnd) name |= masks[flat[w]];
+          else other |= masks[flat[w]];
+        }
+      } else {
+        const { words, nameWords } = entries.items[i];
+        for (let w = 0; w < words.length; w += 1) {
+          if (w < nameWords) name |= masks[words[w]];
+          else other |= masks[words[w]];
+        }
       }
       const s = entries.spaces[i];
       const path = s < 0 ? 0 : nameMask[s] | above[s];

@@ -1,7 +1,9 @@
 import { SEED, type AppData } from '../../model';
 import { deepFreeze, makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { generateHousehold } from '../../../test/household';
 import { prepareSome, searchIndexOf } from '../searchIndex';
 import {
+  prepareSearch,
   searchGroups,
   searchResults,
   similarMark,
@@ -229,4 +231,36 @@ describe('matching a word to a stem', () => {
     const parts = similarMark(name, queryStems(query));
     expect(parts && [parts.before, parts.match, parts.after]).toEqual(expected);
   });
+});
+
+describe('a household larger than one chunk of the index', () => {
+  const household = generateHousehold({ spaces: 60, items: 700, depth: 5, seed: 7 });
+
+  /** The exact rules written plainly, record by record. */
+  function plain(key: string): string[] {
+    const rest = key.startsWith('#') ? key.slice(1).trim() : '';
+    const items = household.items.filter(
+      (item) =>
+        item.name.toLowerCase().includes(key) ||
+        item.tags.some(
+          (t) => t.toLowerCase().includes(key) || (rest !== '' && t.toLowerCase().includes(rest)),
+        ),
+    );
+    const spaces = household.spaces.filter((s) => s.name.toLowerCase().includes(key));
+    return names([
+      ...items.map((ref): SearchResult => ({ kind: 'item', ref })),
+      ...spaces.map((ref): SearchResult => ({ kind: 'space', ref })),
+    ]);
+  }
+
+  test.each(['ко', 'а', '#ту', '#', 'ь b', 'ка\u0001', 'ка\u0000', 'зима'])(
+    '%j finds what a plain scan finds, prepared or not',
+    (key) => {
+      const prepared: AppData = { ...household };
+      prepareSearch(prepared);
+      expect(searchIndexOf(prepared).chunkTexts.length).toBeGreaterThan(1);
+      expect(names(searchResults(key, 'all', prepared, false))).toEqual(plain(key));
+      expect(names(searchResults(key, 'all', { ...household }, false))).toEqual(plain(key));
+    },
+  );
 });
