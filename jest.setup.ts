@@ -18,6 +18,7 @@ jest.mock('./src/platform/sharing', () => require('./src/platform/sharing/fake')
 jest.mock('./src/platform/picker', () => require('./src/platform/picker/fake'));
 jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/frames', () => require('./src/platform/frames/fake'));
+jest.mock('./src/platform/idle', () => require('./src/platform/idle/fake'));
 jest.mock('./src/platform/random', () => require('./src/platform/random/fake'));
 jest.mock('./src/platform/logger', () => require('./src/platform/logger/fake'));
 jest.mock('./src/platform/speech', () => require('./src/platform/speech/fake'));

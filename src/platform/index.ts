@@ -17,6 +17,7 @@ export type { PickedFile } from './picker';
 export { appVersion } from './appInfo';
 export { now } from './clock';
 export { afterPaint } from './frames';
+export { whenIdle, type TimeUp } from './idle';
 export { random } from './random';
 export { logError } from './logger';
 export { startApp } from './root';

@@ -7,6 +7,7 @@ export { cameraControls } from './camera/fake';
 export { sharingControls, type SharedFile } from './sharing/fake';
 export { pickerControls } from './picker/fake';
 export { clockControls } from './clock/fake';
+export { idleControls } from './idle/fake';
 export { randomControls } from './random/fake';
 export { loggerControls, type LoggedLine } from './logger/fake';
 export { appStateControls } from './appState/fake';

@@ -24,6 +24,7 @@ import { childSpacesOf, pluralRu, type Space, type SpaceFields } from '../model'
 import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { SaveErrorBanner } from './SaveErrorBanner';
+import { usePreparedSearch } from './usePreparedSearch';
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
@@ -31,6 +32,8 @@ export function HomeScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data, saveError, addSpace, clearAll } = useData();
+  // Searches are matched against texts worked out in idle moments from now on.
+  usePreparedSearch(data);
   const [sheetShown, setSheetShown] = useState(false);
 
   const count = data.items.length;

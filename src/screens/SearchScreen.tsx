@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,12 +25,12 @@ import { SearchTips } from './SearchTips';
 import {
   initialFilter,
   isListing,
-  prepareSearch,
   searchGroups,
   searchKey,
   type SearchFilter,
   type SearchResult,
 } from './searchResults';
+import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 
 const COUNT_LINE_HEIGHT = 40;
@@ -53,12 +53,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
 
-  // Once the screen has shown, get the texts that queries are matched against
-  // ready, so the first keystroke does not wait for them.
-  useEffect(() => {
-    const timer = setTimeout(() => prepareSearch(data), 0);
-    return () => clearTimeout(timer);
-  }, [data]);
+  usePreparedSearch(data);
 
   const groups = useMemo(
     () => searchGroups(query, filter, data, browseAll),

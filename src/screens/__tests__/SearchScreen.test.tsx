@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { theme } from '../../ui';
 import { makeData } from '../../../test/fixtures';
 import type { AppData } from '../../model';
-import { settingsControls, speechFake } from '../../platform/testing';
+import { idleControls, settingsControls, speechFake } from '../../platform/testing';
+import { generateHousehold } from '../../../test/household';
 import { SearchScreen } from '../index';
 import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
 
@@ -357,5 +358,36 @@ describe('voice search', () => {
     expect(screen.queryByRole('button', { name: 'Записать голосом' })).toBeNull();
     await type('дрель');
     expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
+  });
+});
+
+describe('texts prepared in idle moments', () => {
+  const household = generateHousehold({ spaces: 40, items: 1500, depth: 4, seed: 3 });
+  const shown = () => [
+    String(screen.queryByText(/РЕЗУЛЬТАТ/)?.props.children),
+    ...resultRows(),
+    ...similarRows(),
+  ];
+
+  it('fills the index a slice at a time; searches meanwhile find what they find after', async () => {
+    await openSearch(false, household);
+    const seen: string[][] = [];
+    for (const query of ['ко', 'короб', 'каробка']) {
+      await type(query);
+      seen.push(shown());
+      // A slice stops when its time is up and leaves the rest for later.
+      act(() => idleControls.runSlices(1));
+      expect(idleControls.pending).toBe(1);
+    }
+    act(() => idleControls.runAll());
+    expect(idleControls.pending).toBe(0);
+    const after: string[][] = [];
+    for (const query of ['ко', 'короб', 'каробка']) {
+      await type(query);
+      after.push(shown());
+    }
+    expect(after).toEqual(seen);
+    // The misspelt query found its likely matches half prepared too.
+    expect(seen[2][1]).toMatch(/^# ПОХОЖИЕ · \d+$/);
   });
 });

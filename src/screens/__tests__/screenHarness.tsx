@@ -18,6 +18,7 @@ import {
   cameraControls,
   dialogControls,
   filesControls,
+  idleControls,
   kvControls,
   loggerControls,
 } from '../../platform/testing';
@@ -53,6 +54,7 @@ export function resetFakes(): void {
   filesControls.reset();
   cameraControls.reset();
   loggerControls.reset();
+  idleControls.reset();
 }
 
 /**
