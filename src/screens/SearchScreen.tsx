@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DictationHint, MicButton } from '../dictation';
+import { DictationHint, MicButton, hintState } from '../dictation';
 import {
   EmptyState,
   UpperLabel,
@@ -36,6 +36,7 @@ import { useSearchDictation } from './useSearchDictation';
 const COUNT_LINE_HEIGHT = 40;
 const SIMILAR_HEADING_HEIGHT = 48;
 const FIELD_HEIGHT = 44;
+const BACK_SIZE = 40;
 
 /** A line of the result list: a result of either group, or the heading of the second. */
 type Line =
@@ -101,6 +102,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 
   const showTips = searchKey(query) === '' && !browseAll;
+  const showHint = hintState(dictation).kind !== 'none';
   const count = exact.length;
 
   // Above the rows: the count of the exact results, or, when there are none,
@@ -131,48 +133,53 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   return (
     <Screen>
       <View style={styles.header}>
-        <View style={styles.searchRow}>
-          <IconButton
-            icon="chevron-back"
-            label="Назад"
-            onPress={handleBack}
-            color="ink"
-            size={26}
-            style={styles.back}
-          />
-          <View
-            style={[styles.field, { backgroundColor: theme.subtle, borderColor: theme.border }]}
-          >
-            <Ionicons name="search-outline" size={18} color={theme.muted} />
-            <TextInput
-              value={query}
-              onChangeText={handleChangeText}
-              placeholder="Поиск по предметам и пространствам"
-              placeholderTextColor={theme.muted}
-              accessibilityLabel="Поиск"
-              autoFocus={!browseAll}
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              style={[styles.input, { color: theme.ink }]}
+        <View>
+          <View style={styles.searchRow}>
+            <IconButton
+              icon="chevron-back"
+              label="Назад"
+              onPress={handleBack}
+              color="ink"
+              size={26}
+              style={styles.back}
             />
-            {query.length > 0 ? (
-              <IconButton icon="close-circle" label="Очистить" onPress={handleClear} size={18} />
-            ) : null}
+            <View
+              style={[styles.field, { backgroundColor: theme.subtle, borderColor: theme.border }]}
+            >
+              <Ionicons name="search-outline" size={18} color={theme.muted} />
+              <TextInput
+                value={query}
+                onChangeText={handleChangeText}
+                placeholder="Поиск по предметам и пространствам"
+                placeholderTextColor={theme.muted}
+                accessibilityLabel="Поиск"
+                autoFocus={!browseAll}
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="search"
+                style={[styles.input, { color: theme.ink }]}
+              />
+              {query.length > 0 ? (
+                <IconButton icon="close-circle" label="Очистить" onPress={handleClear} size={18} />
+              ) : null}
+            </View>
+            <MicButton
+              listening={dictation.listening}
+              available={dictation.available}
+              onPress={voice.handleMicPress}
+              size={FIELD_HEIGHT}
+            />
           </View>
-          <MicButton
-            listening={dictation.listening}
-            available={dictation.available}
-            onPress={voice.handleMicPress}
-            size={FIELD_HEIGHT}
-          />
+          {/* The live region stays; its line takes room only while it speaks. */}
+          <View style={[styles.hint, showHint && styles.hintShown]}>
+            <DictationHint
+              available={dictation.available}
+              listening={dictation.listening}
+              error={dictation.error}
+              onOpenSettings={canOpenSettings ? handleOpenSettings : undefined}
+            />
+          </View>
         </View>
-        <DictationHint
-          available={dictation.available}
-          listening={dictation.listening}
-          error={dictation.error}
-          onOpenSettings={canOpenSettings ? handleOpenSettings : undefined}
-        />
         <SearchFilterBar value={filter} onChange={setFilter} />
       </View>
       <FlatList
@@ -251,8 +258,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   back: {
-    width: 40,
-    height: 40,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -278,6 +285,13 @@ const styles = StyleSheet.create({
   },
   list: {
     flex: 1,
+  },
+  hint: {
+    // Under the field, not under the back button.
+    paddingLeft: BACK_SIZE + space.xs,
+  },
+  hintShown: {
+    paddingTop: space.sm,
   },
   similarHeading: {
     height: SIMILAR_HEADING_HEIGHT,
