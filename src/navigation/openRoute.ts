@@ -29,11 +29,18 @@ export function openRoute<R extends RouteName>(
   navigation.dispatch(StackActions.push(route, params));
 }
 
-/** Removes the top screen, when there is one below it. */
+/**
+ * Removes the top screen. A screen with nothing below it (opened straight from
+ * a web address) gives way to Home instead, so back always leads somewhere.
+ */
 export function goBack(
-  navigation: Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack'>,
+  navigation: StackNavigation & Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack'>,
 ) {
   if (navigation.canGoBack()) {
     navigation.goBack();
+    return;
   }
+  const state: NavigationState = navigation.getState();
+  const top = state.routes[state.index];
+  if (top && top.name !== 'Home') navigation.dispatch(StackActions.replace('Home'));
 }

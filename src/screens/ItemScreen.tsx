@@ -11,6 +11,8 @@ import { useData } from '../store';
 import { DetailRow } from './DetailRow';
 import { ItemPathRow } from './ItemPathRow';
 import { ItemTagChips } from './ItemTagChips';
+import { MissingRecord } from './MissingRecord';
+import { useLeaveWhenGone } from './useLeaveWhenGone';
 
 /** One item: name, photo, where it lies, quantity, note and tags; edit or delete it. */
 export function ItemScreen({ route }: RootScreenProps<'Item'>) {
@@ -21,7 +23,8 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   const [editing, setEditing] = useState(false);
 
   const item = data.items.find((candidate) => candidate.id === route.params.id);
-  if (!item) return null;
+  useLeaveWhenGone(item !== undefined, data);
+  if (!item) return <MissingRecord onBack={navigation.back} />;
   const path = pathOf(item.spaceId, data);
   const photo = item.photos[0];
 

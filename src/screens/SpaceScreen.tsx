@@ -34,6 +34,8 @@ import {
 } from '../model';
 import { showAlert, showMenu } from '../platform';
 import { useData } from '../store';
+import { MissingRecord } from './MissingRecord';
+import { useLeaveWhenGone } from './useLeaveWhenGone';
 import { useRowsShown } from './useRowsShown';
 
 // A space may hold dozens of cards and rows. The first pass draws about a
@@ -74,7 +76,8 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const id = route.params.id;
   const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
-  if (!shown) return null;
+  useLeaveWhenGone(shown !== undefined, data);
+  if (!shown) return <MissingRecord onBack={navigation.back} />;
 
   const children = childSpacesOf(shown.id, data);
   const items = itemsIn(shown.id, data);

@@ -106,9 +106,11 @@ describe('the item screen', () => {
     expect(stackRoutes()).toEqual(['Home {}', 'Item {"id":"x"}', 'Space {"id":"gone"}']);
   });
 
-  it('shows nothing at all for an id that names no item', async () => {
+  it('shows only its top bar with the way back for an id that names no item', async () => {
     await openItem('nope');
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Назад',
+    ]);
     expect(screen.queryByText(/./)).toBeNull();
   });
 

@@ -225,9 +225,10 @@ describe('sections', () => {
     expect(screen.getByText('В коробке 14')).toBeTruthy();
   });
 
-  test('a space that does not exist shows nothing at all', async () => {
+  test('a space that does not exist shows only its top bar with the way back', async () => {
     await openSpace('gone');
-    for (const name of ['Назад', 'Меню', 'Предмет']) {
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+    for (const name of ['Меню', 'Предмет']) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
     expect(screen.queryByText('Здесь пока ничего нет')).toBeNull();
