@@ -1,12 +1,12 @@
 // Shared pieces of the end-to-end tests: the static server for dist/, the
 // browser, a fresh app page, screenshots, and a fake speech recognizer.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import sirv from 'sirv';
+
+import { startStaticServer } from '../scripts/static-server.mjs';
 
 const root = join(import.meta.dirname, '..');
 export const SCREENSHOTS = process.env.KEEPSY_SCREENSHOTS ?? join(root, 'e2e', 'screenshots');
@@ -19,28 +19,31 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
 ];
 
-/** Serves dist/ on a free localhost port; resolves to { url, close }. */
-export async function startServer() {
-  const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
-  const handler = sirv(dist, { single: true, dev: false, etag: true });
-  const server = createServer(handler);
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+/** Serves dist/ (or `dist`) on a free localhost port, as `npm run serve` does; resolves to { url, close }. */
+export async function startServer(dist = process.env.KEEPSY_DIST ?? join(root, 'dist')) {
+  return startStaticServer(dist);
 }
 
 /**
  * A browser with its own profile folder, so IndexedDB and the private file
- * system survive reloads and, with `restart()`, a browser restart.
+ * system survive reloads and, with `restart()`, a browser restart. The app's
+ * service worker is refused unless `serviceWorkers` is 'allow': most tests
+ * want every page from the server (and routes of their own, which a worker's
+ * cache would answer instead).
  */
-export async function launchApp({ width = 390, height = 844 } = {}) {
+export async function launchApp({
+  width = 390,
+  height = 844,
+  serviceWorkers = 'block',
+  args = [],
+} = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'keepsy-e2e-'));
   const options = {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...args],
     viewport: { width, height },
+    serviceWorkers,
     deviceScaleFactor: 2,
     locale: 'ru-RU',
     hasTouch: false,

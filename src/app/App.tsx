@@ -8,6 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { photoDisplayUri } from '../photos';
 import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from '../platform';
+import { linking } from '../navigation';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -39,7 +40,11 @@ export function App() {
               <PhotoResolverContext.Provider value={photoDisplayUri}>
                 <AppDataProvider>
                   <SnackbarProvider>
-                    <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
+                    <NavigationContainer
+                      theme={navigationTheme}
+                      documentTitle={documentTitle}
+                      linking={linking}
+                    >
                       <RootNavigator />
                     </NavigationContainer>
                   </SnackbarProvider>

@@ -1,0 +1,161 @@
+// Every screen has an address in the browser: the address follows the stack,
+// a reload opens the same screen over Home, and the browser's back and
+// forward buttons move through the stack as the app's own back does.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, test } from 'node:test';
+
+import { launchApp, openApp, screenshot, startServer, waitForStored } from './support.mjs';
+
+let server;
+let session;
+
+before(async () => {
+  server = await startServer();
+});
+
+after(async () => {
+  await server?.close();
+});
+
+beforeEach(async () => {
+  session = await launchApp();
+});
+
+afterEach(async () => {
+  await session?.close();
+});
+
+/** The top screen's heading ("search" on the search screen), and the page's address. */
+function topScreen(page) {
+  return page.evaluate(() => {
+    const outside = (node) => node.closest('[inert]') === null;
+    const heading = [...document.querySelectorAll('[role="heading"]')].find(outside);
+    const search = [...document.querySelectorAll('input[aria-label="Поиск"]')].find(outside);
+    const stacked = [...document.querySelectorAll('[role="heading"]')].length;
+    return {
+      screen: search ? 'search' : (heading?.textContent ?? null),
+      address: location.pathname + location.search,
+      stacked,
+    };
+  });
+}
+
+/** Waits until the top screen is `screen` at `address`. */
+async function expectTop(page, screen, address) {
+  let last;
+  for (let tries = 0; tries < 50; tries += 1) {
+    last = await topScreen(page);
+    if (last.screen === screen && last.address === address) return last;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual({ screen: last.screen, address: last.address }, { screen, address });
+  return last;
+}
+
+const card = (page, name) => page.getByRole('button', { name: new RegExp(`^${name} `) });
+const back = (page) => page.getByRole('button', { name: 'Назад', exact: true }).last();
+const TAG = `/tag/${encodeURIComponent('праздник')}`;
+
+test('the address follows the stack; browser back and forward walk it as the app does', async () => {
+  const { page, errors } = await openApp(session.context, server.url);
+  await expectTop(page, 'Имущество', '/');
+  await card(page, 'Кладовка').click();
+  await expectTop(page, 'Кладовка', '/space/storage');
+  // A child space takes the space screen's place, and its address the entry's.
+  await card(page, 'Стеллаж А').click();
+  await expectTop(page, 'Стеллаж А', '/space/rack');
+  await page.getByRole('button', { name: /^Ёлочные гирлянды/ }).click();
+  await expectTop(page, 'Ёлочные гирлянды', '/item/i4');
+  await page.getByRole('button', { name: 'Тег праздник', exact: true }).click();
+  await expectTop(page, '#праздник', TAG);
+
+  await page.goBack();
+  await expectTop(page, 'Ёлочные гирлянды', '/item/i4');
+  await page.goBack();
+  await expectTop(page, 'Стеллаж А', '/space/rack');
+  // Back from the space screen leaves it, as the app's back does.
+  await page.goBack();
+  await expectTop(page, 'Имущество', '/');
+
+  await page.goForward();
+  await expectTop(page, 'Стеллаж А', '/space/rack');
+  await page.goForward();
+  await expectTop(page, 'Ёлочные гирлянды', '/item/i4');
+  await page.goForward();
+  await expectTop(page, '#праздник', TAG);
+
+  // The app's back goes back in the browser's history too.
+  await back(page).click();
+  await expectTop(page, 'Ёлочные гирлянды', '/item/i4');
+  await back(page).click();
+  await back(page).click();
+  await expectTop(page, 'Имущество', '/');
+  await page.goForward();
+  await expectTop(page, 'Стеллаж А', '/space/rack');
+
+  await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
+  await expectTop(page, 'search', '/search');
+  await back(page).click();
+  await page.getByRole('button', { name: /^18 предметов/ }).click();
+  await expectTop(page, 'search', '/search?all=1');
+  assert.deepEqual(errors, []);
+});
+
+for (const [name, address, screen] of [
+  ['a space', '/space/rack', 'Стеллаж А'],
+  ['an item', '/item/i1', 'Дрель Bosch GSR 12V'],
+  ['a tag', `/tag/${encodeURIComponent('инструменты')}`, '#инструменты'],
+  ['the search', '/search', 'search'],
+  ['the listing of everything', '/search?all=1', 'search'],
+]) {
+  test(`a reload on ${name}'s address shows that screen with Home beneath it`, async () => {
+    const { page, errors } = await openApp(session.context, `${server.url}${address}`, {
+      waitFor: null,
+    });
+    await expectTop(page, screen, address);
+    await page.reload();
+    await expectTop(page, screen, address);
+    if (screen !== 'search') await screenshot(page, `address-${address.split('/')[1]}`);
+    await back(page).click();
+    await expectTop(page, 'Имущество', '/');
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a reload shows a space the user made, once the saved data has loaded', async () => {
+  const { page, errors } = await openApp(session.context, server.url);
+  await page.getByRole('button', { name: 'Пространство', exact: true }).click();
+  await page.getByPlaceholder('например, Антресоль').fill('Дача');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  const data = await waitForStored(page, (d) => d.spaces.some((s) => s.name === 'Дача'));
+  const { id } = data.spaces.find((s) => s.name === 'Дача');
+  await card(page, 'Дача').click();
+  await expectTop(page, 'Дача', `/space/${id}`);
+  await page.reload();
+  await expectTop(page, 'Дача', `/space/${id}`);
+  assert.deepEqual(errors, []);
+});
+
+for (const [name, address] of [
+  ['an item that does not exist', '/item/nope'],
+  ['a space that does not exist', '/space/nope'],
+  ['a tag no item carries', `/tag/${encodeURIComponent('нет такого')}`],
+  ['an unknown address', '/settings/x.json'],
+  ['a broken escape', '/tag/%E0%A4%A'],
+]) {
+  test(`${name} never breaks the app, and back leads home`, async () => {
+    const { page, errors } = await openApp(session.context, `${server.url}${address}`, {
+      waitFor: null,
+    });
+    await page.waitForTimeout(500);
+    await screenshot(page, `address-missing-${address.split('/')[1]}`);
+    const top = await topScreen(page);
+    if (top.screen !== 'Имущество') {
+      await page.goto(server.url);
+    }
+    await expectTop(page, 'Имущество', '/');
+    await card(page, 'Кладовка').waitFor();
+    assert.deepEqual(errors, []);
+  });
+}

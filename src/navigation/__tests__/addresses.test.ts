@@ -1,0 +1,59 @@
+import { addressOf, stackForAddress } from '../addresses';
+
+const home = { name: 'Home' };
+
+describe('the stack an address opens', () => {
+  test.each([
+    ['/', []],
+    ['', []],
+    ['/space/kitch', [{ name: 'Space', params: { id: 'kitch' } }]],
+    ['/space/kitch/', [{ name: 'Space', params: { id: 'kitch' } }]],
+    ['/item/i1', [{ name: 'Item', params: { id: 'i1' } }]],
+    ['/item/n1a2b3c4?utm=x#top', [{ name: 'Item', params: { id: 'n1a2b3c4' } }]],
+    ['/tag/%D0%B0%D0%B2%D1%82%D0%BE', [{ name: 'Tag', params: { tag: 'авто' } }]],
+    ['/tag/a%2Fb%3Fc%23d%25', [{ name: 'Tag', params: { tag: 'a/b?c#d%' } }]],
+    ['/search', [{ name: 'Search' }]],
+    ['/search?all=1', [{ name: 'Search', params: { browseAll: true } }]],
+    ['/search?all=0', [{ name: 'Search' }]],
+    ['/search?q=1&all=1', [{ name: 'Search', params: { browseAll: true } }]],
+  ])('%s opens Home with %j above it', (address, above) => {
+    expect(stackForAddress(address)).toEqual({ index: above.length, routes: [home, ...above] });
+  });
+
+  test.each([
+    ['an unknown screen', '/settings'],
+    ['a space without an id', '/space'],
+    ['an empty tag', '/tag/'],
+    ['a path below an item', '/item/i1/photo'],
+    ['a stray percent sign', '/tag/%E0%A4%A'],
+    ['a search with more below it', '/search/x'],
+  ])('%s opens Home alone', (_case, address) => {
+    expect(stackForAddress(address)).toEqual({ index: 0, routes: [home] });
+  });
+});
+
+describe('the address of a screen', () => {
+  test.each([
+    ['Home', undefined, '/'],
+    ['Space', { id: 'kitch' }, '/space/kitch'],
+    ['Item', { id: 'i1' }, '/item/i1'],
+    ['Tag', { tag: 'авто' }, '/tag/%D0%B0%D0%B2%D1%82%D0%BE'],
+    ['Search', undefined, '/search'],
+    ['Search', { browseAll: false }, '/search'],
+    ['Search', { browseAll: true }, '/search?all=1'],
+    ['Space', undefined, '/'],
+    ['Item', { id: 42 }, '/'],
+  ])('%s %j is at %s', (name, params, address) => {
+    expect(addressOf(name, params)).toBe(address);
+  });
+
+  test.each([
+    ['a tag with a slash, a query and a hash', 'Tag', { tag: 'a/b?c=1#d' }],
+    ['a tag with percent signs and blanks', 'Tag', { tag: '100% хлопок ' }],
+    ['a tag with an emoji', 'Tag', { tag: '🎄 ёлка' }],
+    ['an id with a dot segment', 'Space', { id: 'a.b' }],
+  ])('%s comes back as the same screen', (_case, name, params) => {
+    const { routes } = stackForAddress(addressOf(name, params));
+    expect(routes[1]).toEqual({ name, params });
+  });
+});

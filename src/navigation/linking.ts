@@ -1,0 +1,6 @@
+// Phones: no addresses; every start opens Home.
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
