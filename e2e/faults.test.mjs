@@ -153,7 +153,7 @@ describe('requests', () => {
   );
 
   test('a whole session through the main screens asks nothing of any origin but its own', async (t) => {
-    const session = await launchApp();
+    const session = await launchApp({ serviceWorkers: 'allow' });
     t.after(() => session.close());
     const { context } = session;
     const origin = new URL(server.url).origin;

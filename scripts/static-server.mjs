@@ -60,5 +60,11 @@ export async function startStaticServer(dist, { host = '127.0.0.1', port = 0 } =
   });
   const address = server.address();
   const url = `http://${host}:${typeof address === 'object' && address ? address.port : port}`;
-  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+  const close = () =>
+    new Promise((resolve) => {
+      server.close(resolve);
+      // Kept-alive connections would hold the port (and the close) open.
+      server.closeAllConnections();
+    });
+  return { url, port: address.port, close };
 }

@@ -1,8 +1,10 @@
-// The static web build into dist/.
+// The static web build into dist/, and the service worker that keeps it for
+// offline use.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { expoEnv } from './env.mjs';
+import { writeWorker } from './service-worker.mjs';
 
 const root = join(import.meta.dirname, '..');
 execFileSync(
@@ -10,3 +12,5 @@ execFileSync(
   ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
   { cwd: root, stdio: 'inherit', env: { ...expoEnv, NODE_ENV: 'production' } },
 );
+
+await writeWorker(join(root, 'dist'));

@@ -13,6 +13,7 @@ import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
 import { PhotoResolverContext, SnackbarProvider, theme } from '../ui';
+import { UpdatePrompt } from './UpdatePrompt';
 
 const navigationTheme: NavTheme = {
   ...DefaultTheme,
@@ -52,6 +53,7 @@ export function App() {
                 </AppDataProvider>
               </PhotoResolverContext.Provider>
             </KeyboardProvider>
+            <UpdatePrompt />
           </SafeAreaProvider>
         </GestureHandlerRootView>
       </ErrorBoundary>

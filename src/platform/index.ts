@@ -21,6 +21,7 @@ export { whenIdle, type TimeUp } from './idle';
 export { random } from './random';
 export { logError } from './logger';
 export { startApp } from './root';
+export { watchForUpdate } from './updates';
 export { getSpeechRecognizer } from './speech';
 export { onLeave, onReturn } from './appState';
 export type {

@@ -13,3 +13,4 @@ export { loggerControls, type LoggedLine } from './logger/fake';
 export { appStateControls } from './appState/fake';
 export { speechFake, type FakeAvailability, type FakePermission } from './speech/fake';
 export { framesControls } from './frames/fake';
+export { updatesControls } from './updates/fake';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { theme } from '../theme';
+import { theme } from '../../ui';
 
 const publicDir = join(__dirname, '..', '..', '..', 'public');
 const manifest = JSON.parse(readFileSync(join(publicDir, 'manifest.webmanifest'), 'utf8')) as {
