@@ -237,7 +237,10 @@ describe('finding things', () => {
       'the item keeps its place in the list',
     );
 
+    // A reload shows the item again, over home.
     await page.reload();
+    await button('Тег медь').waitFor();
+    await button('Назад').last().click();
     await page.getByText('Квартира', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();

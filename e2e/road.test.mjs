@@ -118,8 +118,14 @@ test('dictate a list into a space, keep it across a reload, find one thing and d
   for (const item of added) assert.match(item.id, /^n[0-9a-z]{1,7}$/);
   await screenshot(page, 'road-created');
 
-  // A reload starts at home and still holds them.
+  // A reload shows the same space over home, and both still hold them.
   await page.reload();
+  await page.getByRole('heading', { name: 'Кладовка', exact: true }).last().waitFor();
+  await page
+    .getByRole('button', { name: /^Батарейки АА/ })
+    .first()
+    .waitFor();
+  await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
   await page.getByRole('button', { name: '21 предмет' }).waitFor();
   await page.getByRole('button', { name: /^Кладовка 3 пространства · 9 предметов/ }).waitFor();
 

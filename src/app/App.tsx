@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type Theme as NavTheme,
 } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { photoDisplayUri } from '../photos';
@@ -12,7 +12,7 @@ import { linking } from '../navigation';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { PhotoResolverContext, SnackbarProvider, theme } from '../ui';
+import { PhotoResolverContext, SnackbarProvider, columnWidth, theme } from '../ui';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const navigationTheme: NavTheme = {
@@ -36,25 +36,27 @@ export function App() {
     <>
       <ErrorBoundary>
         <GestureHandlerRootView style={styles.root} role="main">
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <KeyboardProvider statusBarTranslucent>
-              <PhotoResolverContext.Provider value={photoDisplayUri}>
-                <AppDataProvider>
-                  <SnackbarProvider>
-                    <NavigationContainer
-                      theme={navigationTheme}
-                      documentTitle={documentTitle}
-                      linking={linking}
-                    >
-                      <RootNavigator />
-                    </NavigationContainer>
-                  </SnackbarProvider>
-                  <StatusBar style="dark" />
-                </AppDataProvider>
-              </PhotoResolverContext.Provider>
-            </KeyboardProvider>
-            <UpdatePrompt />
-          </SafeAreaProvider>
+          <View style={styles.column}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <KeyboardProvider statusBarTranslucent>
+                <PhotoResolverContext.Provider value={photoDisplayUri}>
+                  <AppDataProvider>
+                    <SnackbarProvider>
+                      <NavigationContainer
+                        theme={navigationTheme}
+                        documentTitle={documentTitle}
+                        linking={linking}
+                      >
+                        <RootNavigator />
+                      </NavigationContainer>
+                    </SnackbarProvider>
+                    <StatusBar style="dark" />
+                  </AppDataProvider>
+                </PhotoResolverContext.Provider>
+              </KeyboardProvider>
+              <UpdatePrompt />
+            </SafeAreaProvider>
+          </View>
         </GestureHandlerRootView>
       </ErrorBoundary>
       <DialogHost palette={theme} />
@@ -66,5 +68,13 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: theme.bg,
+  },
+  // A phone-wide column in the middle of a wider window; a phone fills it.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: columnWidth,
+    alignSelf: 'center',
+    overflow: 'hidden',
   },
 });

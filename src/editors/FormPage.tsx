@@ -3,7 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../platform';
-import { font, hairline, hitSlop8, space, useTheme, Tap } from '../ui';
+import { columnWidth, font, hairline, hitSlop8, space, useTheme, Tap } from '../ui';
 
 export interface FormPageProps {
   /** The form's title, in the middle of the header. */
@@ -44,7 +44,7 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
           { backgroundColor: theme.bg, paddingTop: insets.top, paddingBottom: insets.bottom },
         ]}
       >
-        <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <KeyboardAvoidingView behavior="padding" style={[styles.page, styles.column]}>
           <View style={[styles.header, { borderBottomColor: theme.border }]}>
             <Tap onPress={onClose} hitSlop={hitSlop8} style={styles.side}>
               <Text style={[styles.action, { color: theme.muted }]}>Отмена</Text>
@@ -77,6 +77,12 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
 const styles = StyleSheet.create({
   page: {
     flex: 1,
+  },
+  // The page covers the whole window; the form keeps to the app's column.
+  column: {
+    width: '100%',
+    maxWidth: columnWidth,
+    alignSelf: 'center',
   },
   header: {
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardStickyView } from '../platform';
-import { font, hairline, radius, space, useTheme } from './theme';
+import { columnWidth, font, hairline, radius, space, useTheme } from './theme';
 
 export interface BottomSheetProps {
   /** The sheet is shown while true; the owner switches it. */
@@ -150,7 +150,11 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
   },
+  // The backdrop covers the whole window; the panel keeps to the app's column.
   panel: {
+    width: '100%',
+    maxWidth: columnWidth,
+    alignSelf: 'center',
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     borderTopWidth: hairline,

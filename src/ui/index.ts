@@ -1,5 +1,15 @@
 // The display kit: the theme and the controls that screens, sheets and forms share.
-export { theme, useTheme, space, radius, font, hairline, hitSlop8, type Theme } from './theme';
+export {
+  theme,
+  useTheme,
+  space,
+  radius,
+  font,
+  hairline,
+  hitSlop8,
+  columnWidth,
+  type Theme,
+} from './theme';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export { contentLabel } from './contentLabel';
 export { listKeys } from './listKeys';

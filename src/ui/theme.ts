@@ -83,5 +83,11 @@ export const font = Object.freeze({
 /** The thinnest line the display can draw. */
 export const hairline = StyleSheet.hairlineWidth;
 
+/**
+ * The widest the app's screens, sheets and form pages get: on a window wider
+ * than a phone they keep a phone's width, centred, with `bg` on either side.
+ */
+export const columnWidth = 520;
+
 /** Extra touch area around small icon buttons. */
 export const hitSlop8 = Object.freeze({ top: 8, bottom: 8, left: 8, right: 8 });

@@ -5,7 +5,8 @@
 /** The parts of `navigator.serviceWorker` used here. */
 export interface WorkerContainer {
   readonly controller: unknown;
-  register(url: string, options: { scope: string }): Promise<WorkerRegistration>;
+  /** Browser automation that refuses workers resolves with nothing. */
+  register(url: string, options: { scope: string }): Promise<WorkerRegistration | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
   removeEventListener(type: 'controllerchange', listener: () => void): void;
 }
@@ -70,7 +71,7 @@ export function watchWorker(host: WorkerHost, onReady: (apply: () => void) => vo
   container
     .register(WORKER_URL, { scope: '/' })
     .then((registration) => {
-      if (stopped) return;
+      if (stopped || registration === undefined) return;
       follow(registration.waiting);
       follow(registration.installing);
       registration.addEventListener('updatefound', () => follow(registration.installing));

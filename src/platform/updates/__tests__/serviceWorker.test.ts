@@ -25,6 +25,7 @@ function setUp({
   waiting = null as FakeWorker | null,
   installing = null as FakeWorker | null,
   registerFails = null as unknown,
+  registersNothing = false,
 } = {}) {
   const controllerListeners = new Set<Listener>();
   const updateFound: Listener[] = [];
@@ -42,11 +43,10 @@ function setUp({
   const host = {
     container: {
       controller,
-      register: jest.fn(() =>
-        registerFails === null
-          ? Promise.resolve(registration as WorkerRegistration)
-          : Promise.reject(registerFails),
-      ),
+      register: jest.fn(() => {
+        if (registerFails !== null) return Promise.reject(registerFails);
+        return Promise.resolve(registersNothing ? undefined : (registration as WorkerRegistration));
+      }),
       addEventListener: (_type: 'controllerchange', listener: Listener) =>
         controllerListeners.add(listener),
       removeEventListener: (_type: 'controllerchange', listener: Listener) =>
@@ -150,6 +150,15 @@ test('a failed registration is logged and offers nothing', async () => {
     failure,
   );
   expect(app.offers).toHaveLength(0);
+});
+
+test('a registration that yields nothing (workers refused) offers and watches nothing', async () => {
+  const app = setUp({ waiting: worker('installed'), registersNothing: true });
+  await settle();
+  app.show();
+  expect(app.offers).toHaveLength(0);
+  expect(app.registration.updates).toBe(0);
+  expect(app.host.logError).not.toHaveBeenCalled();
 });
 
 test('stopped before the registration settles: nothing is offered or watched', async () => {
