@@ -263,7 +263,10 @@ describe('finding things', () => {
     await page.getByText('Ничего не найдено по «медь»', { exact: true }).waitFor();
 
     await waitForStored((data) => data.items.length === 17);
+    // A reload shows the search again, over home.
     await page.reload();
+    await page.getByRole('textbox', { name: 'Поиск', exact: true }).waitFor();
+    await button('Назад').last().click();
     await page.getByText('Квартира', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: /^17 предметов/ }).waitFor();
     await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();

@@ -148,7 +148,10 @@ test('dictate a list into a space, keep it across a reload, find one thing and d
     after.data.items.slice(-2).map((i) => i.name),
     ['Батарейки АА', 'Фонарик'],
   );
+  // A reload shows the search again, over home.
   await page.reload();
+  await page.getByRole('textbox', { name: 'Поиск', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
   await page.getByRole('button', { name: '20 предметов' }).waitFor();
   assert.deepEqual(errors, []);
 });
