@@ -137,22 +137,22 @@ test('a reload shows a space the user made, once the saved data has loaded', asy
   assert.deepEqual(errors, []);
 });
 
-for (const [name, address] of [
-  ['an item that does not exist', '/item/nope'],
-  ['a space that does not exist', '/space/nope'],
-  ['a tag no item carries', `/tag/${encodeURIComponent('нет такого')}`],
-  ['an unknown address', '/settings/x.json'],
-  ['a broken escape', '/tag/%E0%A4%A'],
+for (const [name, address, withBack] of [
+  ['an item that does not exist', '/item/nope', true],
+  ['a space that does not exist', '/space/nope', true],
+  ['a tag no item carries', `/tag/${encodeURIComponent('нет такого')}`, true],
+  ['an unknown address', '/settings/x.json', false],
+  ['a broken escape', '/tag/%E0%A4%A', false],
 ]) {
-  test(`${name} never breaks the app, and back leads home`, async () => {
+  test(`${name} never breaks the app${withBack ? ', and its back button leads home' : ' and opens home'}`, async () => {
     const { page, errors } = await openApp(session.context, `${server.url}${address}`, {
       waitFor: null,
     });
-    await page.waitForTimeout(500);
-    await screenshot(page, `address-missing-${address.split('/')[1]}`);
-    const top = await topScreen(page);
-    if (top.screen !== 'Имущество') {
-      await page.goto(server.url);
+    if (withBack) {
+      await back(page).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `address-missing-${address.split('/')[1]}`);
+      await back(page).click();
     }
     await expectTop(page, 'Имущество', '/');
     await card(page, 'Кладовка').waitFor();
