@@ -1,8 +1,9 @@
 // The app's own alert dialog, for platforms without a system one (the browser).
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertQueue, PendingAlert } from './alertQueue';
+import { DIALOG_ARM_MS } from './armDelay';
 import type { AlertButton, DialogPalette } from './types';
 
 export interface AlertDialogHostProps {
@@ -42,8 +43,14 @@ interface AlertDialogProps {
 
 function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
   const buttonRefs = useRef<unknown[]>([]);
+  const [armed, setArmed] = useState(false);
   const titleId = `keepsy-alert-title-${alert.key}`;
   const messageId = `keepsy-alert-message-${alert.key}`;
+
+  useEffect(() => {
+    const timer = setTimeout(() => setArmed(true), DIALOG_ARM_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') {
@@ -90,6 +97,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]}
             onPress={handleDismiss}
+            disabled={!armed}
             focusable={false}
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
@@ -121,6 +129,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
                   buttonRefs.current[index] = element;
                 }}
                 accessibilityRole="button"
+                disabled={!armed}
                 onPress={() => queue.choose(alert.key, index)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >

@@ -1,6 +1,7 @@
 // Phones: the system's own alert dialog.
 import { Alert } from 'react-native';
 
+import { afterChoiceSettled } from './afterChoice';
 import { showMenu } from './menu';
 import type { AlertButton, AlertOptions, DialogHostProps, DialogsService } from './types';
 
@@ -13,10 +14,12 @@ export function showAlert(
   buttons?: readonly AlertButton[],
   options: AlertOptions = {},
 ): void {
-  Alert.alert(title, message, buttons ? buttons.map((button) => ({ ...button })) : undefined, {
-    cancelable: options.cancelable ?? false,
-    onDismiss: options.onDismiss,
-  });
+  afterChoiceSettled(() =>
+    Alert.alert(title, message, buttons ? buttons.map((button) => ({ ...button })) : undefined, {
+      cancelable: options.cancelable ?? false,
+      onDismiss: options.onDismiss,
+    }),
+  );
 }
 
 /** The system draws the dialogs itself. */

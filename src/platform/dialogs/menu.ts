@@ -3,7 +3,14 @@
 // action sheet with a cancel button of its own.
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
+import { markChoice } from './afterChoice';
 import type { MenuAction, MenuOptions } from './types';
+
+function choose(action: MenuAction | undefined): void {
+  if (!action) return;
+  markChoice();
+  action.onPress();
+}
 
 export function showMenuAsActionSheet(
   title: string,
@@ -20,7 +27,7 @@ export function showMenuAsActionSheet(
       cancelButtonIndex: actions.length,
       destructiveButtonIndex: destructive,
     },
-    (index) => actions[index]?.onPress(),
+    (index) => choose(actions[index]),
   );
 }
 
@@ -28,7 +35,11 @@ export function showMenuAsAlert(title: string, actions: readonly MenuAction[]): 
   Alert.alert(
     title,
     undefined,
-    actions.map(({ text, style, onPress }) => ({ text, style, onPress })),
+    actions.map((action) => ({
+      text: action.text,
+      style: action.style,
+      onPress: () => choose(action),
+    })),
     { cancelable: true },
   );
 }

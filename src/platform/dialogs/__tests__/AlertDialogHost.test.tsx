@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { AlertDialogHost } from '../AlertDialogHost';
+import { DIALOG_ARM_MS } from '../armDelay';
 import { createAlertQueue, type AlertQueue } from '../alertQueue';
 
 const palette = {
@@ -22,6 +23,21 @@ function setup(): AlertQueue {
 
 const dialog = () => screen.queryByTestId('alert-dialog');
 
+/** Lets the moment pass in which a new dialog takes no tap. */
+function arm() {
+  act(() => {
+    jest.advanceTimersByTime(DIALOG_ARM_MS);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('the app-drawn alert dialog', () => {
   it('shows nothing until asked', () => {
     setup();
@@ -40,6 +56,7 @@ describe('the app-drawn alert dialog', () => {
         ],
       ),
     );
+    arm();
     expect(dialog()?.props.role).toBe('alertdialog');
     expect(dialog()?.props['aria-modal']).toBe(true);
     expect(screen.getByText('Удалить пространство?')).toBeTruthy();
@@ -63,6 +80,7 @@ describe('the app-drawn alert dialog', () => {
         { text: 'Удалить', style: 'destructive', onPress: onDelete },
       ]),
     );
+    arm();
     fireEvent.press(screen.getByText('Удалить'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
@@ -72,6 +90,7 @@ describe('the app-drawn alert dialog', () => {
     const queue = setup();
     const onDismiss = jest.fn();
     act(() => queue.push('Очистить всё?', undefined, [{ text: 'Отмена' }], { onDismiss }));
+    arm();
     expect(screen.queryByLabelText('Закрыть', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(dialog()).not.toBeNull();
@@ -88,9 +107,11 @@ describe('the app-drawn alert dialog', () => {
         onDismiss,
       });
     act(menu);
+    arm();
     fireEvent.press(screen.getByLabelText('Закрыть', { includeHiddenElements: true }));
     expect(dialog()).toBeNull();
     act(menu);
+    arm();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(dialog()).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(2);
@@ -104,8 +125,10 @@ describe('the app-drawn alert dialog', () => {
       queue.push('Второй');
     });
     expect(screen.queryByText('Второй')).toBeNull();
+    arm();
     fireEvent.press(screen.getByText('Дальше'));
     expect(screen.getByText('Второй')).toBeTruthy();
+    arm();
     fireEvent.press(screen.getByText('OK'));
     expect(dialog()).toBeNull();
   });
@@ -119,7 +142,81 @@ describe('the app-drawn alert dialog', () => {
         ['А', 'Б', 'В', 'Г'].map((text) => ({ text })),
       ),
     );
+    arm();
     expect(screen.getByText('В')).toBeTruthy();
     expect(screen.queryByText('Г')).toBeNull();
+  });
+
+  describe('a dialog that has just appeared takes no tap', () => {
+    const presses = {
+      'the cancel button': () => fireEvent.press(screen.getByText('Отмена')),
+      'the destructive button': () => fireEvent.press(screen.getByText('Удалить')),
+      'an ordinary button': () => fireEvent.press(screen.getByText('Переименовать')),
+      'the backdrop': () =>
+        fireEvent.press(screen.getByLabelText('Закрыть', { includeHiddenElements: true })),
+    };
+
+    it.each(Object.entries(presses))('%s, until the moment has passed', (_name, tap) => {
+      const queue = setup();
+      const actions = {
+        cancel: jest.fn(),
+        remove: jest.fn(),
+        rename: jest.fn(),
+        dismiss: jest.fn(),
+      };
+      act(() =>
+        queue.push(
+          'Стеллаж',
+          undefined,
+          [
+            { text: 'Переименовать', onPress: actions.rename },
+            { text: 'Удалить', style: 'destructive', onPress: actions.remove },
+            { text: 'Отмена', style: 'cancel', onPress: actions.cancel },
+          ],
+          { cancelable: true, onDismiss: actions.dismiss },
+        ),
+      );
+      act(() => {
+        jest.advanceTimersByTime(DIALOG_ARM_MS - 50);
+      });
+      tap();
+      expect(dialog()).not.toBeNull();
+      for (const action of Object.values(actions)) expect(action).not.toHaveBeenCalled();
+
+      act(() => {
+        jest.advanceTimersByTime(50);
+      });
+      tap();
+      expect(dialog()).toBeNull();
+      expect(Object.values(actions).filter((action) => action.mock.calls.length > 0)).toHaveLength(
+        1,
+      );
+    });
+
+    it('the confirmation opened from a menu ignores the second tap of a double tap', () => {
+      const queue = setup();
+      const onDelete = jest.fn();
+      const confirm = () =>
+        queue.push('Удалить пространство?', undefined, [
+          { text: 'Отмена', style: 'cancel' },
+          { text: 'Удалить', style: 'destructive', onPress: onDelete },
+        ]);
+      act(() =>
+        queue.push(
+          'Стеллаж',
+          undefined,
+          [{ text: 'Удалить', style: 'destructive', onPress: confirm }],
+          { cancelable: true },
+        ),
+      );
+      arm();
+      fireEvent.press(screen.getByText('Удалить'));
+      act(() => {
+        jest.advanceTimersByTime(30);
+      });
+      fireEvent.press(screen.getByText('Удалить'));
+      expect(onDelete).not.toHaveBeenCalled();
+      expect(screen.getByText('Удалить пространство?')).toBeTruthy();
+    });
   });
 });

@@ -62,3 +62,58 @@ describe("Android's alert", () => {
     expect(chosen).toEqual(['add']);
   });
 });
+
+describe('a dialog asked for right after a menu choice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const { showAlert } = jest.requireActual<typeof import('../index')>('../index');
+
+  test.each([
+    [
+      "Android's alert",
+      (confirm: MenuAction) => {
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+        showMenuAsAlert('Стеллаж А', [confirm]);
+        const buttons = alert.mock.calls[0][2];
+        alert.mockClear();
+        buttons?.[0].onPress?.();
+        return alert;
+      },
+    ],
+    [
+      'the iOS action sheet',
+      (confirm: MenuAction) => {
+        const sheet = jest
+          .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+          .mockImplementation(() => {});
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+        showMenuAsActionSheet('Стеллаж А', [confirm], { cancelText: 'Отмена' });
+        sheet.mock.calls[0][1](0);
+        return alert;
+      },
+    ],
+  ])('from %s appears only once a double tap is over', (_menu, chooseFrom) => {
+    const confirm: MenuAction = {
+      text: 'Удалить',
+      style: 'destructive',
+      onPress: () =>
+        showAlert('Удалить пространство?', undefined, [
+          { text: 'Отмена', style: 'cancel' },
+          { text: 'Удалить', style: 'destructive' },
+        ]),
+    };
+    const alert = chooseFrom(confirm);
+    jest.advanceTimersByTime(300);
+    expect(alert).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(60);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('Удалить пространство?');
+  });
+
+  test('a dialog asked for with no menu choice before it appears at once', () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showAlert('Удалить предмет?', 'Дрель');
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
