@@ -231,6 +231,27 @@ async function benchSize(session, server, household, options) {
   }
   record('a search keystroke (two letters, all kinds)', keystroke, FRAME_GOAL_MS);
 
+  // A keystroke with likely matches: the second word of a loosely typed
+  // query ("отвертк в": ё typed as е, a form without its vowel), which
+  // narrows the group under the empty state.
+  const similarLine = `[...document.querySelectorAll('div')].find((e) => /^похожие · \\d+$/i.test(e.textContent ?? '') && e.childElementCount === 0)`;
+  const similar = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await input.fill('');
+    await input.pressSequentially('отвертк ');
+    await page.evaluate(`window.__bench.settle(() => !!${similarLine})`);
+    await page.waitForTimeout(500);
+    const before = await page.evaluate(`${similarLine}.textContent`);
+    await input.pressSequentially('в');
+    similar.push(
+      await settle(
+        page,
+        `() => { const el = ${similarLine}; return !!el && el.textContent !== ${JSON.stringify(before)}; }`,
+      ),
+    );
+  }
+  record('a search keystroke with likely matches (two words)', similar, FRAME_GOAL_MS);
+
   // Renaming an item in its editor, with the search screen beneath: from the
   // tap on "Сохранить" to the frame that shows the new name, and the longest
   // main-thread task from that tap until the save has long finished.

@@ -54,11 +54,14 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
 
-  usePreparedSearch(data);
+  const prepared = usePreparedSearch(data);
 
+  // Likely matches that waited for the search texts show once they are
+  // ready: `prepared` is an input of the result though no argument.
   const groups = useMemo(
     () => searchGroups(query, filter, data, browseAll),
-    [query, filter, data, browseAll],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [query, filter, data, browseAll, prepared],
   );
   const { exact, similar, stems } = groups;
   const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);

@@ -8,7 +8,7 @@
 // again. A dataset's index is filled a slice at a time (see `prepareSome`);
 // until it is complete, searches take the rest of the records directly.
 import { lowerText, type AppData, type Item, type Space } from '../model';
-import { wordsOf } from './searchWords';
+import { eachWord, foldedWord, wordsOf } from './searchWords';
 
 /** Joins an item's name and tags; no query that is matched this way holds it. */
 export const SEPARATOR = '\u0000';
@@ -59,22 +59,25 @@ function numbersOf(text: string, into: number[]): void {
   for (const word of wordsOf(text)) into.push(numberOf(word));
 }
 
+/** Adds the numbers of the words of a lower-cased text, from `from` to `to`. */
+function loweredNumbers(lowered: string, into: number[], from = 0, to = lowered.length): void {
+  eachWord(lowered, (start, end) => into.push(numberOf(foldedWord(lowered, start, end))), from, to);
+}
+
 export function preparedItem(item: Item): PreparedItem {
   let prepared = preparedItems.get(item);
   if (prepared === undefined) {
     const { name, tags, description } = item;
+    // Lower-cased once: the exact rules search the text, the words come from it.
     const lowName = lowerText(name);
+    const text =
+      tags.length === 0 ? lowName : lowName + SEPARATOR + lowerText(tags.join(SEPARATOR));
     const words: number[] = [];
-    numbersOf(name, words);
+    loweredNumbers(text, words, 0, lowName.length);
     const nameWords = words.length;
-    for (const tag of tags) numbersOf(tag, words);
-    numbersOf(description, words);
-    prepared = {
-      text: tags.length === 0 ? lowName : lowName + SEPARATOR + lowerText(tags.join(SEPARATOR)),
-      nameEnd: lowName.length,
-      words,
-      nameWords,
-    };
+    loweredNumbers(text, words, lowName.length);
+    if (description !== '') loweredNumbers(lowerText(description), words);
+    prepared = { text, nameEnd: lowName.length, words, nameWords };
     preparedItems.set(item, prepared);
   }
   return prepared;

@@ -7,7 +7,6 @@ import {
   SEPARATOR,
   ensureSpaces,
   knownWords,
-  preparedItem,
   searchIndexOf,
   type PreparedItem,
   type SearchIndex,
@@ -27,6 +26,8 @@ export interface Found {
   /** Likely matches whose name matched, then the others. */
   readonly similarItems: { readonly byName: Item[]; readonly other: Item[] };
   readonly similarSpaces: { readonly byName: Space[]; readonly other: Space[] };
+  /** The likely matches are not known yet: the dataset's index is not complete. */
+  readonly pending: boolean;
 }
 
 // For each stem, the numbers of the known words that it matches, and how
@@ -58,18 +59,26 @@ function wordsMatching(stem: string): readonly number[] {
 const STEMS_PER_MASK = 30;
 
 /**
- * The exact test of an item: its name or a tag contains the key; for a key
- * that begins with "#", also a tag that contains the rest.
+ * The exact test of an item, each name and tag lower-cased on its own: its
+ * name or a tag contains the key; for a key that begins with "#", also a tag
+ * that contains the rest.
  */
+function plainItemTest(key: string): (item: Item) => boolean {
+  const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
+  return (item) =>
+    lowerText(item.name).includes(key) ||
+    item.tags.some(
+      (t) => lowerText(t).includes(key) || (tagPart !== '' && lowerText(t).includes(tagPart)),
+    );
+}
+
+/** The same test over an item's entry in the index. */
 function exactItemTest(key: string): (item: Item, prepared: PreparedItem) => boolean {
   const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
   if (key.includes(SEPARATOR) || tagPart.includes(SEPARATOR)) {
     // A pasted query holding the separator could match across a name and a tag.
-    return (item) =>
-      lowerText(item.name).includes(key) ||
-      item.tags.some(
-        (t) => lowerText(t).includes(key) || (tagPart !== '' && lowerText(t).includes(tagPart)),
-      );
+    const plain = plainItemTest(key);
+    return (item) => plain(item);
   }
   if (tagPart === '') return (_item, p) => p.text.includes(key);
   return (_item, p) =>
@@ -91,9 +100,9 @@ export function findRecords(
   const index = searchIndexOf(data);
   ensureSpaces(index);
   const { items, spaces } = data;
-  // The items the index holds so far, and the rest taken directly.
-  const entries = itemEntries(index);
+  const { itemsDone } = index;
   const itemTest = exactItemTest(key);
+  const plainTest = plainItemTest(key);
   // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
   const itemState = kinds.items ? new Uint8Array(items.length) : null;
   const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
@@ -104,8 +113,10 @@ export function findRecords(
       from = index.chunkTexts.length * CHUNK;
       markExactItems(index, key, itemState);
     }
+    // The items the index holds so far, and the rest taken directly.
     for (let i = from; i < items.length; i += 1) {
-      if (itemTest(items[i], entries.items[i])) itemState[i] = 1;
+      const hit = i < itemsDone ? itemTest(items[i], index.items[i]) : plainTest(items[i]);
+      if (hit) itemState[i] = 1;
     }
   }
   if (spaceState) {
@@ -113,9 +124,15 @@ export function findRecords(
       if (index.spaces[s].text.includes(key)) spaceState[s] = 1;
     }
   }
-  for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
-    const group = stems.slice(from, from + STEMS_PER_MASK);
-    matchGroup(index, entries, group, itemState, spaceState, from === 0);
+  // Likely matches compare every item's words, which only a complete index
+  // holds: working them out here would hold up this keystroke for as long as
+  // the whole index takes. Until then they are left for later.
+  const pending = stems.length > 0 && itemsDone < items.length;
+  if (!pending) {
+    for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
+      const group = stems.slice(from, from + STEMS_PER_MASK);
+      matchGroup(index, group, itemState, spaceState, from === 0);
+    }
   }
 
   const found: Found = {
@@ -123,6 +140,7 @@ export function findRecords(
     spaces: [],
     similarItems: { byName: [], other: [] },
     similarSpaces: { byName: [], other: [] },
+    pending,
   };
   if (itemState) collect(items, itemState, found.items, found.similarItems);
   if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
@@ -184,24 +202,6 @@ function collect<T>(
   }
 }
 
-interface ItemEntries {
-  readonly items: readonly PreparedItem[];
-  readonly spaces: Int32Array;
-}
-
-/** Every item's entry and space: from the index as far as it goes, the rest directly. */
-function itemEntries(index: SearchIndex): ItemEntries {
-  const { items } = index.data;
-  if (index.itemsDone === items.length) return { items: index.items, spaces: index.itemSpaces };
-  const entries = index.items.slice();
-  const spaces = index.itemSpaces.slice();
-  for (let i = index.itemsDone; i < items.length; i += 1) {
-    entries.push(preparedItem(items[i]));
-    spaces[i] = index.spaceAt.get(items[i].spaceId) ?? -1;
-  }
-  return { items: entries, spaces };
-}
-
 /**
  * Marks, in the states of the records not found exactly, which hold a word
  * for every stem of the group (bit 2, kept only while every earlier group
@@ -210,7 +210,6 @@ function itemEntries(index: SearchIndex): ItemEntries {
  */
 function matchGroup(
   index: SearchIndex,
-  entries: ItemEntries,
   stems: readonly string[],
   itemState: Uint8Array | null,
   spaceState: Uint8Array | null,
@@ -240,28 +239,19 @@ function matchGroup(
   };
 
   if (itemState) {
-    // Items in the index read their words from its one stretch; the rest
-    // from their own entries.
-    const { itemsDone, words: flat, wordStarts, nameEnds } = index;
+    // The items' words, read from the index's one stretch of them.
+    const { words: flat, wordStarts, nameEnds, itemSpaces } = index;
     for (let i = 0; i < items.length; i += 1) {
       if (itemState[i] & 1) continue;
       let name = 0;
       let other = 0;
-      if (i < itemsDone) {
-        const nameEnd = nameEnds[i];
-        const end = wordStarts[i + 1];
-        for (let w = wordStarts[i]; w < end; w += 1) {
-          if (w < nameEnd) name |= masks[flat[w]];
-          else other |= masks[flat[w]];
-        }
-      } else {
-        const { words, nameWords } = entries.items[i];
-        for (let w = 0; w < words.length; w += 1) {
-          if (w < nameWords) name |= masks[words[w]];
-          else other |= masks[words[w]];
-        }
+      const nameEnd = nameEnds[i];
+      const end = wordStarts[i + 1];
+      for (let w = wordStarts[i]; w < end; w += 1) {
+        if (w < nameEnd) name |= masks[flat[w]];
+        else other |= masks[flat[w]];
       }
-      const s = entries.spaces[i];
+      const s = itemSpaces[i];
       const path = s < 0 ? 0 : nameMask[s] | above[s];
       settle(itemState, i, ((name | other | path) & all) === all, name !== 0);
     }

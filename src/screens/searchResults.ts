@@ -86,9 +86,15 @@ export interface SearchGroups {
   readonly similar: readonly SearchResult[];
   /** The query's stems, for marking the matched word of a likely match's name. */
   readonly stems: readonly string[];
+  /**
+   * The likely matches are not known yet, since the dataset's search texts
+   * are still being worked out (see `usePreparedSearch`); ask again once
+   * they are.
+   */
+  readonly pending: boolean;
 }
 
-const NO_GROUPS: SearchGroups = { exact: [], similar: [], stems: [] };
+const NO_GROUPS: SearchGroups = { exact: [], similar: [], stems: [], pending: false };
 
 function kindsOf(filter: SearchFilter): Kinds {
   return { items: filter !== 'spaces', spaces: filter !== 'items' };
@@ -136,6 +142,7 @@ export function searchGroups(
       entries(similarItems.other, similarSpaces.other),
     ),
     stems,
+    pending: found.pending,
   };
 }
 

@@ -15,29 +15,81 @@ export interface WordSpan {
 }
 
 // Words are runs of letters, digits and the marks that belong to letters;
-// everything else (blanks, punctuation, "#", "№") parts them.
-const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+// everything else (blanks, punctuation, "#", "№", emoji) parts them. Cyrillic
+// and Latin letters are told by their codes; only other characters ask the
+// Unicode tables, which is slow where regular expressions are rewritten for
+// older engines.
+const OTHER_WORD_CHAR = /^[\p{L}\p{M}\p{N}]$/u;
 const CYRILLIC = /\p{Script=Cyrillic}/u;
+
+function isWordChar(code: number): boolean {
+  if (code < 0x80) {
+    return (
+      (code >= 0x61 && code <= 0x7a) ||
+      (code >= 0x41 && code <= 0x5a) ||
+      (code >= 0x30 && code <= 0x39)
+    );
+  }
+  if (code >= 0x400 && code <= 0x52f) return code !== 0x482;
+  if (code >= 0xc0 && code <= 0x24f) return code !== 0xd7 && code !== 0xf7;
+  return OTHER_WORD_CHAR.test(String.fromCodePoint(code));
+}
+
+/**
+ * Calls `found` with the start and end (UTF-16 offsets) of each word of a
+ * text, or of the stretch of it from `from` to `to`.
+ */
+export function eachWord(
+  text: string,
+  found: (start: number, end: number) => void,
+  from = 0,
+  to = text.length,
+): void {
+  let start = -1;
+  let at = from;
+  while (at < to) {
+    const code = text.codePointAt(at) ?? 0;
+    const width = code > 0xffff ? 2 : 1;
+    if (isWordChar(code)) {
+      if (start < 0) start = at;
+    } else if (start >= 0) {
+      found(start, at);
+      start = -1;
+    }
+    at += width;
+  }
+  if (start >= 0) found(start, to);
+}
+
+/** A word of a lower-cased text with ё written as е. */
+export function foldedWord(lowered: string, start: number, end: number): string {
+  const word = lowered.slice(start, end);
+  return word.includes('ё') ? word.replace(/ё/g, 'е') : word;
+}
 
 /** Lower-cases a text and writes ё as е. */
 export function foldLetters(text: string): string {
-  return lowerText(text).replace(/ё/g, 'е');
+  const lowered = lowerText(text);
+  return lowered.includes('ё') ? lowered.replace(/ё/g, 'е') : lowered;
 }
 
 /** The words of a text, folded, with their places in it. */
 export function wordSpans(text: string): WordSpan[] {
   const spans: WordSpan[] = [];
-  for (const match of text.matchAll(WORD)) {
-    const start = match.index;
-    spans.push({ word: foldLetters(match[0]), start, end: start + match[0].length });
-  }
+  eachWord(text, (start, end) => {
+    spans.push({ word: foldLetters(text.slice(start, end)), start, end });
+  });
   return spans;
 }
 
 /** The words of a text, folded. */
 export function wordsOf(text: string): string[] {
   const words: string[] = [];
-  for (const match of text.matchAll(WORD)) words.push(foldLetters(match[0]));
+  // Folded first and parted after: folding keeps letters letters.
+  const folded = foldLetters(text);
+  eachWord(folded, (start, end) => {
+    words.push(folded.slice(start, end));
+  });
   return words;
 }
 

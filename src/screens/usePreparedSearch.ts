@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AppData } from '../model';
 import { whenIdle, type TimeUp } from '../platform';
@@ -7,17 +7,23 @@ import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
 /**
  * Gets what searches of the dataset are matched against ready in idle
  * moments, a few milliseconds at a time, so that no tap waits for it. A
- * search that comes first takes what is not ready yet directly.
+ * search that comes first takes what is not ready yet directly. Answers
+ * whether the dataset's index is complete, and changes when it becomes so.
  */
-export function usePreparedSearch(data: AppData): void {
+export function usePreparedSearch(data: AppData): boolean {
+  const [readyFor, setReadyFor] = useState<AppData | null>(null);
+
   useEffect(() => {
     const index = searchIndexOf(data);
     if (isComplete(index)) return undefined;
     let cancel = () => {};
     const slice = (timeUp: TimeUp) => {
-      if (!prepareSome(index, timeUp)) cancel = whenIdle(slice);
+      if (prepareSome(index, timeUp)) setReadyFor(data);
+      else cancel = whenIdle(slice);
     };
     cancel = whenIdle(slice);
     return () => cancel();
   }, [data]);
+
+  return readyFor === data || isComplete(searchIndexOf(data));
 }

@@ -17,13 +17,15 @@ beforeEach(() => {
 });
 afterEach(settleLists);
 
-function openSearch(browseAll?: boolean, stored?: AppData) {
-  return renderScreen({
+async function openSearch(browseAll?: boolean, stored?: AppData, prepare = true) {
+  await renderScreen({
     screens: { Search: SearchScreen },
     route: 'Search',
     params: browseAll === undefined ? undefined : { browseAll },
     stored,
   });
+  // The search texts are worked out when the app is idle: here, at once.
+  if (prepare) act(() => idleControls.runAll());
 }
 
 const input = () => screen.getByLabelText('Поиск');
@@ -363,16 +365,12 @@ describe('voice search', () => {
 
 describe('texts prepared in idle moments', () => {
   const household = generateHousehold({ spaces: 40, items: 1500, depth: 4, seed: 3 });
-  const shown = () => [
-    String(screen.queryByText(/РЕЗУЛЬТАТ/)?.props.children),
-    ...resultRows(),
-    ...similarRows(),
-  ];
+  const shown = () => [String(screen.queryByText(/РЕЗУЛЬТАТ/)?.props.children), ...resultRows()];
 
-  it('fills the index a slice at a time; searches meanwhile find what they find after', async () => {
-    await openSearch(false, household);
+  it('fills the index a slice at a time; searches meanwhile find the same exact results', async () => {
+    await openSearch(false, household, false);
     const seen: string[][] = [];
-    for (const query of ['ко', 'короб', 'каробка']) {
+    for (const query of ['ко', 'короб', '#ту']) {
       await type(query);
       seen.push(shown());
       // A slice stops when its time is up and leaves the rest for later.
@@ -382,12 +380,21 @@ describe('texts prepared in idle moments', () => {
     act(() => idleControls.runAll());
     expect(idleControls.pending).toBe(0);
     const after: string[][] = [];
-    for (const query of ['ко', 'короб', 'каробка']) {
+    for (const query of ['ко', 'короб', '#ту']) {
       await type(query);
       after.push(shown());
     }
     expect(after).toEqual(seen);
-    // The misspelt query found its likely matches half prepared too.
-    expect(seen[2][1]).toMatch(/^# ПОХОЖИЕ · \d+$/);
+  });
+
+  it('shows the likely matches that waited for the texts as soon as they are ready', async () => {
+    await openSearch(false, household, false);
+    await type('каробка');
+    expect(screen.getByText('Ничего не найдено по «каробка»')).toBeOnTheScreen();
+    expect(similarRows()).toEqual([]);
+    act(() => idleControls.runAll());
+    await settleLists();
+    expect(similarRows()[0]).toMatch(/^# ПОХОЖИЕ · \d+$/);
+    expect(similarRows()[1]).toMatch(/короб/i);
   });
 });

@@ -13,6 +13,9 @@ import {
 import { matchesStem, queryStems } from '../searchWords';
 
 const seed = deepFreeze(SEED);
+// Likely matches need the dataset's search texts, worked out in idle moments
+// in the app and here at once.
+prepareSearch(seed);
 
 function names(results: readonly SearchResult[]): string[] {
   return results.map((r) => `${r.kind === 'item' ? 'i' : 's'}:${r.ref.name}`);
@@ -96,6 +99,7 @@ describe('likely matches over the sample', () => {
         exact: [],
         similar: [],
         stems: [],
+        pending: false,
       });
       const listing = searchGroups('', filter, seed, true);
       expect(listing.exact).toEqual(searchResults('', filter, seed, true));
@@ -160,6 +164,7 @@ describe('ranking and the paths of likely matches', () => {
       ],
     ),
   );
+  prepareSearch(data);
 
   test.each<{ query: string; similar: string[] }>([
     // By name first (items, then spaces), then by note or path; the tag that
@@ -183,15 +188,24 @@ describe('ranking and the paths of likely matches', () => {
     const full = makeData([makeSpace()], [makeItem({ name: many.join(' ') })]);
     const missing = makeData([makeSpace()], [makeItem({ name: many.slice(1).join(' ') })]);
     const query = [...many].reverse().join(' ');
+    prepareSearch(full);
+    prepareSearch(missing);
     expect(searchGroups(query, 'all', full, false).similar).toHaveLength(1);
     expect(searchGroups(query, 'all', missing, false).similar).toHaveLength(0);
   });
 
-  test('a dataset half prepared finds what a prepared one finds', () => {
+  test('a dataset half prepared finds the exact results at once, the likely ones once ready', () => {
     const half: AppData = { spaces: [...data.spaces], items: [...data.items] };
-    let looks = 0;
-    prepareSome(searchIndexOf(half), () => (looks += 1) > 0);
+    prepareSome(searchIndexOf(half), () => true);
     expect(searchIndexOf(half).itemsDone).toBeLessThan(half.items.length);
+    for (const query of ['гаражи', 'петли', 'ключ']) {
+      const early = searchGroups(query, 'all', half, false);
+      const full = searchGroups(query, 'all', data, false);
+      expect(early.exact).toEqual(full.exact);
+      expect(early).toMatchObject({ similar: [], pending: true });
+      expect(full.pending).toBe(false);
+    }
+    prepareSome(searchIndexOf(half), () => false);
     for (const query of ['гаражи', 'петли', 'ключ']) {
       expect(searchGroups(query, 'all', half, false)).toEqual(
         searchGroups(query, 'all', data, false),
