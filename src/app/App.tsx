@@ -8,7 +8,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { photoDisplayUri } from '../photos';
 import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from '../platform';
-import { linking } from '../navigation';
+import { forgetAddress, linking } from '../navigation';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -34,7 +34,8 @@ const documentTitle = { formatter: () => 'Keepsy' };
 export function App() {
   return (
     <>
-      <ErrorBoundary>
+      {/* A retry starts again at Home alone, also in a browser on a screen's address. */}
+      <ErrorBoundary onRetry={forgetAddress}>
         <GestureHandlerRootView style={styles.root} role="main">
           <View style={styles.column}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>

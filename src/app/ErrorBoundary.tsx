@@ -5,6 +5,8 @@ import { CrashFallback } from './CrashFallback';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;
+  /** Runs when the user retries, before everything below is built anew. */
+  onRetry?: () => void;
 }
 
 interface ErrorBoundaryState {
@@ -30,6 +32,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   handleRetry = (): void => {
+    this.props.onRetry?.();
     this.setState((state) => ({ failure: null, generation: state.generation + 1 }));
   };
 

@@ -13,3 +13,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return route === undefined ? '/' : addressOf(route.name, route.params);
   },
 };
+
+/** Leaves the screen's address for home's, so that the next stack starts at Home alone. */
+export function forgetAddress(): void {
+  window.history.replaceState(null, '', '/');
+}

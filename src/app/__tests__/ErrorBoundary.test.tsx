@@ -122,6 +122,25 @@ describe('ErrorBoundary', () => {
     expect(mounts).toBe(mountsBefore + 1);
   });
 
+  it('tells its owner of every retry before the rebuild', () => {
+    const seen: string[] = [];
+    failing = true;
+    render(
+      <ErrorBoundary
+        onRetry={() => {
+          seen.push(`retry after ${mounts} mounts`);
+          failing = false;
+        }}
+      >
+        <Screen />
+      </ErrorBoundary>,
+    );
+    expect(seen).toEqual([]);
+    fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(seen).toEqual(['retry after 0 mounts']);
+    expect(screen.getByText('Экран 0')).toBeTruthy();
+  });
+
   it('shows the fallback again when the rebuild fails again, and the retry still works', () => {
     failing = true;
     render(
