@@ -30,6 +30,9 @@ export function AppDataProvider({
       clearAll: store.clearAll,
       undoDeletion: store.undoDeletion,
       releaseDeletion: store.releaseDeletion,
+      replaceData: store.replaceData,
+      undoReplacement: store.undoReplacement,
+      releaseReplacement: store.releaseReplacement,
     }),
     [data, saveError, store],
   );

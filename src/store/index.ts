@@ -9,6 +9,8 @@ export {
   type InventoryOperations,
   type InventorySnapshot,
   type InventoryStore,
+  type Replacement,
+  type ReplaceOptions,
 } from './inventoryStore';
 export { platformStoreServices, type StoreServices } from './services';
 export type { Action, ActionType } from './actions';

@@ -58,6 +58,19 @@ export interface Deletion {
   readonly hold: HoldId | null;
 }
 
+export interface ReplaceOptions extends DeletionOptions {
+  /** Photo files written for the new dataset that nothing named before: they go if it is undone. */
+  readonly addedPhotos?: readonly string[];
+}
+
+/** One replacement of the whole dataset, as restoring a backup makes it. */
+export interface Replacement {
+  readonly before: AppData;
+  readonly added: readonly string[];
+  /** Set while the previous dataset's photo files are held. */
+  readonly hold: HoldId | null;
+}
+
 export interface InventoryOperations {
   addSpace(fields: SpaceFields): void;
   updateSpace(space: Space): void;
@@ -70,6 +83,15 @@ export interface InventoryOperations {
   undoDeletion(deletion: Deletion): void;
   /** The deletion can no longer be undone: its held photo files may go. */
   releaseDeletion(deletion: Deletion): void;
+  /**
+   * Puts a whole dataset in place of the current one, saved like any change.
+   * The photo files that only the previous dataset named go like a deletion's.
+   */
+  replaceData(data: AppData, options?: ReplaceOptions): Replacement;
+  /** The previous dataset back exactly; the photo files added for the new one go. */
+  undoReplacement(replacement: Replacement): void;
+  /** The replacement can no longer be undone: the previous dataset's held photo files may go. */
+  releaseReplacement(replacement: Replacement): void;
 }
 
 export interface InventoryStore extends InventoryOperations {
@@ -82,6 +104,16 @@ export interface InventoryStore extends InventoryOperations {
   start(): () => void;
   /** Writes at once a change still waiting for its frame. */
   flush(): void;
+}
+
+/** Every photo URI of every record, not only the first. */
+function everyPhotoUri(data: AppData): string[] {
+  const uris: string[] = [];
+  for (const record of [...data.spaces, ...data.items]) {
+    if (!Array.isArray(record.photos)) continue;
+    for (const uri of record.photos) if (typeof uri === 'string' && uri !== '') uris.push(uri);
+  }
+  return uris;
 }
 
 const HELD_BACK: StoredLoad = { data: null, hold: { kind: 'blocked' }, unchanged: false };
@@ -290,6 +322,30 @@ export function createInventoryStore(
     },
 
     releaseDeletion(made) {
+      if (made.hold !== null) ledger.release(made.hold);
+    },
+
+    replaceData(data, options) {
+      const made: Replacement = {
+        before: current,
+        added: options?.addedPhotos ?? [],
+        hold: holdFor(options),
+      };
+      const kept = new Set(everyPhotoUri(data));
+      const letGo = everyPhotoUri(current).filter((uri) => !kept.has(uri));
+      apply({ type: 'LOAD', data });
+      // The ledger keeps any file that a stored or the current dataset still names.
+      ledger.forget(letGo, revision, made.hold);
+      return made;
+    },
+
+    undoReplacement(made) {
+      if (made.hold !== null) ledger.cancel(made.hold);
+      apply({ type: 'LOAD', data: made.before });
+      ledger.forget(made.added, revision, null);
+    },
+
+    releaseReplacement(made) {
       if (made.hold !== null) ledger.release(made.hold);
     },
   };
