@@ -16,6 +16,12 @@ const mockStore: { data: AppData; saveError: boolean } = {
 };
 jest.mock('../src/store', () => ({
   useData: () => ({ ...mockStore, addSpace: () => {}, clearAll: () => {} }),
+  useStoreActions: () => ({}),
+}));
+// Deletions offer their undo in a snackbar; none happen here.
+jest.mock('../src/ui', () => ({
+  ...jest.requireActual('../src/ui'),
+  useSnackbar: () => ({ show: () => {} }),
 }));
 // The screen only opens routes on taps; none happen here.
 jest.mock('../src/navigation', () => ({

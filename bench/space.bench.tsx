@@ -23,6 +23,12 @@ jest.mock('../src/store', () => ({
     deleteSpace: () => {},
     addItem: () => {},
   }),
+  useStoreActions: () => ({}),
+}));
+// Deletions offer their undo in a snackbar; none happen here.
+jest.mock('../src/ui', () => ({
+  ...jest.requireActual('../src/ui'),
+  useSnackbar: () => ({ show: () => {} }),
 }));
 // The screen only opens routes on taps; none happen here. The app's hook hands
 // out the same operations on every pass, and so does this one.

@@ -1,6 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { HomeScreen, ItemScreen, SearchScreen, SpaceScreen, TagScreen } from '../screens';
+import {
+  DataScreen,
+  HomeScreen,
+  ItemScreen,
+  SearchScreen,
+  SpaceScreen,
+  TagScreen,
+} from '../screens';
 import { InertWhenCovered } from './InertWhenCovered';
 import type { RootStackParamList } from '../navigation';
 import { theme } from '../ui';
@@ -27,6 +34,7 @@ export function RootNavigator() {
       <Stack.Screen name="Item" component={ItemScreen} />
       <Stack.Screen name="Tag" component={TagScreen} />
       <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
+      <Stack.Screen name="Data" component={DataScreen} />
     </Stack.Navigator>
   );
 }

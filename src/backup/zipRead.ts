@@ -141,7 +141,12 @@ export async function readZipDirectory(source: ByteSource): Promise<readonly Zip
       throw new ZipError('damaged');
     }
     const nameBytes = directory.subarray(nameStart, nameStart + nameLength);
-    const name = strFromU8(nameBytes, (flags & FLAG_UTF8) === 0);
+    let name: string;
+    try {
+      name = strFromU8(nameBytes, (flags & FLAG_UTF8) === 0);
+    } catch {
+      throw new ZipError('damaged');
+    }
     entries.push({ name, method, crc, compressedSize, size, localOffset });
     at = next;
   }

@@ -16,8 +16,12 @@ export interface ZipWriter {
   end(): Promise<void>;
 }
 
+/** Zip files date their entries from 1980 on; an earlier clock is taken as then. */
+const EARLIEST_ZIP_TIME = Date.UTC(1980, 0, 2);
+
 /** Entries carry this modification time (milliseconds since the epoch). */
-export function createZipWriter(sink: ByteSink, modifiedAt: number): ZipWriter {
+export function createZipWriter(sink: ByteSink, madeAt: number): ZipWriter {
+  const modifiedAt = Math.max(madeAt, EARLIEST_ZIP_TIME);
   let pending: Uint8Array[] = [];
   let failure: FlateError | null = null;
   let ended = false;

@@ -7,6 +7,7 @@ export type RootStackParamList = {
   Item: { id: string };
   Tag: { tag: string };
   Search: { browseAll?: boolean } | undefined;
+  Data: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -25,13 +25,15 @@ import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { SaveErrorBanner } from './SaveErrorBanner';
 import { usePreparedSearch } from './usePreparedSearch';
+import { useUndoableDeletion } from './useUndoableDeletion';
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
-  const { data, saveError, addSpace, clearAll } = useData();
+  const { data, saveError, addSpace } = useData();
+  const { clearAll } = useUndoableDeletion();
   // Searches are matched against texts worked out in idle moments from now on.
   usePreparedSearch(data);
   const [sheetShown, setSheetShown] = useState(false);
@@ -48,6 +50,7 @@ export function HomeScreen() {
     (entry: Space) => navigation.open('Space', { id: entry.id }),
     [navigation],
   );
+  const handleData = () => navigation.open('Data');
   const handleAddPress = () => setSheetShown(true);
   const handleSheetClose = () => setSheetShown(false);
 
@@ -84,6 +87,7 @@ export function HomeScreen() {
             >
               <Text style={[styles.count, { color: theme.muted }]}>{countText}</Text>
             </Tap>
+            <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
             {canClear ? (
               <IconButton
                 icon="trash-outline"

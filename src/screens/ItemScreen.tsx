@@ -8,6 +8,7 @@ import { ItemModal } from '../editors';
 import { pathOf, type ItemFields } from '../model';
 import { showAlert } from '../platform';
 import { useData } from '../store';
+import { useUndoableDeletion } from './useUndoableDeletion';
 import { DetailRow } from './DetailRow';
 import { ItemPathRow } from './ItemPathRow';
 import { ItemTagChips } from './ItemTagChips';
@@ -19,7 +20,8 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
-  const { data, updateItem, deleteItem } = useData();
+  const { data, updateItem } = useData();
+  const { deleteItem } = useUndoableDeletion();
   const [editing, setEditing] = useState(false);
 
   const item = data.items.find((candidate) => candidate.id === route.params.id);

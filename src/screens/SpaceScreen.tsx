@@ -36,6 +36,7 @@ import { showAlert, showMenu } from '../platform';
 import { useData } from '../store';
 import { MissingRecord } from './MissingRecord';
 import { useLeaveWhenGone } from './useLeaveWhenGone';
+import { useUndoableDeletion } from './useUndoableDeletion';
 import { useRowsShown } from './useRowsShown';
 
 // A space may hold dozens of cards and rows. The first pass draws about a
@@ -60,7 +61,8 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
-  const { data, addSpace, updateSpace, deleteSpace, addItem } = useData();
+  const { data, addSpace, updateSpace, addItem } = useData();
+  const { deleteSpace } = useUndoableDeletion();
   const [editor, setEditor] = useState<OpenEditor>('none');
   const [spaceSheet, setSpaceSheet] = useState<SpaceSheet | null>(null);
   const [itemSheetShown, setItemSheetShown] = useState(false);

@@ -22,6 +22,7 @@ import {
 } from '../../src/platform/testing';
 import { HomeScreen, ItemScreen, SearchScreen, SpaceScreen, TagScreen } from '../../src/screens';
 import { AppDataProvider, useData, type AppDataValue } from '../../src/store';
+import { SnackbarProvider } from '../../src/ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -133,19 +134,21 @@ export async function startApp(): Promise<{ unmount: () => void }> {
   const view = render(
     <CatchAll>
       <AppDataProvider>
-        <StoreProbe />
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName="Home"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Space" component={SpaceScreen} />
-            <Stack.Screen name="Item" component={ItemScreen} />
-            <Stack.Screen name="Tag" component={TagScreen} />
-            <Stack.Screen name="Search" component={SearchScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SnackbarProvider>
+          <StoreProbe />
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator
+              initialRouteName="Home"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+            >
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Space" component={SpaceScreen} />
+              <Stack.Screen name="Item" component={ItemScreen} />
+              <Stack.Screen name="Tag" component={TagScreen} />
+              <Stack.Screen name="Search" component={SearchScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarProvider>
       </AppDataProvider>
     </CatchAll>,
   );

@@ -44,6 +44,7 @@ jest.mock('../../screens', () => {
     ItemScreen: Screen,
     TagScreen: Screen,
     SearchScreen: Screen,
+    DataScreen: Screen,
   };
 });
 

@@ -34,7 +34,7 @@ const files = new Map<string, FakeContent>();
 const written = new Map<string, number>();
 /** Resolved directory URIs, each ending with "/". */
 const directories = new Set<string>();
-const failures = new Map<FileOperation, Error[]>();
+const failures = new Map<FileOperation, (Error | null)[]>();
 const deleted: string[] = [];
 const copied: { from: string; to: string }[] = [];
 
@@ -62,7 +62,7 @@ function parentOf(resolved: string): string {
 
 function failIfAsked(operation: FileOperation): void {
   const error = failures.get(operation)?.shift();
-  if (error !== undefined) throw error;
+  if (error !== undefined && error !== null) throw error;
 }
 
 function addDirectoryWithParents(directory: string): void {
@@ -230,9 +230,10 @@ export const filesControls = {
   copies(): readonly { from: string; to: string }[] {
     return [...copied];
   },
-  /** The next call of the operation fails with the error. */
-  failNext(operation: FileOperation, error = new Error(`${operation} failed`)): void {
+  /** The next call of the operation fails with the error; with `after`, the call after that many. */
+  failNext(operation: FileOperation, error = new Error(`${operation} failed`), after = 0): void {
     const queued = failures.get(operation) ?? [];
+    for (let call = 0; call < after; call += 1) queued.push(null);
     queued.push(error);
     failures.set(operation, queued);
   },

@@ -14,12 +14,16 @@ export const ICON_NAMES = [
   'cloud-offline-outline',
   'cube-outline',
   'ellipsis-horizontal',
+  'grid-outline',
   'help-circle-outline',
   'mic',
   'mic-outline',
   'pricetag-outline',
+  'refresh-outline',
+  'save-outline',
   'search',
   'search-outline',
+  'server-outline',
   'trash-outline',
 ] as const;
 

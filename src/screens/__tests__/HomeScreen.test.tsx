@@ -13,6 +13,7 @@ import { dialogControls, filesControls, kvControls, speechFake } from '../../pla
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { HomeScreen } from '../index';
+import { SnackbarProvider } from '../../ui';
 import { resetFakes } from './screenHarness';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -31,15 +32,17 @@ async function renderHome(stored?: AppData) {
   }
   render(
     <AppDataProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="Space" component={Stub} />
-          <Stack.Screen name="Item" component={Stub} />
-          <Stack.Screen name="Tag" component={Stub} />
-          <Stack.Screen name="Search" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SnackbarProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Space" component={Stub} />
+            <Stack.Screen name="Item" component={Stub} />
+            <Stack.Screen name="Tag" component={Stub} />
+            <Stack.Screen name="Search" component={Stub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackbarProvider>
     </AppDataProvider>,
   );
   // The load starts once the store is mounted, and is done a few turns later.
@@ -189,12 +192,17 @@ describe('clear-all', () => {
     await waitFor(() =>
       expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data).toEqual({ spaces: [], items: [] }),
     );
-    // The photos go once the empty dataset is stored.
-    await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
+    // The photos stay while "Всё удалено" offers everything back.
+    expect(screen.getByText('Всё удалено')).toBeOnTheScreen();
+    expect(filesControls.filesIn(PHOTOS)).toEqual([`${PHOTOS}1-a.jpg`]);
 
     await addSpaceNamed('Антресоль');
     expect(cards()).toEqual(['Антресоль, пусто']);
     expect(clearButton()).toBeOnTheScreen();
+
+    // The chance to undo ends with the display; then the photos go.
+    screen.unmount();
+    await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
   });
 });
 

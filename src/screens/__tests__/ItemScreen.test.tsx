@@ -156,7 +156,11 @@ describe('the item screen', () => {
 
       expect(stackRoutes()).toEqual(['Home {}']);
       await waitFor(() => expect(lastStored().items.map((i) => i.id)).toEqual(['y']));
-      expect(filesControls.hasFile(photo)).toBe(false);
+      // The photo stays while "Предмет удалён" offers the item back, and goes after.
+      expect(screen.getByText('Предмет удалён')).toBeOnTheScreen();
+      expect(filesControls.hasFile(photo)).toBe(true);
+      screen.unmount();
+      await waitFor(() => expect(filesControls.hasFile(photo)).toBe(false));
     });
   });
 

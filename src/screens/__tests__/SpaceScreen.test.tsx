@@ -12,7 +12,7 @@ import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
-import { SpaceCard, spaceSummary } from '../../ui';
+import { SnackbarProvider, SpaceCard, spaceSummary } from '../../ui';
 import { SpaceScreen } from '../index';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
@@ -44,17 +44,19 @@ async function openSpace(id: string, stored?: AppData) {
     kvControls.seed(STORAGE_KEY, JSON.stringify({ version: SCHEMA_VERSION, data: stored }));
   render(
     <AppDataProvider>
-      <DataProbe />
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Space', params: { id } }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={HomeProbe} />
-          <Stack.Screen name="Space" component={SpaceScreen} />
-          <Stack.Screen name="Item" component={ItemProbe} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SnackbarProvider>
+        <DataProbe />
+        <NavigationContainer
+          ref={navigation}
+          initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Space', params: { id } }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeProbe} />
+            <Stack.Screen name="Space" component={SpaceScreen} />
+            <Stack.Screen name="Item" component={ItemProbe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackbarProvider>
     </AppDataProvider>,
   );
   // Let the load at start finish.
@@ -357,11 +359,14 @@ describe('deleting', () => {
         .map((entry) => entry.id)
         .filter((id) => !['i1', 'i2', 'i3', 'i4', 'i5', 'i6'].includes(id)),
     );
-    // The files go once the dataset without them is stored.
+    expect(screen.getByText('home: 10 spaces, 12 items')).toBeTruthy();
+    // The files stay while "Пространство удалено" offers the space back, and go after.
+    expect(screen.getByText('Пространство удалено')).toBeTruthy();
+    expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(true);
+    screen.unmount();
     await waitFor(() => expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(false));
     expect(filesControls.hasFile(`${DOCS}i3.jpg`)).toBe(false);
     expect(filesControls.hasFile(`${DOCS}car.jpg`)).toBe(true);
-    expect(screen.getByText('home: 10 spaces, 12 items')).toBeTruthy();
   });
 });
 

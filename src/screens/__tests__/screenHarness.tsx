@@ -21,8 +21,11 @@ import {
   idleControls,
   kvControls,
   loggerControls,
+  pickerControls,
+  sharingControls,
 } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';
+import { SnackbarProvider } from '../../ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -55,6 +58,8 @@ export function resetFakes(): void {
   cameraControls.reset();
   loggerControls.reset();
   idleControls.reset();
+  sharingControls.reset();
+  pickerControls.reset();
 }
 
 /**
@@ -85,15 +90,18 @@ export async function renderScreen<R extends RouteName>({
     (screens[name] ?? Stub) as ComponentType<RootScreenProps<K>>;
   render(
     <AppDataProvider>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={pick('Home')} />
-          <Stack.Screen name="Space" component={pick('Space')} />
-          <Stack.Screen name="Item" component={pick('Item')} />
-          <Stack.Screen name="Tag" component={pick('Tag')} />
-          <Stack.Screen name="Search" component={pick('Search')} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SnackbarProvider>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={pick('Home')} />
+            <Stack.Screen name="Space" component={pick('Space')} />
+            <Stack.Screen name="Item" component={pick('Item')} />
+            <Stack.Screen name="Tag" component={pick('Tag')} />
+            <Stack.Screen name="Search" component={pick('Search')} />
+            <Stack.Screen name="Data" component={pick('Data')} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SnackbarProvider>
     </AppDataProvider>,
   );
   // The load starts once the store is mounted; lists draw their later

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dataSummary, photoBytesOf } from '../backup';
+import { useAppNavigation } from '../navigation';
+import { useData } from '../store';
+import { Screen, TopBar, font, space, useTheme } from '../ui';
+import { DataActionButton } from './DataActionButton';
+import { DataProgress } from './DataProgress';
+import { useDataActions } from './useDataActions';
+
+/** What the household holds, and its ways off the phone and back: backup, restore, table. */
+export function DataScreen() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const { data } = useData();
+  const [photoBytes, setPhotoBytes] = useState<{ of: typeof data; bytes: number } | null>(null);
+  const { busy, handleBackup, handleRestore, handleTable } = useDataActions();
+
+  useEffect(() => {
+    let current = true;
+    void photoBytesOf(data).then((bytes) => {
+      if (current) setPhotoBytes({ of: data, bytes });
+    });
+    return () => {
+      current = false;
+    };
+  }, [data]);
+
+  const summary = dataSummary(data, photoBytes?.of === data ? photoBytes.bytes : null);
+  const disabled = busy !== null;
+
+  return (
+    <Screen>
+      <TopBar onBack={navigation.back} title="Данные" />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xl }]}
+      >
+        <Text style={[styles.summary, { color: theme.muted }]}>{summary}</Text>
+        <DataActionButton
+          label="Сохранить копию"
+          hint="Один файл ZIP с данными и фото, чтобы хранить его в другом месте"
+          icon="save-outline"
+          primary
+          disabled={disabled}
+          onPress={handleBackup}
+        />
+        <DataActionButton
+          label="Восстановить из копии"
+          hint="Заменить текущие данные данными из файла копии"
+          icon="refresh-outline"
+          disabled={disabled}
+          onPress={handleRestore}
+        />
+        <DataActionButton
+          label="Выгрузить таблицу"
+          hint="Все предметы в файле CSV для Excel или Google Таблиц"
+          icon="grid-outline"
+          disabled={disabled}
+          onPress={handleTable}
+        />
+        {busy !== null ? <DataProgress {...busy} /> : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
+    gap: space.md,
+  },
+  summary: {
+    ...font.body,
+    marginBottom: space.sm,
+  },
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+
+import { writeBackup } from '../../backup';
+
+import type { AppData } from '../../model';
+import {
+  dialogControls,
+  filesControls,
+  kvControls,
+  pickerControls,
+  sharingControls,
+} from '../../platform/testing';
+import { envelopeText, STORAGE_KEY } from '../../store';
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { DataScreen, HomeScreen } from '../index';
+import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+
+const PHOTOS = 'file:///data/app/documents/photos/';
+const DRILL = `${PHOTOS}1700000000000-drill.jpg`;
+const SHELF = `${PHOTOS}1700000000001-shelf.jpg`;
+const DRILL_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3, 4, 5, 6, 7]);
+const SHELF_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 9, 9, 9]);
+
+const HOUSEHOLD: AppData = makeData(
+  [
+    makeSpace({ id: 'st', name: 'Кладовка', photos: [SHELF] }),
+    makeSpace({ id: 'rk', name: 'Стеллаж', parentId: 'st' }),
+  ],
+  [
+    makeItem({ id: 'd', name: 'Дрель', spaceId: 'rk', photos: [DRILL], tags: ['инструменты'] }),
+    makeItem({ id: 'g', name: 'Гирлянда', spaceId: 'st', qty: 3 }),
+  ],
+);
+
+async function openData(stored: AppData = HOUSEHOLD) {
+  filesControls.addFile(DRILL, DRILL_BYTES);
+  filesControls.addFile(SHELF, SHELF_BYTES);
+  await renderScreen({
+    screens: { Home: HomeScreen, Data: DataScreen },
+    route: 'Data',
+    params: undefined,
+    stored,
+  });
+}
+
+async function confirm(button: string) {
+  await act(async () => dialogControls.press(button));
+  await settleLists();
+}
+
+async function backupFromScreen(): Promise<Uint8Array> {
+  await press('Сохранить копию');
+  await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
+  return sharingControls.shared()[0].bytes;
+}
+
+/** A backup of the household made as the app makes it, before the screen is shown. */
+async function backupOutsideScreen(): Promise<Uint8Array> {
+  filesControls.addFile(DRILL, DRILL_BYTES);
+  filesControls.addFile(SHELF, SHELF_BYTES);
+  const chunks: Uint8Array[] = [];
+  await writeBackup(HOUSEHOLD, { write: async (chunk) => void chunks.push(chunk.slice()) }, 0);
+  const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  filesControls.reset();
+  return bytes;
+}
+
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settleLists();
+}
+
+beforeEach(resetFakes);
+
+describe('the data screen', () => {
+  it('sums up the household with the photos and their size', async () => {
+    await openData();
+    expect(await screen.findByText('2 пространства · 2 предмета · 2 фото · 16 Б')).toBeTruthy();
+  });
+
+  it('is opened from the home screen by the button "Данные"', async () => {
+    await openData();
+    await press('Назад');
+    await press('Данные');
+    expect(stackRoutes()).toEqual(['Home {}', 'Data {}']);
+  });
+
+  it('hands on a backup named by the day, holding the stored text and the photos', async () => {
+    await openData();
+    await press('Сохранить копию');
+    await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
+    const [file] = sharingControls.shared();
+    expect(file.name).toBe('keepsy-2023-11-14.zip');
+    expect(file.kind.mimeType).toBe('application/zip');
+    const entries = unzipSync(file.bytes);
+    expect(strFromU8(entries['data.json'])).toBe(kvControls.value(STORAGE_KEY));
+    expect(entries['photos/1700000000000-drill.jpg']).toEqual(DRILL_BYTES);
+    expect(entries['photos/1700000000001-shelf.jpg']).toEqual(SHELF_BYTES);
+    expect(dialogControls.shown).toEqual([]);
+  });
+
+  it('says so when the backup cannot be handed on, and leaves the data alone', async () => {
+    await openData();
+    const stored = kvControls.value(STORAGE_KEY);
+    sharingControls.failNext();
+    await press('Сохранить копию');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось сохранить копию'));
+    expect(kvControls.value(STORAGE_KEY)).toBe(stored);
+  });
+
+  it('hands on the table as keepsy-YYYY-MM-DD.csv', async () => {
+    await openData();
+    await press('Выгрузить таблицу');
+    await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
+    const [file] = sharingControls.shared();
+    expect(file.name).toBe('keepsy-2023-11-14.csv');
+    expect([...file.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(strFromU8(file.bytes.subarray(3))).toBe(
+      'Название;Количество;Теги;Где;Заметка\r\n' +
+        'Гирлянда;3;;Кладовка;\r\n' +
+        'Дрель;1;инструменты;Кладовка › Стеллаж;\r\n',
+    );
+  });
+
+  it.each([
+    ['a picture', () => DRILL_BYTES, 'Это не копия Keepsy: файл не является архивом ZIP.'],
+    [
+      'an archive of other files',
+      () => zipSync({ 'notes.txt': new Uint8Array([1]) }),
+      'В архиве есть файл с недопустимым именем: «notes.txt». Такие файлы Keepsy не распаковывает.',
+    ],
+  ])('refuses %s with the reason and changes nothing', async (_kind, bytes, reason) => {
+    await openData();
+    const stored = kvControls.value(STORAGE_KEY);
+    const files = filesControls.files();
+    pickerControls.pickNext(bytes());
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось прочитать копию'));
+    expect(dialogControls.last()?.message).toBe(reason);
+    expect(kvControls.value(STORAGE_KEY)).toBe(stored);
+    expect(filesControls.files()).toEqual(files);
+    expect(pickerControls.openFiles).toBe(0);
+  });
+
+  it('round trip: backup, clear everything, restore gives the same stored text and photo bytes', async () => {
+    await openData();
+    const original = kvControls.value(STORAGE_KEY);
+    const zip = await backupFromScreen();
+
+    await press('Назад');
+    await press('Очистить всё');
+    await confirm('Очистить');
+    await waitFor(() => expect(kvControls.value(STORAGE_KEY)).not.toBe(original));
+
+    await press('Данные');
+    pickerControls.pickNext(zip);
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    // The date is the clock's, in the device's time zone.
+    expect(dialogControls.last()?.message).toMatch(
+      /^Копия от \d\d\.11\.2023, \d\d:\d\d\.\nВ ней 2 пространства, 2 предмета, 2 фото\.\nТекущие данные будут заменены\.$/,
+    );
+    await confirm('Восстановить');
+
+    expect(stackRoutes()).toEqual(['Home {}']);
+    expect(screen.getByText('Копия восстановлена')).toBeOnTheScreen();
+    await waitFor(() => expect(kvControls.value(STORAGE_KEY)).toBe(original));
+    expect(filesControls.bytes(DRILL)).toEqual(DRILL_BYTES);
+    expect(filesControls.bytes(SHELF)).toEqual(SHELF_BYTES);
+    expect(pickerControls.openFiles).toBe(0);
+  });
+
+  it('restores into an empty app, and "Вернуть" puts the empty app back without the restored photos', async () => {
+    const zip = await backupOutsideScreen();
+    resetFakes();
+    await renderScreen({
+      screens: { Home: HomeScreen, Data: DataScreen },
+      route: 'Data',
+      params: undefined,
+      stored: makeData(),
+    });
+    const empty = kvControls.value(STORAGE_KEY);
+    pickerControls.pickNext(zip);
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    await confirm('Восстановить');
+    await waitFor(() => expect(filesControls.bytes(DRILL)).toEqual(DRILL_BYTES));
+    await waitFor(() => expect(kvControls.value(STORAGE_KEY)).toBe(envelopeText(HOUSEHOLD)));
+
+    await press('Вернуть');
+    await waitFor(() => expect(kvControls.value(STORAGE_KEY)).toBe(empty));
+    await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
+  });
+
+  it('a restore that fails part-way leaves the data and the photos as they were', async () => {
+    const zip = await backupOutsideScreen();
+    resetFakes();
+    const other = makeData([makeSpace({ id: 'x', name: 'Дача' })]);
+    await renderScreen({
+      screens: { Home: HomeScreen, Data: DataScreen },
+      route: 'Data',
+      params: undefined,
+      stored: other,
+    });
+    const before = kvControls.value(STORAGE_KEY);
+    // The first photo is written, the second cannot be.
+    filesControls.failNext('writeFile', new Error('disk full'), 1);
+    pickerControls.pickNext(zip);
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    await confirm('Восстановить');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось восстановить копию'));
+    expect(kvControls.value(STORAGE_KEY)).toBe(before);
+    expect(filesControls.filesIn(PHOTOS)).toEqual([]);
+    expect(screen.queryByText('Копия восстановлена')).toBeNull();
+    expect(pickerControls.openFiles).toBe(0);
+  });
+
+  it('says how many photos the backup lacks, and restores the records without them', async () => {
+    const zip = zipSync({ 'data.json': strToU8(envelopeText(HOUSEHOLD)) });
+    await openData(makeData());
+    pickerControls.pickNext(zip);
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    expect(dialogControls.last()?.message).toBe(
+      'В ней 2 пространства, 2 предмета, 0 фото.\nВ копии нет 2 фото: записи восстановятся без них.\nТекущие данные будут заменены.',
+    );
+    await confirm('Восстановить');
+    await waitFor(() =>
+      expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data.items).toHaveLength(2),
+    );
+    const restored = JSON.parse(kvControls.value(STORAGE_KEY)!).data as AppData;
+    expect(restored.items.map((item) => item.photos)).toEqual([[], []]);
+    expect(restored.spaces.map((space) => space.photos)).toEqual([[], []]);
+  });
+
+  it('"Отмена" in the question lets go of the file and changes nothing', async () => {
+    const zip = await backupOutsideScreen();
+    await openData();
+    const before = kvControls.value(STORAGE_KEY);
+    pickerControls.pickNext(zip);
+    await press('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    await confirm('Отмена');
+    expect(kvControls.value(STORAGE_KEY)).toBe(before);
+    expect(pickerControls.openFiles).toBe(0);
+  });
+
+  it('does nothing when the choice of a file is cancelled', async () => {
+    await openData();
+    pickerControls.cancelNext();
+    await press('Восстановить из копии');
+    expect(dialogControls.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,128 @@
+// What the data screen's three buttons do, and the progress shown meanwhile.
+import { useCallback, useRef, useState } from 'react';
+
+import {
+  failureText,
+  openBackup,
+  RESTORE_FAILED_TITLE,
+  restorePhotos,
+  shareBackup,
+  shareTable,
+  type OpenedBackup,
+} from '../backup';
+import { useAppNavigation } from '../navigation';
+import { logError, showAlert } from '../platform';
+import { useData } from '../store';
+import { useSnackbar } from '../ui';
+import { restoreMessage, RESTORE_TITLE } from './restoreQuestion';
+import { useRestoreSwap } from './useRestoreSwap';
+
+export interface Busy {
+  readonly label: string;
+  readonly done: number;
+  readonly total: number;
+}
+
+export function useDataActions() {
+  const { data } = useData();
+  const navigation = useAppNavigation();
+  const snackbar = useSnackbar();
+  const swap = useRestoreSwap();
+  const [busy, setBusy] = useState<Busy | null>(null);
+  // One action at a time, also between two taps of the same display pass.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async (
+      label: string,
+      work: (progress: (done: number, total: number) => void) => Promise<void>,
+    ) => {
+      if (running.current) return;
+      running.current = true;
+      setBusy({ label, done: 0, total: 0 });
+      try {
+        await work((done, total) => setBusy({ label, done, total }));
+      } finally {
+        running.current = false;
+        setBusy(null);
+      }
+    },
+    [],
+  );
+
+  const handleBackup = () =>
+    void run('Сохранение копии', async (progress) => {
+      try {
+        const result = await shareBackup(data, progress);
+        if (result.unreadablePhotos > 0) {
+          showAlert(
+            'Копия сохранена без части фото',
+            `${result.unreadablePhotos} фото не удалось прочитать, их нет в копии.`,
+          );
+        }
+      } catch (error) {
+        logError('[keepsy] backup failed:', error);
+        showAlert('Не удалось сохранить копию', 'Данные не изменились. Попробуйте ещё раз.');
+      }
+    });
+
+  const handleTable = () =>
+    void run('Выгрузка таблицы', async () => {
+      try {
+        await shareTable(data);
+      } catch (error) {
+        logError('[keepsy] table export failed:', error);
+        showAlert('Не удалось выгрузить таблицу', 'Попробуйте ещё раз.');
+      }
+    });
+
+  const apply = (opened: OpenedBackup & { check: { ok: true } }) =>
+    void run('Восстановление', async (progress) => {
+      try {
+        const restored = await restorePhotos(opened.file, opened.check.backup, progress);
+        const undo = swap(restored.data, restored.written);
+        navigation.back();
+        snackbar.show({
+          message: 'Копия восстановлена',
+          actionLabel: 'Вернуть',
+          onAction: undo.undo,
+          onExpire: undo.release,
+        });
+      } catch (error) {
+        logError('[keepsy] restore failed:', error);
+        showAlert('Не удалось восстановить копию', 'Текущие данные и фото остались как были.');
+      } finally {
+        opened.file.close();
+      }
+    });
+
+  const handleRestore = () =>
+    void run('Проверка копии', async (progress) => {
+      let opened: OpenedBackup | null;
+      try {
+        opened = await openBackup(progress);
+      } catch (error) {
+        logError('[keepsy] picking a backup failed:', error);
+        showAlert(RESTORE_FAILED_TITLE, failureText({ kind: 'unreadable' }));
+        return;
+      }
+      if (opened === null) return;
+      const { check, file } = opened;
+      if (!check.ok) {
+        showAlert(RESTORE_FAILED_TITLE, failureText(check.failure));
+        return;
+      }
+      const ready = { file, check };
+      showAlert(
+        RESTORE_TITLE,
+        restoreMessage(check.backup, check.backup.photos.size),
+        [
+          { text: 'Отмена', style: 'cancel', onPress: () => file.close() },
+          { text: 'Восстановить', style: 'destructive', onPress: () => apply(ready) },
+        ],
+        { cancelable: false },
+      );
+    });
+
+  return { busy, handleBackup, handleRestore, handleTable };
+}
