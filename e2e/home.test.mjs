@@ -308,9 +308,13 @@ describe('the home screen', () => {
     assert.equal(await page.getByRole('button', { name: 'Очистить всё' }).count(), 0);
     assert.deepEqual(await cardNames(page), []);
     await page.getByText('Пространства', { exact: false }).first().waitFor();
-    assert.deepEqual(await photoFiles(page), []);
     await waitForStored(page, (d) => d.spaces.length === 0 && d.items.length === 0);
+    // The photos stay while "Всё удалено" offers everything back, and go once it has gone.
+    await page.getByText('Всё удалено', { exact: true }).waitFor();
+    assert.equal((await photoFiles(page)).length, 1);
     await screenshot(page, 'home-cleared');
+    await page.getByText('Всё удалено', { exact: true }).waitFor({ state: 'detached' });
+    await waitForPhotos(page, (names) => names.length === 0);
 
     // The floating button still adds spaces, and the sample does not come back.
     await openSheet(page);
