@@ -1,5 +1,6 @@
 // The browser's addresses of the app's screens: "/", "/space/<id>",
-// "/item/<id>", "/tag/<tag>" and "/search" ("/search?all=1" lists everything).
+// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything) and
+// "/data".
 // Every address but home opens its screen over Home, so back always has
 // somewhere to go; an address the app does not know opens Home.
 import type { RootStackParamList, RouteName } from './routes';
@@ -34,6 +35,7 @@ function routeOf(path: string): AddressedRoute | null {
     const all = new URLSearchParams(query).get('all') === '1';
     return all ? { name: 'Search', params: { browseAll: true } } : { name: 'Search' };
   }
+  if (head === 'data' && value === undefined) return { name: 'Data' };
   if (value === undefined || rest.length > 0) return null;
   const text = decoded(value);
   if (text === null || text === '') return null;
@@ -73,6 +75,8 @@ export function addressOf(name: string, params?: unknown): string {
       return segment('item', textParam(params, 'id'));
     case 'Tag':
       return segment('tag', textParam(params, 'tag'));
+    case 'Data':
+      return '/data';
     case 'Search': {
       const all =
         typeof params === 'object' &&

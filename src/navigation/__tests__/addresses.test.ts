@@ -16,6 +16,7 @@ describe('the stack an address opens', () => {
     ['/search?all=1', [{ name: 'Search', params: { browseAll: true } }]],
     ['/search?all=0', [{ name: 'Search' }]],
     ['/search?q=1&all=1', [{ name: 'Search', params: { browseAll: true } }]],
+    ['/data', [{ name: 'Data' }]],
   ])('%s opens Home with %j above it', (address, above) => {
     expect(stackForAddress(address)).toEqual({ index: above.length, routes: [home, ...above] });
   });
@@ -27,6 +28,7 @@ describe('the stack an address opens', () => {
     ['a path below an item', '/item/i1/photo'],
     ['a stray percent sign', '/tag/%E0%A4%A'],
     ['a search with more below it', '/search/x'],
+    ['the data screen with more below it', '/data/x'],
   ])('%s opens Home alone', (_case, address) => {
     expect(stackForAddress(address)).toEqual({ index: 0, routes: [home] });
   });
@@ -41,6 +43,7 @@ describe('the address of a screen', () => {
     ['Search', undefined, '/search'],
     ['Search', { browseAll: false }, '/search'],
     ['Search', { browseAll: true }, '/search?all=1'],
+    ['Data', undefined, '/data'],
     ['Space', undefined, '/'],
     ['Item', { id: 42 }, '/'],
   ])('%s %j is at %s', (name, params, address) => {
