@@ -12,7 +12,7 @@ import { forgetAddress, linking } from '../navigation';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
-import { PhotoResolverContext, SnackbarProvider, columnWidth, theme } from '../ui';
+import { PhotoResolverContext, columnWidth, theme } from '../ui';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const navigationTheme: NavTheme = {
@@ -42,15 +42,13 @@ export function App() {
               <KeyboardProvider statusBarTranslucent>
                 <PhotoResolverContext.Provider value={photoDisplayUri}>
                   <AppDataProvider>
-                    <SnackbarProvider>
-                      <NavigationContainer
-                        theme={navigationTheme}
-                        documentTitle={documentTitle}
-                        linking={linking}
-                      >
-                        <RootNavigator />
-                      </NavigationContainer>
-                    </SnackbarProvider>
+                    <NavigationContainer
+                      theme={navigationTheme}
+                      documentTitle={documentTitle}
+                      linking={linking}
+                    >
+                      <RootNavigator />
+                    </NavigationContainer>
                     <StatusBar style="dark" />
                   </AppDataProvider>
                 </PhotoResolverContext.Provider>

@@ -10,31 +10,36 @@ import {
 } from '../screens';
 import { InertWhenCovered } from './InertWhenCovered';
 import type { RootStackParamList } from '../navigation';
-import { theme } from '../ui';
+import { SnackbarProvider, theme } from '../ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** The stack of screens: starts with Home alone; every route slides in but Search, which fades. */
+/**
+ * The stack of screens: starts with Home alone; every route slides in but
+ * Search, which fades. The snackbar stands above every screen of it.
+ */
 export function RootNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        // In a browser the stack would otherwise let the top card grow with its
-        // content and leave scrolling to the page, which the app's page does not
-        // do: each screen keeps the window's height and scrolls its own body.
-        cardStyle: { flex: 1, backgroundColor: theme.bg },
-      }}
-    >
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Space" component={SpaceScreen} />
-      <Stack.Screen name="Item" component={ItemScreen} />
-      <Stack.Screen name="Tag" component={TagScreen} />
-      <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
-      <Stack.Screen name="Data" component={DataScreen} />
-    </Stack.Navigator>
+    <SnackbarProvider>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
+        screenOptions={{
+          headerShown: false,
+          animation: 'slide_from_right',
+          // In a browser the stack would otherwise let the top card grow with its
+          // content and leave scrolling to the page, which the app's page does not
+          // do: each screen keeps the window's height and scrolls its own body.
+          cardStyle: { flex: 1, backgroundColor: theme.bg },
+        }}
+      >
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Space" component={SpaceScreen} />
+        <Stack.Screen name="Item" component={ItemScreen} />
+        <Stack.Screen name="Tag" component={TagScreen} />
+        <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
+        <Stack.Screen name="Data" component={DataScreen} />
+      </Stack.Navigator>
+    </SnackbarProvider>
   );
 }
