@@ -43,7 +43,7 @@ export function QuickItemModal({
 }: QuickItemModalProps) {
   const theme = useTheme();
   const dictation = useDictation(visible);
-  const photo = useQuickSheetPhoto();
+  const photo = useQuickSheetPhoto(visible);
   const [name, setName] = useState('');
   const [qty, setQty] = useState(1);
   const [review, setReview] = useState<ReviewEntry[] | null>(null);

@@ -28,7 +28,7 @@ export function QuickSpaceModal({
   onHidden,
 }: QuickSpaceModalProps) {
   const dictation = useDictation(visible);
-  const photo = useQuickSheetPhoto();
+  const photo = useQuickSheetPhoto(visible);
   const [name, setName] = useState('');
   const { transcript } = dictation;
 

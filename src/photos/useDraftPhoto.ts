@@ -11,7 +11,11 @@ export interface DraftPhoto {
   readonly uri: string | null;
   /** The `photos` list of a record saved now: the held photo, or empty. */
   readonly photos: readonly string[];
-  /** Takes a photo; once one comes back, the photo it replaces is deleted. */
+  /**
+   * Takes a photo; once one comes back, the photo it replaces is deleted. A
+   * tap while a capture is under way, or while the editor is closed or
+   * closing, takes nothing.
+   */
   pick(): Promise<void>;
   /** Holds none; deletes the held photo unless it is the saved one. */
   remove(): Promise<void>;
@@ -19,14 +23,30 @@ export interface DraftPhoto {
   cancel(): Promise<void>;
   /** The held photo went into a saved record: holds none and keeps the file. */
   forget(): void;
+  /**
+   * The editor was closed (saved or dismissed): a capture still under way
+   * keeps nothing, and its photo, when it comes, is deleted.
+   */
+  end(): void;
 }
 
-/** `savedUri`: the record's photo as stored when the editor opened, or null. */
-export function useDraftPhoto(savedUri: string | null): DraftPhoto {
+/**
+ * `savedUri`: the record's photo as stored when the editor opened, or null.
+ * `open`: the editor is shown; a hidden or closing one takes no photo.
+ */
+export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto {
   const [uri, setUri] = useState<string | null>(savedUri);
   // What is held right now, for the steps that run after an await.
   const held = useRef<string | null>(savedUri);
   const mounted = useRef(true);
+  /** A capture is under way: a second tap (a double tap) starts no second camera. */
+  const capturing = useRef(false);
+  /** Bumped when the editor is closed; a capture begun before it keeps nothing. */
+  const opening = useRef(0);
+  const shown = useRef(open);
+  useEffect(() => {
+    shown.current = open;
+  }, [open]);
 
   useEffect(() => {
     mounted.current = true;
@@ -49,17 +69,29 @@ export function useDraftPhoto(savedUri: string | null): DraftPhoto {
   );
 
   const pick = useCallback(async () => {
+    if (capturing.current || !shown.current) return;
+    capturing.current = true;
+    const begun = opening.current;
     const replaced = held.current;
-    const taken = await takePhoto();
+    let taken: string | null;
+    try {
+      taken = await takePhoto();
+    } finally {
+      capturing.current = false;
+    }
     if (taken === null) return;
-    if (!mounted.current) {
-      // The editor is gone: nobody can hand this photo to a record.
-      await dropDraft(taken);
+    if (!mounted.current || begun !== opening.current) {
+      // The editor is gone or was closed meanwhile: nobody can hand this photo to a record.
+      await deletePhoto(taken);
       return;
     }
     await dropDraft(replaced);
     hold(taken);
   }, [dropDraft, hold]);
+
+  const end = useCallback(() => {
+    opening.current += 1;
+  }, []);
 
   const remove = useCallback(() => {
     const removed = held.current;
@@ -76,7 +108,7 @@ export function useDraftPhoto(savedUri: string | null): DraftPhoto {
   const forget = useCallback(() => hold(null), [hold]);
 
   return useMemo(
-    () => ({ uri, photos: uri ? [uri] : [], pick, remove, cancel, forget }),
-    [uri, pick, remove, cancel, forget],
+    () => ({ uri, photos: uri ? [uri] : [], pick, remove, cancel, forget, end }),
+    [uri, pick, remove, cancel, forget, end],
   );
 }

@@ -14,18 +14,38 @@ export interface QuickSheetPhoto {
   pick(): Promise<void>;
   /** Deletes the held photo and holds none; the deletion may be awaited. */
   remove(): Promise<void>;
-  /** The sheet was closed without saving: deletes the held photo and holds none. */
+  /**
+   * The sheet was closed without saving: deletes the held photo and holds
+   * none; a photo still on its way is deleted when it comes.
+   */
   discard(): Promise<void>;
-  /** The held photo went into a saved record: holds none and keeps the file. */
+  /**
+   * The held photo went into a saved record (or the sheet reset): holds none
+   * and keeps the file; a photo still on its way is deleted when it comes.
+   */
   forget(): void;
 }
 
-export function useQuickSheetPhoto(): QuickSheetPhoto {
+/** `visible`: the sheet is shown; a hidden or closing sheet takes no photo. */
+export function useQuickSheetPhoto(visible = true): QuickSheetPhoto {
   // Nothing is saved yet: every photo the sheet holds is its own to delete.
-  const { uri, photos, pick, remove, forget } = useDraftPhoto(null);
+  const { uri, photos, pick, remove, forget, end } = useDraftPhoto(null, visible);
 
   return useMemo(
-    () => ({ uri, photos, pick, remove, discard: remove, forget }),
-    [uri, photos, pick, remove, forget],
+    () => ({
+      uri,
+      photos,
+      pick,
+      remove,
+      discard: () => {
+        end();
+        return remove();
+      },
+      forget: () => {
+        end();
+        forget();
+      },
+    }),
+    [uri, photos, pick, remove, forget, end],
   );
 }

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { camera as platformCamera } from '../../platform';
 import { cameraControls, filesControls, loggerControls } from '../../platform/testing';
 import { useFormPhoto, useQuickSheetPhoto } from '../index';
 
@@ -115,6 +116,73 @@ describe('useQuickSheetPhoto', () => {
     expect(result.current.uri).toBe(held);
     expect(photoFiles()).toEqual([held]);
     expect(filesControls.hasFile(cameraFile)).toBe(true);
+  });
+});
+
+describe('taps while a capture is under way, or once the sheet is closing', () => {
+  /** A camera that hands its picture over only when the test says so. */
+  function heldCamera() {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const launch = jest.spyOn(platformCamera, 'launchCamera').mockImplementation(async () => {
+      await gate;
+      shot += 1;
+      return {
+        canceled: false,
+        uris: [filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`)],
+      };
+    });
+    return { release, launch };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a double tap opens one camera and keeps one file', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    const camera = heldCamera();
+    let first: Promise<void> = Promise.resolve();
+    let second: Promise<void> = Promise.resolve();
+    act(() => {
+      first = result.current.pick();
+      second = result.current.pick();
+    });
+    camera.release();
+    await act(() => Promise.all([first, second]).then(() => undefined));
+    expect(camera.launch).toHaveBeenCalledTimes(1);
+    expect(photoFiles()).toEqual([result.current.uri]);
+  });
+
+  it.each([
+    ['closed', 'discard'],
+    ['saved', 'forget'],
+  ] as const)(
+    'a photo arriving after the sheet was %s is deleted and not shown next time',
+    async (_name, step) => {
+      const { result } = renderHook(() => useQuickSheetPhoto());
+      const camera = heldCamera();
+      let picking: Promise<void> = Promise.resolve();
+      act(() => {
+        picking = result.current.pick();
+      });
+      await act(async () => {
+        if (step === 'discard') await result.current.discard();
+        else result.current.forget();
+      });
+      camera.release();
+      await act(() => picking);
+      expect(result.current.uri).toBeNull();
+      expect(photoFiles()).toEqual([]);
+    },
+  );
+
+  it('a hidden sheet takes no photo', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto(false));
+    nextShot();
+    await act(() => result.current.pick());
+    expect(cameraControls.launches()).toHaveLength(0);
+    expect(result.current.uri).toBeNull();
   });
 });
 
