@@ -1,8 +1,7 @@
 // The space picker and the space screen over a large household: the picker's
 // flat list of the whole tree, its filtering on each keystroke, opening its
 // panel, and the space screen's display pass for its busiest spaces.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '../src/navigation';
@@ -71,23 +70,6 @@ function busiest(data: AppData, weight: (space: Space) => number): Space {
 }
 
 const noop = () => {};
-
-/**
- * The screen as it stands once its first frame is out: a crowded space draws
- * a screenful in its first pass and the rest in the pass after that frame,
- * whose timers run here at once.
- */
-function renderComplete(element: ReactElement): ReturnType<typeof render> {
-  jest.useFakeTimers();
-  try {
-    const view = render(element);
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
-    return view;
-  } finally {
-    jest.useRealTimers();
-  }
-}
 
 /** The screen's route; the stack itself is reached through the navigation hook. */
 function routeOf(id: string): RouteProp<RootStackParamList, 'Space'> {
@@ -187,13 +169,8 @@ describe.each([
       goalMs: 16,
       prepare: () => {
         mockStore.data = data;
-        if (!view) {
-          view = renderComplete(<SpaceScreen route={routeOf(shown.id)} />);
-          // Drawn down to its last row, which is the last item, or else the last card.
-          const items = itemsIn(shown.id, data);
-          const last = items.at(-1) ?? childSpacesOf(shown.id, data).at(-1);
-          expect(screen.getAllByText(last!.name).length).toBeGreaterThan(0);
-        }
+        // The list draws the rows in view; an edit redraws those.
+        view ??= render(<SpaceScreen route={routeOf(shown.id)} />);
         return afterChange(data);
       },
       run: (changed) => {

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import {
   FAKE_RECOGNIZER,
+  itemRows,
   launchApp,
   openApp,
   readStored,
@@ -46,18 +47,6 @@ async function waitForStored(page, predicate) {
     await page.waitForTimeout(100);
   }
   assert.fail('the stored dataset never matched');
-}
-
-/** The names of the item rows of the space shown, top to bottom. */
-async function itemRows(page) {
-  const label = page.getByText(/^ПРЕДМЕТЫ · \d+$/).last();
-  const panel = label.locator('xpath=following-sibling::*[1]');
-  return panel.getByRole('button').evaluateAll((rows) =>
-    rows.map((row) => {
-      const texts = [...row.querySelectorAll('div[dir="auto"]')];
-      return texts.find((node) => !node.style.fontFamily.includes('ionicons'))?.textContent ?? '';
-    }),
-  );
 }
 
 const settle = (page) => page.waitForTimeout(500);

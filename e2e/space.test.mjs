@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   FAKE_RECOGNIZER,
+  itemRows,
   launchApp,
   openApp,
   waitForStored,
@@ -44,19 +45,6 @@ async function expectSpace(page, name) {
   await page.getByRole('heading', { name, exact: true }).last().waitFor();
   // Let the slide or the in-place change settle before the next look.
   await page.waitForTimeout(350);
-}
-
-/** The names of the item rows of the space shown, top to bottom. */
-async function itemRows(page) {
-  const label = page.getByText(/^ПРЕДМЕТЫ · \d+$/).last();
-  const panel = label.locator('xpath=following-sibling::*[1]');
-  return panel.getByRole('button').evaluateAll((rows) =>
-    rows.map((row) => {
-      const texts = [...row.querySelectorAll('div[dir="auto"]')];
-      // The first text that is not an icon glyph is the item's name.
-      return texts.find((node) => !node.style.fontFamily.includes('ionicons'))?.textContent ?? '';
-    }),
-  );
 }
 
 /**

@@ -275,3 +275,21 @@ export async function waitForStored(page, predicate) {
   }
   throw new Error('the stored dataset never matched');
 }
+
+/** The names of the item rows of the space shown, top to bottom. */
+export async function itemRows(page) {
+  const label = page.getByText(/^ПРЕДМЕТЫ · \d+$/).last();
+  return label.evaluate((node) => {
+    // The rows are the buttons after the label inside the list that scrolls them.
+    let list = node.parentElement;
+    while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    const after = (other) => node.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING;
+    return [...(list ?? document).querySelectorAll('[role="button"]')].filter(after).map((row) => {
+      const texts = [...row.querySelectorAll('div[dir="auto"]')];
+      // The first text that is not an icon glyph is the item's name.
+      return texts.find((text) => !text.style.fontFamily.includes('ionicons'))?.textContent ?? '';
+    });
+  });
+}

@@ -25,6 +25,9 @@ const OVERSCAN = 5;
  * A list of fixed-height rows that scrolls by itself inside a form's scrolling
  * body and draws only the rows near the visible stretch, so thousands of rows
  * cost no more than a screenful. Taps on rows act at once while the keyboard is up.
+ * Not a FlatList: the picker sits inside the form's vertical ScrollView, and
+ * React Native refuses a virtualized list nested in a plain ScrollView of the
+ * same direction (it warns and gives up windowing, drawing every row).
  */
 export function WindowedRows<Row>({
   rows,

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -37,12 +37,19 @@ import { useData } from '../store';
 import { MissingRecord } from './MissingRecord';
 import { useLeaveWhenGone } from './useLeaveWhenGone';
 import { useUndoableDeletion } from './useUndoableDeletion';
-import { useRowsShown } from './useRowsShown';
 
-// A space may hold dozens of cards and rows. The first pass draws about a
-// screenful of them, cards first, so the screen shows at once; the rest
-// follow as soon as that frame is painted.
-const FIRST_PASS_ROWS = 12;
+/** A section of the screen's list: the child spaces' cards, or the panel of items. */
+type Row = { kind: 'space'; space: Space } | { kind: 'item'; item: Item };
+interface RowSection {
+  readonly key: string;
+  readonly title: string;
+  readonly data: readonly Row[];
+  readonly keyExtractor: (row: Row, index: number) => string;
+}
+
+// A space may hold hundreds of cards and rows: the list draws about a
+// screenful at first and the rest as they scroll into view.
+const FIRST_ROWS = 10;
 
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
@@ -56,6 +63,47 @@ interface SpaceSheet {
   readonly visible: boolean;
 }
 
+/** Keys from `listKeys`, so that damaged data repeating an id still keys every row apart. */
+function keysOf(list: readonly { id: string }[]): (row: Row, index: number) => string {
+  const keys = listKeys(list);
+  return (_row, index) => keys[index];
+}
+
+function renderSectionHeader({ section }: { section: RowSection }) {
+  return <UpperLabel style={styles.sectionLabel}>{section.title}</UpperLabel>;
+}
+
+// The list's cells, drawn again only when what they show changed: after an
+// edit the store hands out new lists with the same records.
+const ChildCard = memo(function ChildCard(props: {
+  space: Space;
+  summary: string;
+  onPress: (space: Space) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <SpaceCard {...props} dense />
+    </View>
+  );
+});
+
+const PanelRow = memo(function PanelRow({
+  first,
+  last,
+  ...props
+}: {
+  item: Item;
+  first: boolean;
+  last: boolean;
+  onPress: (item: Item) => void;
+}) {
+  return (
+    <RowPanel first={first} last={last}>
+      <ItemRow {...props} last={last} />
+    </RowPanel>
+  );
+});
+
 /** One space of the tree: its header, its child spaces and its items. */
 export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) {
   const theme = useTheme();
@@ -66,7 +114,6 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const [editor, setEditor] = useState<OpenEditor>('none');
   const [spaceSheet, setSpaceSheet] = useState<SpaceSheet | null>(null);
   const [itemSheetShown, setItemSheetShown] = useState(false);
-  const rowsShown = useRowsShown(FIRST_PASS_ROWS, route.params.id);
   const handleOpenSpace = useCallback(
     (entry: Space) => navigation.open('Space', { id: entry.id }),
     [navigation],
@@ -83,11 +130,23 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const children = childSpacesOf(shown.id, data);
   const items = itemsIn(shown.id, data);
-  const shownChildren = children.length > rowsShown ? children.slice(0, rowsShown) : children;
-  const itemRowsShown = rowsShown - shownChildren.length;
-  const shownItems = items.length > itemRowsShown ? items.slice(0, itemRowsShown) : items;
-  const childKeys = listKeys(shownChildren);
-  const itemKeys = listKeys(shownItems);
+  const sections: RowSection[] = [];
+  if (children.length > 0) {
+    sections.push({
+      key: 'spaces',
+      title: `Пространства · ${children.length}`,
+      data: children.map((child) => ({ kind: 'space', space: child })),
+      keyExtractor: keysOf(children),
+    });
+  }
+  if (items.length > 0) {
+    sections.push({
+      key: 'items',
+      title: `Предметы · ${items.length}`,
+      data: items.map((item) => ({ kind: 'item', item })),
+      keyExtractor: keysOf(items),
+    });
+  }
   const breadcrumbs: Crumb[] = pathOf(shown.id, data)
     .slice(0, -1)
     .map((ancestor) => ({
@@ -163,6 +222,42 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     setItemSheetShown(false);
   };
 
+  const renderRow: SectionListRenderItem<Row, RowSection> = ({ item: row, index, section }) =>
+    row.kind === 'space' ? (
+      <ChildCard
+        space={row.space}
+        summary={spaceSummary(row.space.id, data)}
+        onPress={handleOpenSpace}
+      />
+    ) : (
+      <PanelRow
+        item={row.item}
+        first={index === 0}
+        last={index === section.data.length - 1}
+        onPress={handleOpenItem}
+      />
+    );
+
+  const header = (
+    <View style={styles.intro}>
+      <View style={styles.header}>
+        {photo ? (
+          <Photo uri={photo} style={styles.tile} />
+        ) : (
+          <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
+            <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
+          </View>
+        )}
+        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
+          {shown.name}
+        </Text>
+      </View>
+      {shown.description ? (
+        <Text style={[styles.description, { color: theme.muted }]}>{shown.description}</Text>
+      ) : null}
+    </View>
+  );
+
   const menuButton = (
     <IconButton icon="ellipsis-horizontal" label="Меню" onPress={handleMenu} style={styles.menu} />
   );
@@ -170,63 +265,26 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   return (
     <Screen>
       <TopBar onBack={navigation.back} breadcrumbs={breadcrumbs} right={menuButton} />
-      <ScrollView
+      <SectionList<Row, RowSection>
+        testID="space-list"
+        sections={sections}
+        renderItem={renderRow}
+        renderSectionHeader={renderSectionHeader}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyState
+              title="Здесь пока ничего нет"
+              hint="Добавьте первый предмет через кнопку ниже."
+            />
+          </View>
+        }
+        stickySectionHeadersEnabled={false}
+        initialNumToRender={FIRST_ROWS}
         showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
-      >
-        <View style={styles.header}>
-          {photo ? (
-            <Photo uri={photo} style={styles.tile} />
-          ) : (
-            <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
-              <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
-            </View>
-          )}
-          <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
-            {shown.name}
-          </Text>
-        </View>
-        {shown.description ? (
-          <Text style={[styles.description, { color: theme.muted }]}>{shown.description}</Text>
-        ) : null}
-        {children.length > 0 ? (
-          <View style={styles.section}>
-            <UpperLabel>{`Пространства · ${children.length}`}</UpperLabel>
-            <View style={styles.cards}>
-              {shownChildren.map((child, index) => (
-                <SpaceCard
-                  key={childKeys[index]}
-                  space={child}
-                  summary={spaceSummary(child.id, data)}
-                  onPress={handleOpenSpace}
-                  dense
-                />
-              ))}
-            </View>
-          </View>
-        ) : null}
-        {shownItems.length > 0 ? (
-          <View style={[styles.section, children.length > 0 && styles.sectionAfter]}>
-            <UpperLabel>{`Предметы · ${items.length}`}</UpperLabel>
-            <RowPanel>
-              {shownItems.map((item, index) => (
-                <ItemRow
-                  key={itemKeys[index]}
-                  item={item}
-                  last={index === items.length - 1}
-                  onPress={handleOpenItem}
-                />
-              ))}
-            </RowPanel>
-          </View>
-        ) : null}
-        {children.length === 0 && items.length === 0 ? (
-          <EmptyState
-            title="Здесь пока ничего нет"
-            hint="Добавьте первый предмет через кнопку ниже."
-          />
-        ) : null}
-      </ScrollView>
+      />
       <FAB label="Предмет" onPress={() => setItemSheetShown(true)} />
       <QuickItemModal
         visible={itemSheetShown}
@@ -267,6 +325,8 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: gap.xl,
     paddingTop: gap.lg,
+  },
+  intro: {
     gap: gap.lg,
   },
   header: {
@@ -293,13 +353,14 @@ const styles = StyleSheet.create({
   description: {
     ...font.body,
   },
-  section: {
-    gap: gap.sm,
+  sectionLabel: {
+    marginTop: gap.lg,
+    marginBottom: gap.sm,
   },
-  sectionAfter: {
-    marginTop: gap.sm,
+  empty: {
+    marginTop: gap.lg,
   },
-  cards: {
-    gap: gap.sm,
+  card: {
+    marginBottom: gap.sm,
   },
 });

@@ -1,16 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import {
-  ItemIcon,
-  ListRow,
-  QtyBadge,
-  contentLabel,
-  hairline,
-  radius,
-  space,
-  useTheme,
-} from '../ui';
+import { ItemIcon, ListRow, QtyBadge, RowPanel, contentLabel, space } from '../ui';
 import type { Item } from '../model';
 
 /** Every row of the tag screen has this height, so the list can place rows without measuring. */
@@ -39,18 +30,10 @@ export const TagItemRow = memo(function TagItemRow({
   last,
   onPress,
 }: TagItemRowProps) {
-  const theme = useTheme();
   const handlePress = () => onPress(item);
 
   return (
-    <View
-      style={[
-        styles.slice,
-        { backgroundColor: theme.card, borderColor: theme.border },
-        first && styles.first,
-        last && styles.last,
-      ]}
-    >
+    <RowPanel first={first} last={last} style={styles.slice}>
       <ListRow
         tile={<ItemIcon />}
         title={item.name}
@@ -61,7 +44,7 @@ export const TagItemRow = memo(function TagItemRow({
         onPress={handlePress}
         style={styles.row}
       />
-    </View>
+    </RowPanel>
   );
 });
 
@@ -69,19 +52,6 @@ const styles = StyleSheet.create({
   slice: {
     height: TAG_ROW_HEIGHT,
     marginHorizontal: space.lg,
-    borderLeftWidth: hairline,
-    borderRightWidth: hairline,
-    overflow: 'hidden',
-  },
-  first: {
-    borderTopWidth: hairline,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-  },
-  last: {
-    borderBottomWidth: hairline,
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
   },
   row: {
     flex: 1,

@@ -186,8 +186,8 @@ describe('sections', () => {
     expect(screen.queryByText(/^ПРОСТРАНСТВА|^ПРЕДМЕТЫ/)).toBeNull();
   });
 
-  test('a crowded space draws a screenful first, then every card and row; so does the next space', async () => {
-    const boxes = Array.from({ length: 20 }, (_, n) =>
+  test('a crowded space shows a screenful at once and the rest as it scrolls; so does the next space', async () => {
+    const boxes = Array.from({ length: 40 }, (_, n) =>
       makeSpace({ id: `box${n}`, name: `Коробка ${n + 1}`, parentId: 'shelf' }),
     );
     const stored = makeData(
@@ -196,35 +196,44 @@ describe('sections', () => {
         ...Array.from({ length: 5 }, (_, n) =>
           makeItem({ id: `on${n}`, name: `На полке ${n + 1}`, spaceId: 'shelf' }),
         ),
-        ...Array.from({ length: 14 }, (_, n) =>
+        ...Array.from({ length: 30 }, (_, n) =>
           makeItem({ id: `in${n}`, name: `В коробке ${n + 1}`, spaceId: 'box0' }),
         ),
       ],
     );
     const cards = () => screen.queryAllByRole('button', { name: /^Коробка \d+,/ }).length;
     const rows = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
+    const scrollToEnd = () => {
+      const list = screen.getByTestId('space-list');
+      const size = { width: 400, height: 800 };
+      fireEvent(list, 'layout', { nativeEvent: { layout: size } });
+      fireEvent(list, 'contentSizeChange', size.width, 100_800);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 100_000 },
+          contentSize: { width: 400, height: 100_800 },
+          layoutMeasurement: size,
+        },
+      });
+      act(() => jest.runOnlyPendingTimers());
+    };
 
     await openSpace('shelf', stored);
-    // The counts are whole from the start; the cards come first.
-    expect(screen.getByText('ПРОСТРАНСТВА · 20')).toBeTruthy();
-    expect(cards()).toBe(12);
-    expect(rows('На полке')).toBe(0);
-    expect(screen.queryByText(/^ПРЕДМЕТЫ/)).toBeNull();
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
-    expect(cards()).toBe(20);
-    expect(screen.getByText('Коробка 20')).toBeTruthy();
+    // The counts are whole from the start; the first cards come at once.
+    expect(screen.getByText('ПРОСТРАНСТВА · 40')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Коробка 1,/ })).toBeTruthy();
+    expect(cards()).toBeLessThan(40);
+    scrollToEnd();
     expect(screen.getByText('ПРЕДМЕТЫ · 5')).toBeTruthy();
-    expect(rows('На полке')).toBe(5);
+    expect(screen.getByText('На полке 5')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^Коробка 1,/ }));
     expect(header()).toBe('Коробка 1');
-    expect(screen.getByText('ПРЕДМЕТЫ · 14')).toBeTruthy();
-    expect(rows('В коробке')).toBe(12);
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
-    expect(rows('В коробке')).toBe(14);
-    expect(screen.getByText('В коробке 14')).toBeTruthy();
+    expect(screen.getByText('ПРЕДМЕТЫ · 30')).toBeTruthy();
+    expect(screen.getByText('В коробке 1')).toBeTruthy();
+    expect(rows('В коробке')).toBeLessThan(30);
+    scrollToEnd();
+    expect(screen.getByText('В коробке 30')).toBeTruthy();
   });
 
   test('a space that does not exist shows only its top bar with the way back', async () => {
