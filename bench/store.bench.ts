@@ -1,14 +1,25 @@
 // The saved format on a generated household: writing the envelope and reading
 // it back (parsing, migration, the shape repair pass), against bare
 // JSON.stringify and JSON.parse of the same data. Goal: within 1.3 times.
+// And the saved text after one change, made from the kept texts of the
+// records that did not change, against a full JSON.stringify. Goal: a fifth.
 import type { AppData } from '../src/model';
 import { kvControls } from '../src/platform/testing';
-import { saveData } from '../src/store';
+import { envelopeText, reducer, saveData } from '../src/store';
 import { readSavedText } from '../src/store/savedData';
 import { generateHousehold, LARGE, SMALL } from '../test/household';
 import { bench, measure } from './harness';
 
 const WITHIN = 1.3;
+const AFTER_ONE_CHANGE = 0.2;
+
+/** The same dataset in records no save has seen yet. */
+function freshRecords(data: AppData): AppData {
+  return {
+    spaces: data.spaces.map((space) => ({ ...space })),
+    items: data.items.map((item) => ({ ...item })),
+  };
+}
 
 /** The older format of the same data: "storages", and "storageId" where items have "spaceId". */
 function legacyText(data: AppData): string {
@@ -40,13 +51,34 @@ for (const options of [SMALL, LARGE]) {
 
   bench({
     section: 'store',
-    name: 'saveData',
+    name: 'saveData, every record new',
     size,
-    // The key-value fake keeps every text written; start each call afresh.
-    prepare: () => kvControls.reset(),
-    run: () => saveData(data),
-    reference: () => JSON.stringify({ version: 2, data }),
+    // The key-value fake keeps every text written; start each call afresh,
+    // with records whose texts are not known yet.
+    prepare: () => {
+      kvControls.reset();
+      return freshRecords(data);
+    },
+    run: (fresh) => saveData(fresh),
+    reference: (fresh) => JSON.stringify({ version: 2, data: fresh }),
     goalMs: WITHIN * measure(() => JSON.stringify({ version: 2, data })),
+  });
+
+  // Every record's text is known from an earlier save; each call renames one item.
+  envelopeText(data);
+  let renamed = 0;
+  bench({
+    section: 'store',
+    name: 'saved text after one change',
+    size,
+    prepare: () => {
+      renamed = (renamed + 7919) % size;
+      const item = data.items[renamed];
+      return reducer(data, { type: 'UPDATE_ITEM', item: { ...item, name: `${item.name}!` } });
+    },
+    run: (changed) => envelopeText(changed),
+    reference: (changed) => JSON.stringify({ version: 2, data: changed }),
+    goalMs: AFTER_ONE_CHANGE * measure(() => JSON.stringify({ version: 2, data })),
   });
 
   bench({

@@ -1,5 +1,6 @@
 // The saved text: one JSON envelope under one key, and what reading it gives.
 import type { AppData } from '../model';
+import { envelopeText as textOfEnvelope } from './envelopeText';
 import { migrate } from './migrate';
 import { isAppData, isEnvelope } from './shape';
 import { repairData } from './repair';
@@ -14,7 +15,7 @@ export const SCHEMA_VERSION = 2;
 
 /** The compact JSON text of the envelope, members in the order the records hold them. */
 export function envelopeText(data: AppData): string {
-  return JSON.stringify({ version: SCHEMA_VERSION, data });
+  return textOfEnvelope(SCHEMA_VERSION, data);
 }
 
 export type SavedRead =

@@ -1,0 +1,116 @@
+// The saved text assembled from kept record texts is byte for byte what
+// JSON.stringify of the envelope gives, for any dataset the app may hold, and
+// stays so as the dataset changes.
+import * as fc from 'fast-check';
+
+import type { AppData, Item, Space } from '../../model';
+import { storedText } from '../../../test/faults/randomDatasets';
+import { envelopeText, readSavedText, reducer, type Action } from '..';
+
+const full = (data: AppData) => JSON.stringify({ version: 2, data });
+
+/** Adds a member named "__proto__" as plain data, as JSON.parse makes it. */
+function withProtoMember(text: string, value: unknown): string {
+  return text.replace(/\{"id"/g, () => `{"__proto__":${JSON.stringify(value)},"id"`);
+}
+
+const loadedData = fc
+  .tuple(storedText('envelope', 'bare', 'legacy'), fc.option(fc.jsonValue({ maxDepth: 2 })))
+  .map(([text, proto]) => {
+    const read = readSavedText(proto === null ? text : withProtoMember(text, proto));
+    return read.kind === 'data' ? read.data : null;
+  })
+  .filter((data): data is AppData => data !== null);
+
+const text = fc.oneof(
+  fc.string({ unit: 'grapheme', maxLength: 6 }),
+  fc.constantFrom('🧰', '👨‍👩‍👧‍👦', '"\\', '\u2028', '\ud800', '__proto__'),
+);
+
+/** A change the screens could make, aimed at the records by position. */
+const change = fc.oneof(
+  fc.record({ kind: fc.constant('rename-item' as const), at: fc.nat(), name: text }),
+  fc.record({ kind: fc.constant('rename-space' as const), at: fc.nat(), name: text }),
+  fc.record({ kind: fc.constant('add-item' as const), name: text }),
+  fc.record({ kind: fc.constant('delete-item' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('delete-space' as const), at: fc.nat() }),
+);
+
+function actionOf(data: AppData, step: ChangeStep): Action | null {
+  const pick = <T>(list: readonly T[], at: number): T | undefined =>
+    list.length === 0 ? undefined : list[at % list.length];
+  switch (step.kind) {
+    case 'rename-item': {
+      const found = pick(data.items, step.at);
+      return found ? { type: 'UPDATE_ITEM', item: { ...found, name: step.name } as Item } : null;
+    }
+    case 'rename-space': {
+      const found = pick(data.spaces, step.at);
+      return found ? { type: 'UPDATE_SPACE', space: { ...found, name: step.name } as Space } : null;
+    }
+    case 'add-item':
+      return {
+        type: 'ADD_ITEM',
+        item: {
+          id: `n${data.items.length}`,
+          name: step.name,
+          spaceId: 'a',
+          qty: 1,
+          tags: [step.name],
+          description: '',
+          photos: [],
+        },
+      };
+    case 'delete-item': {
+      const found = pick(data.items, step.at);
+      return found ? { type: 'DELETE_ITEM', id: found.id } : null;
+    }
+    case 'delete-space': {
+      const found = pick(data.spaces, step.at);
+      return found ? { type: 'DELETE_SPACE', id: found.id } : null;
+    }
+  }
+}
+
+type ChangeStep =
+  | { kind: 'rename-item' | 'rename-space'; at: number; name: string }
+  | { kind: 'add-item'; name: string }
+  | { kind: 'delete-item' | 'delete-space'; at: number };
+
+test('equals JSON.stringify of the envelope for any loaded dataset, and after every change', () => {
+  fc.assert(
+    fc.property(loadedData, fc.array(change, { maxLength: 6 }), (loaded, steps) => {
+      let data = loaded;
+      expect(envelopeText(data)).toBe(full(data));
+      for (const step of steps) {
+        const action = actionOf(data, step);
+        if (action !== null) data = reducer(data, action);
+        expect(envelopeText(data)).toBe(full(data));
+      }
+    }),
+    { numRuns: 400 },
+  );
+});
+
+test.each<[string, () => AppData]>([
+  [
+    'a member named "__proto__" in a record and in the dataset',
+    () => JSON.parse('{"__proto__":{"x":1},"spaces":[{"__proto__":[1],"id":"a"}],"items":[]}'),
+  ],
+  ['members the writer leaves out', () => ({ spaces: [], items: [], gone: undefined }) as AppData],
+  [
+    'list entries the writer writes as null',
+    () => ({ spaces: [undefined, null, 3] as unknown as Space[], items: [] }),
+  ],
+  [
+    'lists that are not arrays',
+    () => ({ spaces: 'none', items: { 0: 'x' } }) as unknown as AppData,
+  ],
+  [
+    'a record that writes itself',
+    () => ({ spaces: [{ id: 'a', toJSON: () => 'own' }] as unknown as Space[], items: [] }),
+  ],
+])('equals JSON.stringify with %s', (_case, make) => {
+  const data = make();
+  expect(envelopeText(data)).toBe(full(data));
+});
