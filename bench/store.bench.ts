@@ -6,6 +6,7 @@
 import type { AppData } from '../src/model';
 import { kvControls } from '../src/platform/testing';
 import { envelopeText, reducer, saveData } from '../src/store';
+import { primeRecordTexts } from '../src/store/envelopeText';
 import { readSavedText } from '../src/store/savedData';
 import { generateHousehold, LARGE, SMALL } from '../test/household';
 import { bench, measure } from './harness';
@@ -64,8 +65,12 @@ for (const options of [SMALL, LARGE]) {
     goalMs: WITHIN * measure(() => JSON.stringify({ version: 2, data })),
   });
 
-  // Every record's text is known from an earlier save; each call renames one item.
-  envelopeText(data);
+  // Every record's text is known, as the store makes them in idle moments
+  // after the load; each call renames one item.
+  primeRecordTexts(data, (slice) => {
+    slice(() => false);
+    return () => undefined;
+  });
   let renamed = 0;
   bench({
     section: 'store',
@@ -76,7 +81,11 @@ for (const options of [SMALL, LARGE]) {
       const item = data.items[renamed];
       return reducer(data, { type: 'UPDATE_ITEM', item: { ...item, name: `${item.name}!` } });
     },
-    run: (changed) => envelopeText(changed),
+    // The text as the key-value store receives it: one flat string.
+    run: (changed) => {
+      const text = envelopeText(changed);
+      return text.charCodeAt(text.length >> 1);
+    },
     reference: (changed) => JSON.stringify({ version: 2, data: changed }),
     goalMs: AFTER_ONE_CHANGE * measure(() => JSON.stringify({ version: 2, data })),
   });

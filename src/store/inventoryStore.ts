@@ -26,6 +26,7 @@ import { logError } from '../platform';
 import type { Action } from './actions';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { deletedAll, deletedItem, deletedWithSpace, type Deleted } from './deletions';
+import { lacksRecordTexts, primeRecordTexts } from './envelopeText';
 import type { StoredLoad } from './loadData';
 import { createPhotoLedger, type HoldId } from './photoLedger';
 import { sweepPhotoFiles } from './photoSweep';
@@ -139,6 +140,7 @@ export function createInventoryStore(
   let save: Save | null = null;
   let swept = false;
   let nextHold: HoldId = 1;
+  let stopPriming: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
   const ledger = createPhotoLedger(services, () => current);
@@ -155,6 +157,12 @@ export function createInventoryStore(
     }
     snapshot = { data: current, saveError, loaded };
     for (const listener of [...listeners]) listener();
+  };
+
+  /** Makes the records' saved texts in idle slices, so that the next save writes only what changed. */
+  const prime = (data: AppData) => {
+    stopPriming?.();
+    stopPriming = primeRecordTexts(data, services.whenIdle);
   };
 
   const sweep = () => {
@@ -175,6 +183,7 @@ export function createInventoryStore(
         void ledger.saved(data, savedRevision);
         sweep();
       }
+      if (alive && lacksRecordTexts(data)) prime(data);
       if (!alive) return;
       const failed = !saved;
       if (failed !== lastFailed) {
@@ -206,6 +215,7 @@ export function createInventoryStore(
       ledger.forget(replayed.photos, revision, null);
     }
     publish();
+    prime(current);
     // The stored text needs no write when it is already what a save would make.
     if (stored !== null && unchanged && pending.length === 0) {
       void ledger.saved(current, revision);
@@ -251,6 +261,7 @@ export function createInventoryStore(
       return () => {
         stopLeaving();
         saves.flush();
+        stopPriming?.();
         alive = false;
       };
     },

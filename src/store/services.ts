@@ -2,7 +2,16 @@
 // from the platform; a test may hand in its own.
 import type { ItemId, SpaceId } from '../model';
 import { deletePhoto, listPhotoFiles } from '../photos';
-import { afterPaint, kv, logError, now, onLeave, type ListedFile } from '../platform';
+import {
+  afterPaint,
+  kv,
+  logError,
+  now,
+  onLeave,
+  whenIdle,
+  type ListedFile,
+  type TimeUp,
+} from '../platform';
 import { loadStored, type SaveHold, type StoredLoad } from './loadData';
 import { newId } from './newId';
 import { SET_ASIDE_KEY_PREFIX } from './savedData';
@@ -15,9 +24,11 @@ export interface StoreServices {
   readonly saverFor: (hold: SaveHold) => Save;
   readonly deletePhoto: (uri: string) => Promise<void>;
   readonly listPhotoFiles: () => Promise<readonly ListedFile[]>;
-  /** The texts kept aside under keys of their own; never fails. */
+  /** The texts kept aside under keys of their own; fails when they cannot be read. */
   readonly setAsideTexts: () => Promise<readonly string[]>;
   readonly afterPaint: (run: () => void) => () => void;
+  /** Runs a slice of work when the app is next idle; yields its cancellation. */
+  readonly whenIdle: (slice: (timeUp: TimeUp) => void) => () => void;
   readonly onLeave: (listener: () => void) => () => void;
   readonly now: () => number;
   readonly newId: (taken: readonly { readonly id: SpaceId | ItemId }[]) => string;
@@ -46,6 +57,7 @@ export function platformStoreServices(): StoreServices {
     listPhotoFiles,
     setAsideTexts: readSetAsideTexts,
     afterPaint,
+    whenIdle,
     onLeave,
     now,
     newId,

@@ -6,6 +6,7 @@ import { theme } from '../../ui';
 import { makeData } from '../../../test/fixtures';
 import type { AppData } from '../../model';
 import { idleControls, settingsControls, speechFake } from '../../platform/testing';
+import { createInventoryStore, platformStoreServices, type InventoryStore } from '../../store';
 import { generateHousehold } from '../../../test/household';
 import { SearchScreen } from '../index';
 import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
@@ -17,12 +18,18 @@ beforeEach(() => {
 });
 afterEach(settleLists);
 
-async function openSearch(browseAll?: boolean, stored?: AppData, prepare = true) {
+async function openSearch(
+  browseAll?: boolean,
+  stored?: AppData,
+  prepare = true,
+  store?: InventoryStore,
+) {
   await renderScreen({
     screens: { Search: SearchScreen },
     route: 'Search',
     params: browseAll === undefined ? undefined : { browseAll },
     stored,
+    store,
   });
   // The search texts are worked out when the app is idle: here, at once.
   if (prepare) act(() => idleControls.runAll());
@@ -368,7 +375,12 @@ describe('texts prepared in idle moments', () => {
   const shown = () => [String(screen.queryByText(/РЕЗУЛЬТАТ/)?.props.children), ...resultRows()];
 
   it('fills the index a slice at a time; searches meanwhile find the same exact results', async () => {
-    await openSearch(false, household, false);
+    // A store that leaves its own idle work aside, so the slices counted are the search's.
+    const store = createInventoryStore({
+      ...platformStoreServices(),
+      whenIdle: () => () => undefined,
+    });
+    await openSearch(false, household, false, store);
     const seen: string[][] = [];
     for (const query of ['ко', 'короб', '#ту']) {
       await type(query);

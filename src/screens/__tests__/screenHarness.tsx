@@ -24,7 +24,7 @@ import {
   pickerControls,
   sharingControls,
 } from '../../platform/testing';
-import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';
+import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, type InventoryStore } from '../../store';
 import { SnackbarProvider } from '../../ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -48,6 +48,8 @@ export interface RenderScreenOptions<R extends RouteName> {
   params: RootStackParamList[R];
   /** A dataset stored as if by an earlier run; the sample when absent. */
   stored?: AppData;
+  /** The store to use; by default the provider makes its own. */
+  store?: InventoryStore;
 }
 
 /** Puts the fakes back to their starting state. */
@@ -75,6 +77,7 @@ export async function renderScreen<R extends RouteName>({
   route,
   params,
   stored,
+  store,
 }: RenderScreenOptions<R>): Promise<void> {
   if (stored) {
     kvControls.seed(STORAGE_KEY, JSON.stringify({ version: SCHEMA_VERSION, data: stored }));
@@ -89,7 +92,7 @@ export async function renderScreen<R extends RouteName>({
   const pick = <K extends RouteName>(name: K) =>
     (screens[name] ?? Stub) as ComponentType<RootScreenProps<K>>;
   render(
-    <AppDataProvider>
+    <AppDataProvider store={store}>
       <SnackbarProvider>
         <NavigationContainer ref={navigationRef} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

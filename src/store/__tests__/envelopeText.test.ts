@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import type { AppData, Item, Space } from '../../model';
 import { storedText } from '../../../test/faults/randomDatasets';
 import { envelopeText, readSavedText, reducer, type Action } from '..';
+import { primeRecordTexts } from '../envelopeText';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
 
@@ -77,17 +78,29 @@ type ChangeStep =
   | { kind: 'add-item'; name: string }
   | { kind: 'delete-item' | 'delete-space'; at: number };
 
+/** Idle time without end: the texts are all made at once. */
+const idleNow = (slice: (timeUp: () => boolean) => void) => {
+  slice(() => false);
+  return () => undefined;
+};
+
 test('equals JSON.stringify of the envelope for any loaded dataset, and after every change', () => {
   fc.assert(
-    fc.property(loadedData, fc.array(change, { maxLength: 6 }), (loaded, steps) => {
-      let data = loaded;
-      expect(envelopeText(data)).toBe(full(data));
-      for (const step of steps) {
-        const action = actionOf(data, step);
-        if (action !== null) data = reducer(data, action);
+    fc.property(
+      loadedData,
+      fc.boolean(),
+      fc.array(change, { maxLength: 6 }),
+      (loaded, primed, steps) => {
+        let data = loaded;
+        if (primed) primeRecordTexts(data, idleNow);
         expect(envelopeText(data)).toBe(full(data));
-      }
-    }),
+        for (const step of steps) {
+          const action = actionOf(data, step);
+          if (action !== null) data = reducer(data, action);
+          expect(envelopeText(data)).toBe(full(data));
+        }
+      },
+    ),
     { numRuns: 400 },
   );
 });
@@ -112,5 +125,32 @@ test.each<[string, () => AppData]>([
   ],
 ])('equals JSON.stringify with %s', (_case, make) => {
   const data = make();
+  expect(envelopeText(data)).toBe(full(data));
+  primeRecordTexts(data, idleNow);
+  expect(envelopeText(data)).toBe(full(data));
+});
+
+test('texts are made in slices that stop when the time is up, and can be stopped', () => {
+  const data: AppData = {
+    spaces: [],
+    items: Array.from({ length: 300 }, (_, index) => ({
+      id: `i${index}`,
+      name: `Вещь ${index} 🧰`,
+      spaceId: 'a',
+      qty: 1,
+      tags: [],
+      description: '',
+      photos: [],
+    })),
+  };
+  const waiting: ((timeUp: () => boolean) => void)[] = [];
+  const stop = primeRecordTexts(data, (slice) => {
+    waiting.push(slice);
+    return () => waiting.splice(waiting.indexOf(slice), 1);
+  });
+  waiting.shift()?.(() => true);
+  expect(waiting).toHaveLength(1);
+  stop();
+  expect(waiting).toHaveLength(0);
   expect(envelopeText(data)).toBe(full(data));
 });
