@@ -1,5 +1,6 @@
-// Every check, in order: typecheck, lint, format, unit tests, the phone build
-// checks, web build, e2e.
+// Every check, in order: typecheck, lint, format, unused files, exports and
+// dependencies, unit tests, the phone build checks, web build, e2e.
+// With --fast, only the checks before the builds (the loop while working).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -10,13 +11,19 @@ const steps = [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['unused files, exports and dependencies', bin('knip'), []],
   ['unit tests', bin('jest'), ['--ci']],
   ['phone build checks', process.execPath, [join(root, 'scripts', 'native.mjs')]],
   ['web build', process.execPath, [join(root, 'scripts', 'web-build.mjs')]],
   ['end-to-end tests', process.execPath, [join(root, 'scripts', 'e2e.mjs')]],
 ];
 
-for (const [name, command, args] of steps) {
+const fast = process.argv.includes('--fast');
+const chosen = fast
+  ? steps.slice(0, steps.findIndex(([name]) => name === 'unit tests') + 1)
+  : steps;
+
+for (const [name, command, args] of chosen) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   try {

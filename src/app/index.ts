@@ -1,5 +1,4 @@
 // The application shell: the root component, the stack of screens and the crash fallback.
 export { App } from './App';
 export { RootNavigator } from './RootNavigator';
-export { ErrorBoundary, type ErrorBoundaryProps } from './ErrorBoundary';
-export { CrashFallback, type CrashFallbackProps } from './CrashFallback';
+export { ErrorBoundary } from './ErrorBoundary';

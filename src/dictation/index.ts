@@ -1,15 +1,9 @@
 // Voice dictation: the spoken list parser and the dictation controller.
-export {
-  NUMBER_WORDS,
-  UNIT_WORDS,
-  parseOneSpokenItem,
-  parseSpokenItems,
-  type SpokenItem,
-} from './parser';
-export { isSpeechAvailable } from './availability';
+export { NUMBER_WORDS, UNIT_WORDS, parseSpokenItems } from './parser';
+
 export { useDictation, type Dictation } from './useDictation';
-export { dictationErrorMessage } from './errorMessage';
-export { MicButton, type MicButtonProps } from './MicButton';
-export { DictationHint, type DictationHintProps } from './DictationHint';
-export { DictationHelp, type DictationHelpProps } from './DictationHelp';
-export { hintState, type HintState } from './hintState';
+
+export { MicButton } from './MicButton';
+export { DictationHint } from './DictationHint';
+export { DictationHelp } from './DictationHelp';
+export { hintState } from './hintState';

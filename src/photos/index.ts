@@ -1,13 +1,13 @@
 // Photos: the app's photo files, camera capture, and the photo field.
-export { CAMERA_OPTIONS, capturePhoto } from './capture';
+export { capturePhoto } from './capture';
 export { extOf } from './extOf';
 export { deleteAllPhotos, deletePhoto, listPhotoFiles, persistPhoto } from './photoFiles';
 export { photoFileName } from './photoUri';
 export { photoDisplayUri } from './photoDisplayUri';
-export { PhotoField, type PhotoFieldProps } from './PhotoField';
+export { PhotoField } from './PhotoField';
 export { useQuickSheetPhoto, type QuickSheetPhoto } from './useQuickSheetPhoto';
-export { useFormPhoto, type FormPhoto } from './useFormPhoto';
+export { useFormPhoto } from './useFormPhoto';
 export { isPhotoFileName, photoFileNameOf } from './photoName';
-export { locatePhoto, type PhotoPlace } from './locatePhoto';
+export { locatePhoto } from './locatePhoto';
 export { photosFolderUri } from './photosFolder';
 export { uriBelow } from './photoUri';

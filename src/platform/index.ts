@@ -24,9 +24,4 @@ export { startApp } from './root';
 export { watchForUpdate } from './updates';
 export { getSpeechRecognizer } from './speech';
 export { onLeave, onReturn } from './appState';
-export type {
-  Recognition,
-  RecognitionListener,
-  RecognitionOptions,
-  SpeechRecognizer,
-} from './speech';
+export type { Recognition, RecognitionOptions } from './speech';

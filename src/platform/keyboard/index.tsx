@@ -7,8 +7,3 @@ export {
   KeyboardProvider,
   KeyboardStickyView,
 } from 'react-native-keyboard-controller';
-export type {
-  KeyboardAvoidingViewProps,
-  KeyboardProviderProps,
-  KeyboardStickyViewProps,
-} from 'react-native-keyboard-controller';
