@@ -3,11 +3,13 @@
 // name, tags and note (the likely matches); for each space its name both
 // ways; where each item's space and each space's parent stand in the list.
 //
-// Records and lists are never changed in place, so a record's texts are kept
-// with the record and, after an edit, only the edited record is worked out
-// again. A dataset's index is filled a slice at a time (see `prepareSome`);
-// until it is complete, searches take the rest of the records directly.
-import { lowerText, type AppData, type Item, type Space } from '../model';
+// The items' part is kept in a few long texts and arrays per dataset rather
+// than with each record, which at 20,000 items would take several times the
+// memory; a changed dataset is worked out again in idle moments. Spaces are
+// few, and a space's entry is kept with the record. A dataset's index is
+// filled a slice at a time (see `prepareSome`); until it is complete,
+// searches take the rest of the records directly.
+import { lowerText, type AppData, type Space } from '../model';
 import { eachWord, foldedWord, wordsOf } from './searchWords';
 
 /** Joins an item's name and tags; no query that is matched this way holds it. */
@@ -33,17 +35,6 @@ export function knownWords(): readonly string[] {
   return vocabulary;
 }
 
-export interface PreparedItem {
-  /** The name, then each tag, lower-cased and joined by SEPARATOR. */
-  readonly text: string;
-  /** Where the name ends in `text`. */
-  readonly nameEnd: number;
-  /** The numbers of the name's words, then of the tags' and the note's words. */
-  readonly words: readonly number[];
-  /** How many of `words` belong to the name. */
-  readonly nameWords: number;
-}
-
 export interface PreparedSpace {
   /** The name lower-cased. */
   readonly text: string;
@@ -51,7 +42,6 @@ export interface PreparedSpace {
   readonly words: readonly number[];
 }
 
-const preparedItems = new WeakMap<Item, PreparedItem>();
 const preparedSpaces = new WeakMap<Space, PreparedSpace>();
 
 function numbersOf(text: string, into: number[]): void {
@@ -62,25 +52,6 @@ function numbersOf(text: string, into: number[]): void {
 /** Adds the numbers of the words of a lower-cased text, from `from` to `to`. */
 function loweredNumbers(lowered: string, into: number[], from = 0, to = lowered.length): void {
   eachWord(lowered, (start, end) => into.push(numberOf(foldedWord(lowered, start, end))), from, to);
-}
-
-export function preparedItem(item: Item): PreparedItem {
-  let prepared = preparedItems.get(item);
-  if (prepared === undefined) {
-    const { name, tags, description } = item;
-    // Lower-cased once: the exact rules search the text, the words come from it.
-    const lowName = lowerText(name);
-    const text =
-      tags.length === 0 ? lowName : lowName + SEPARATOR + lowerText(tags.join(SEPARATOR));
-    const words: number[] = [];
-    loweredNumbers(text, words, 0, lowName.length);
-    const nameWords = words.length;
-    loweredNumbers(text, words, lowName.length);
-    if (description !== '') loweredNumbers(lowerText(description), words);
-    prepared = { text, nameEnd: lowName.length, words, nameWords };
-    preparedItems.set(item, prepared);
-  }
-  return prepared;
 }
 
 export function preparedSpace(space: Space): PreparedSpace {
@@ -104,8 +75,8 @@ export interface SearchIndex {
   readonly spaceAt: Map<string, number>;
   /** Each space's parent in the list, or -1; set once every space is in. */
   parents: Int32Array | null;
+  /** How many items have their entries: always whole chunks, or all of them. */
   itemsDone: number;
-  readonly items: PreparedItem[];
   /** Each item's space in the list, or -1. */
   readonly itemSpaces: Int32Array;
   /**
@@ -117,12 +88,14 @@ export interface SearchIndex {
   readonly wordStarts: Int32Array;
   readonly nameEnds: Int32Array;
   /**
-   * The items' texts, CHUNK items at a time, joined by BOUNDARY: the exact
-   * rules then search a few long texts instead of every item's own. Item i's
-   * text starts at `textStarts[i]` in chunk i / CHUNK.
+   * The items' texts, CHUNK items at a time, joined by
+   * BOUNDARY: the exact rules search a few long texts instead of every
+   * item's own. Item i's text starts at `textStarts[i]` in chunk i / CHUNK,
+   * and its tags after `tagStarts[i]` there.
    */
   readonly chunkTexts: string[];
   readonly textStarts: Int32Array;
+  readonly tagStarts: Int32Array;
 }
 
 /** Parts the items' texts in a chunk; a key that holds it is matched item by item. */
@@ -141,13 +114,13 @@ export function searchIndexOf(data: AppData): SearchIndex {
       spaceAt: new Map(),
       parents: null,
       itemsDone: 0,
-      items: [],
       itemSpaces: new Int32Array(data.items.length),
       words: new Int32Array(Math.max(16, data.items.length * 4)),
       wordStarts: new Int32Array(data.items.length + 1),
       nameEnds: new Int32Array(data.items.length),
       chunkTexts: [],
       textStarts: new Int32Array(data.items.length),
+      tagStarts: new Int32Array(data.items.length),
     };
     indexes.set(data, index);
   }
@@ -186,15 +159,28 @@ export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean 
     const end = Math.min(items.length, index.itemsDone + CHUNK);
     const texts: string[] = [];
     let offset = 0;
+    const words: number[] = [];
     for (let i = index.itemsDone; i < end; i += 1) {
       const item = items[i];
-      const prepared = preparedItem(item);
-      index.items.push(prepared);
       index.itemSpaces[i] = index.spaceAt.get(item.spaceId) ?? -1;
-      addWords(index, i, prepared);
+      // The name, then each tag, lower-cased once and joined by SEPARATOR:
+      // the exact rules search the text, the words come from it.
+      const lowName = lowerText(item.name);
+      const nameEnd = lowName.length;
+      const text =
+        item.tags.length === 0
+          ? lowName
+          : lowName + SEPARATOR + lowerText(item.tags.join(SEPARATOR));
+      words.length = 0;
+      loweredNumbers(text, words, 0, nameEnd);
+      const nameWords = words.length;
+      loweredNumbers(text, words, nameEnd);
+      if (item.description !== '') loweredNumbers(lowerText(item.description), words);
+      addWords(index, i, words, nameWords);
       index.textStarts[i] = offset;
-      offset += prepared.text.length + 1;
-      texts.push(prepared.text);
+      index.tagStarts[i] = offset + nameEnd;
+      offset += text.length + 1;
+      texts.push(text);
     }
     index.chunkTexts.push(texts.join(BOUNDARY));
     index.itemsDone = end;
@@ -203,9 +189,13 @@ export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean 
   return true;
 }
 
-function addWords(index: SearchIndex, i: number, prepared: PreparedItem): void {
+function addWords(
+  index: SearchIndex,
+  i: number,
+  words: readonly number[],
+  nameWords: number,
+): void {
   const start = index.wordStarts[i];
-  const { words, nameWords } = prepared;
   const end = start + words.length;
   if (end > index.words.length) {
     const grown = new Int32Array(Math.max(end, index.words.length * 2));

@@ -8,7 +8,6 @@ import {
   ensureSpaces,
   knownWords,
   searchIndexOf,
-  type PreparedItem,
   type SearchIndex,
 } from './searchIndex';
 import { matchesStem } from './searchWords';
@@ -72,19 +71,6 @@ function plainItemTest(key: string): (item: Item) => boolean {
     );
 }
 
-/** The same test over an item's entry in the index. */
-function exactItemTest(key: string): (item: Item, prepared: PreparedItem) => boolean {
-  const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
-  if (key.includes(SEPARATOR) || tagPart.includes(SEPARATOR)) {
-    // A pasted query holding the separator could match across a name and a tag.
-    const plain = plainItemTest(key);
-    return (item) => plain(item);
-  }
-  if (tagPart === '') return (_item, p) => p.text.includes(key);
-  return (_item, p) =>
-    p.text.includes(key) || (p.text.length > p.nameEnd && p.text.includes(tagPart, p.nameEnd + 1));
-}
-
 /**
  * Finds, for a non-empty key, the records of the kinds asked for that the
  * exact rules find and, when `stems` holds any, the likely matches: records
@@ -101,22 +87,24 @@ export function findRecords(
   ensureSpaces(index);
   const { items, spaces } = data;
   const { itemsDone } = index;
-  const itemTest = exactItemTest(key);
   const plainTest = plainItemTest(key);
   // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
   const itemState = kinds.items ? new Uint8Array(items.length) : null;
   const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
 
   if (itemState) {
+    // The items the index holds so far, and the rest taken directly. A
+    // pasted key holding the separators could match across two texts, so it
+    // is matched item by item.
     let from = 0;
-    if (!key.includes(BOUNDARY) && !key.includes(SEPARATOR)) {
-      from = index.chunkTexts.length * CHUNK;
-      markExactItems(index, key, itemState);
+    const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
+    const joined = [key, tagPart].some((k) => k.includes(BOUNDARY) || k.includes(SEPARATOR));
+    if (!joined) {
+      from = itemsDone;
+      markExactItems(index, key, tagPart, itemState);
     }
-    // The items the index holds so far, and the rest taken directly.
     for (let i = from; i < items.length; i += 1) {
-      const hit = i < itemsDone ? itemTest(items[i], index.items[i]) : plainTest(items[i]);
-      if (hit) itemState[i] = 1;
+      if (plainTest(items[i])) itemState[i] = 1;
     }
   }
   if (spaceState) {
@@ -152,13 +140,12 @@ export function findRecords(
  * searching each chunk's text once for every occurrence of the key (and of a
  * "#" key's rest, which counts where it falls in an item's tags).
  */
-function markExactItems(index: SearchIndex, key: string, state: Uint8Array): void {
-  const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
-  const { chunkTexts, textStarts, items } = index;
+function markExactItems(index: SearchIndex, key: string, tagPart: string, state: Uint8Array): void {
+  const { chunkTexts, textStarts, tagStarts, itemsDone } = index;
   for (let c = 0; c < chunkTexts.length; c += 1) {
     const text = chunkTexts[c];
     const first = c * CHUNK;
-    const last = Math.min(first + CHUNK, items.length) - 1;
+    const last = Math.min(first + CHUNK, itemsDone) - 1;
     // The item whose text holds offset `at`: the last that starts at or before it.
     let i = first;
     const itemAt = (at: number) => {
@@ -177,7 +164,7 @@ function markExactItems(index: SearchIndex, key: string, state: Uint8Array): voi
     at = text.indexOf(tagPart);
     while (at >= 0) {
       const hit = itemAt(at);
-      if (at > textStarts[hit] + items[hit].nameEnd) {
+      if (at > tagStarts[hit]) {
         state[hit] = 1;
         if (hit === last) break;
         at = text.indexOf(tagPart, textStarts[hit + 1]);
