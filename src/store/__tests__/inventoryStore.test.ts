@@ -455,6 +455,57 @@ describe('undoing a deletion', () => {
   });
 });
 
+describe('replacing the whole dataset', () => {
+  const before: AppData = {
+    spaces: [makeSpace({ id: 'flat', photos: [photo('1-flat.jpg')] })],
+    items: [makeItem({ id: 'a', spaceId: 'flat', photos: [photo('1-shared.jpg')] })],
+  };
+  const beforeText = envelope({ ...before, extra: { kept: true } });
+  const restored: AppData = {
+    spaces: [makeSpace({ id: 'dacha', name: 'Дача' })],
+    items: [
+      makeItem({ id: 'x', spaceId: 'dacha', photos: [photo('2-new.jpg')] }),
+      makeItem({ id: 'y', spaceId: 'dacha', photos: [photo('1-shared.jpg')] }),
+    ],
+  };
+
+  beforeEach(() => {
+    for (const name of ['1-flat.jpg', '1-shared.jpg', '2-new.jpg'])
+      filesControls.addFile(photo(name));
+    kvControls.seed(KEY, beforeText);
+  });
+
+  test('is saved at once; the files only the old dataset named wait for the release', async () => {
+    const store = await startStore();
+    const made = store.replaceData(restored, {
+      holdPhotos: true,
+      addedPhotos: [photo('2-new.jpg')],
+    });
+    await settle();
+    expect(savedData()).toEqual(restored);
+    expect(filesControls.deleted()).toEqual([]);
+    store.releaseReplacement(made);
+    await settle();
+    // The file both datasets name stays.
+    expect(filesControls.deleted()).toEqual([photo('1-flat.jpg')]);
+  });
+
+  test('undone, it gives back the very dataset and lets the added files go', async () => {
+    const store = await startStore();
+    const made = store.replaceData(restored, {
+      holdPhotos: true,
+      addedPhotos: [photo('2-new.jpg')],
+    });
+    await settle();
+    store.undoReplacement(made);
+    await settle();
+    expect(kvControls.value(KEY)).toBe(beforeText);
+    expect(filesControls.deleted()).toEqual([photo('2-new.jpg')]);
+    expect(filesControls.hasFile(photo('1-flat.jpg'))).toBe(true);
+    expect(filesControls.hasFile(photo('1-shared.jpg'))).toBe(true);
+  });
+});
+
 describe('changes made while the saved dataset loads', () => {
   const saved: AppData = {
     spaces: [makeSpace({ id: 'apt', name: 'Моя квартира' }), makeSpace({ id: 'dacha' })],
