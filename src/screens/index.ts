@@ -4,4 +4,4 @@ export { SpaceScreen } from './SpaceScreen';
 export { ItemScreen } from './ItemScreen';
 export { TagScreen } from './TagScreen';
 export { SearchScreen } from './SearchScreen';
-export { DataScreen } from './DataScreen';
+export { DataScreen } from './LazyDataScreen';
