@@ -1,8 +1,9 @@
 // The web bundle's weight: the web build made again with source maps (into a
-// folder of its own, leaving dist/ alone), the compressed size of everything a
-// first visit downloads before the app shows, and the packages that make up
-// the JavaScript, by the source map. Libraries that only phones need must not
-// be in it at all. Writes bench-results/bundle.json.
+// folder of its own, leaving dist/ alone), the compressed size of what a first
+// visit downloads before the app shows, and the packages that make up those
+// scripts, by their source maps. Scripts that the app loads later, when a
+// screen that needs them opens, are listed apart. Libraries that only phones
+// need must not be in the web build at all. Writes bench-results/bundle.json.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,32 +27,12 @@ const PHONE_ONLY = [
 ];
 const SHOWN = 15;
 
-const out = mkdtempSync(join(tmpdir(), 'keepsy-bundle-'));
-try {
-  execFileSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
-    { cwd: root, stdio: 'ignore', env: { ...expoEnv, NODE_ENV: 'production' } },
-  );
-  const files = readdirSync(out, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
-  const scripts = files.filter((file) => file.endsWith('.js'));
-  // What a first visit loads: the page, its scripts and the fonts they ask for.
-  const loaded = files.filter((file) => /\.(js|html|ttf|woff2?)$/.test(file));
-  const sizes = loaded.map((file) => {
-    const body = readFileSync(file);
-    return {
-      file: relative(out, file),
-      bytes: body.length,
-      gzipBytes: gzipSync(body, { level: 9 }).length,
-    };
-  });
-  const scriptGzip = sizes
-    .filter((s) => s.file.endsWith('.js'))
-    .reduce((sum, s) => sum + s.gzipBytes, 0);
-  const totalGzip = sizes.reduce((sum, s) => sum + s.gzipBytes, 0);
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+const row = (label, bytes, gzipBytes, rest = '') =>
+  `${label.padEnd(72)} ${kb(bytes).padStart(10)} ${kb(gzipBytes).padStart(10)}${rest}`;
 
+/** Bytes of the scripts by package (or by src/ folder), from their source maps. */
+async function packagesOf(scripts) {
   const packages = new Map();
   for (const script of scripts) {
     const { bundles } = await explore(
@@ -64,37 +45,74 @@ try {
       packages.set(name, (packages.get(name) ?? 0) + size);
     }
   }
-  const byteTotal = [...packages.values()].reduce((a, b) => a + b, 0);
-  const present = PHONE_ONLY.filter((name) => packages.has(name));
+  return new Map([...packages.entries()].sort((a, b) => b[1] - a[1]));
+}
+
+const out = mkdtempSync(join(tmpdir(), 'keepsy-bundle-'));
+try {
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--source-maps', '--clear'],
+    { cwd: root, stdio: 'ignore', env: { ...expoEnv, NODE_ENV: 'production' } },
+  );
+  const files = readdirSync(out, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
+  const page = readFileSync(join(out, 'index.html'), 'utf8');
+  const named = new Set([...page.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]));
+  const sizes = files
+    .filter((file) => /\.(js|html|ttf|woff2?)$/.test(file))
+    .map((file) => {
+      const body = readFileSync(file);
+      const name = relative(out, file);
+      return {
+        file: name,
+        later: name.endsWith('.js') && !named.has(name),
+        bytes: body.length,
+        gzipBytes: gzipSync(body, { level: 9 }).length,
+      };
+    });
+  const first = sizes.filter((s) => !s.later);
+  const later = sizes.filter((s) => s.later);
+  const scriptGzip = first
+    .filter((s) => s.file.endsWith('.js'))
+    .reduce((sum, s) => sum + s.gzipBytes, 0);
+
+  const scripts = files.filter((file) => file.endsWith('.js'));
+  const firstPackages = await packagesOf(scripts.filter((f) => named.has(relative(out, f))));
+  const allPackages = await packagesOf(scripts);
+  const present = PHONE_ONLY.filter((name) => allPackages.has(name));
   const report = {
-    scriptGzipBytes: scriptGzip,
-    firstVisitGzipBytes: totalGzip,
+    firstVisitScriptGzipBytes: scriptGzip,
     goalGzipBytes: GOAL_GZIP_BYTES,
     files: sizes,
-    packages: Object.fromEntries([...packages.entries()].sort((a, b) => b[1] - a[1])),
+    firstVisitPackages: Object.fromEntries(firstPackages),
     phoneOnlyPresent: present,
   };
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'bundle.json'), JSON.stringify(report, null, 2));
 
-  const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
-  console.log('\nWeb bundle (what a first visit downloads, gzip -9)\n');
-  for (const s of sizes)
-    console.log(`${s.file.padEnd(64)} ${kb(s.bytes).padStart(10)} ${kb(s.gzipBytes).padStart(10)}`);
-  const ok = scriptGzip <= GOAL_GZIP_BYTES && present.length === 0;
+  console.log('\nWeb bundle (gzip -9)\n');
+  console.log(row('what a first visit downloads:', 0, 0).replace(/ +0\.0 KB +0\.0 KB$/, ''));
+  for (const s of first) console.log(row(`  ${s.file}`, s.bytes, s.gzipBytes));
+  const scriptsOk = scriptGzip <= GOAL_GZIP_BYTES;
   console.log(
-    `${'scripts, gzip'.padEnd(64)} ${''.padStart(10)} ${kb(scriptGzip).padStart(10)}   goal ≤ ${kb(GOAL_GZIP_BYTES)}   ${scriptGzip <= GOAL_GZIP_BYTES ? 'ok' : 'HEAVY'}`,
+    `${'  its scripts, gzip'.padEnd(72)} ${''.padStart(10)} ${kb(scriptGzip).padStart(10)}   goal ≤ ${kb(GOAL_GZIP_BYTES)}   ${scriptsOk ? 'ok' : 'HEAVY'}`,
   );
-  console.log(`\nLargest parts of the scripts (source-map bytes, before compression)\n`);
-  for (const [name, size] of [...packages.entries()].sort((a, b) => b[1] - a[1]).slice(0, SHOWN)) {
+  if (later.length > 0) console.log('loaded when a screen needs them:');
+  for (const s of later) console.log(row(`  ${s.file}`, s.bytes, s.gzipBytes));
+
+  const total = [...firstPackages.values()].reduce((a, b) => a + b, 0);
+  console.log(`\nLargest parts of a first visit's scripts (source-map bytes, uncompressed)\n`);
+  for (const [name, size] of [...firstPackages.entries()].slice(0, SHOWN)) {
     console.log(
-      `${name.padEnd(40)} ${kb(size).padStart(10)} ${((100 * size) / byteTotal).toFixed(1).padStart(5)} %`,
+      `${name.padEnd(40)} ${kb(size).padStart(10)} ${((100 * size) / total).toFixed(1).padStart(5)} %`,
     );
   }
   console.log(
-    `\nphones' libraries in the web bundle: ${present.length === 0 ? 'none   ok' : `${present.join(', ')}   PRESENT`}`,
+    `\nphones' libraries in the web build: ${present.length === 0 ? 'none   ok' : `${present.join(', ')}   PRESENT`}`,
   );
-  if (!ok) process.exitCode = 1;
+  if (!scriptsOk || present.length > 0) process.exitCode = 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
