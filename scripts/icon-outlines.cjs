@@ -19,7 +19,34 @@ const vendor = join(
 );
 const FONT_FILE = join(vendor, 'Fonts', 'Ionicons.ttf');
 const GLYPH_MAP_FILE = join(vendor, 'glyphmaps', 'Ionicons.json');
-const DECIMALS = 2;
+// Whole font units: a unit is a 512th of the icon, far below a pixel.
+const round = (value) => String(Math.round(value));
+
+/** SVG path data of outline commands, leaving out the steps that go nowhere. */
+function pathData(commands) {
+  let text = '';
+  let x = null;
+  let y = null;
+  for (const c of commands) {
+    if (c.type === 'Z') {
+      text += 'Z';
+      continue;
+    }
+    const to = `${round(c.x)} ${round(c.y)}`;
+    const still = x === round(c.x) && y === round(c.y);
+    if (c.type === 'M') text += `M${to}`;
+    else if (c.type === 'L') text += still ? '' : `L${to}`;
+    else if (c.type === 'Q') {
+      const bends = round(c.x1) !== x || round(c.y1) !== y;
+      text += still && !bends ? '' : `Q${round(c.x1)} ${round(c.y1)} ${to}`;
+    } else if (c.type === 'C') {
+      text += `C${round(c.x1)} ${round(c.y1)} ${round(c.x2)} ${round(c.y2)} ${to}`;
+    }
+    x = round(c.x);
+    y = round(c.y);
+  }
+  return text;
+}
 
 /** { viewBox, paths: { name: pathData } } for the given glyph names. */
 function iconOutlines(names) {
@@ -34,7 +61,7 @@ function iconOutlines(names) {
     const glyph = font.charToGlyph(String.fromCodePoint(code));
     if (glyph.index === 0) throw new Error(`the icon font draws nothing for "${name}"`);
     // The baseline sits at the ascender's depth below the top of the square.
-    paths[name] = glyph.getPath(0, top, em).toPathData(DECIMALS);
+    paths[name] = pathData(glyph.getPath(0, top, em).commands);
   }
   return { viewBox: `0 0 ${em} ${em}`, paths };
 }
