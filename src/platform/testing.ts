@@ -1,16 +1,56 @@
 // Controls of the platform fakes, for tests.
-export { dialogControls } from './dialogs/fake';
-export { settingsControls } from './settings/fake';
-export { kvControls } from './kv/fake';
-export { filesControls } from './files/fake';
-export { cameraControls } from './camera/fake';
-export { sharingControls } from './sharing/fake';
-export { pickerControls } from './picker/fake';
-export { clockControls } from './clock/fake';
-export { idleControls } from './idle/fake';
-export { randomControls } from './random/fake';
-export { loggerControls } from './logger/fake';
-export { appStateControls } from './appState/fake';
-export { speechFake } from './speech/fake';
-export { framesControls } from './frames/fake';
-export { updatesControls } from './updates/fake';
+import { dialogControls } from './dialogs/fake';
+import { settingsControls } from './settings/fake';
+import { kvControls } from './kv/fake';
+import { filesControls } from './files/fake';
+import { cameraControls } from './camera/fake';
+import { sharingControls } from './sharing/fake';
+import { pickerControls } from './picker/fake';
+import { clockControls } from './clock/fake';
+import { idleControls } from './idle/fake';
+import { randomControls } from './random/fake';
+import { loggerControls } from './logger/fake';
+import { appStateControls } from './appState/fake';
+import { speechFake } from './speech/fake';
+import { framesControls } from './frames/fake';
+import { updatesControls } from './updates/fake';
+
+export {
+  dialogControls,
+  settingsControls,
+  kvControls,
+  filesControls,
+  cameraControls,
+  sharingControls,
+  pickerControls,
+  clockControls,
+  idleControls,
+  randomControls,
+  loggerControls,
+  appStateControls,
+  speechFake,
+  framesControls,
+  updatesControls,
+};
+
+/** Every fake back to its first state: no data, files, dialogs, log lines or recognizer state. */
+export function resetAllFakes(): void {
+  for (const controls of [
+    dialogControls,
+    settingsControls,
+    kvControls,
+    filesControls,
+    cameraControls,
+    sharingControls,
+    pickerControls,
+    clockControls,
+    idleControls,
+    randomControls,
+    loggerControls,
+    appStateControls,
+    speechFake,
+    framesControls,
+    updatesControls,
+  ])
+    controls.reset();
+}

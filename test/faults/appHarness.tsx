@@ -11,15 +11,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 
 import { goBack, openRoute, type RootStackParamList, type RouteName } from '../../src/navigation';
-import {
-  cameraControls,
-  clockControls,
-  dialogControls,
-  filesControls,
-  kvControls,
-  loggerControls,
-  randomControls,
-} from '../../src/platform/testing';
+import { kvControls, resetAllFakes } from '../../src/platform/testing';
 import { HomeScreen, ItemScreen, SearchScreen, SpaceScreen, TagScreen } from '../../src/screens';
 import { AppDataProvider, useData, type AppDataValue } from '../../src/store';
 import { SnackbarProvider } from '../../src/ui';
@@ -70,14 +62,9 @@ function StoreProbe() {
   return null;
 }
 
+/** Every platform fake back to its first state, as a test that starts the app again needs. */
 export function resetPlatformFakes(): void {
-  kvControls.reset();
-  dialogControls.reset();
-  filesControls.reset();
-  cameraControls.reset();
-  loggerControls.reset();
-  clockControls.reset();
-  randomControls.reset();
+  resetAllFakes();
 }
 
 /** Lets promises and zero-delay timers run out inside act. */

@@ -17,8 +17,6 @@ const OTHERS = [
 ];
 
 beforeEach(() => {
-  filesControls.reset();
-  loggerControls.reset();
   for (const uri of OTHERS) filesControls.addFile(uri);
   filesControls.addFile(`${PHOTOS}1-a.jpg`);
   filesControls.addFile(`${PHOTOS}2-b.png`);

@@ -11,14 +11,7 @@ import {
 } from '../../src/platform/testing';
 import { STORAGE_KEY } from '../../src/store';
 import { makeItem, makeSpace } from '../fixtures';
-import {
-  describeFailures,
-  failures,
-  flush,
-  resetPlatformFakes,
-  startApp,
-  store,
-} from './appHarness';
+import { describeFailures, failures, flush, startApp, store } from './appHarness';
 
 const BANNER = /^Не удалось сохранить данные/;
 const ASIDE_AT = 1712345678901;
@@ -58,7 +51,6 @@ function quotaExceeded(): DOMException {
 let view: { unmount: () => void } | null = null;
 
 beforeEach(() => {
-  resetPlatformFakes();
   clockControls.set(ASIDE_AT);
 });
 

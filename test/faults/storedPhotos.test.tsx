@@ -9,7 +9,6 @@ import {
   filesControls,
   kvControls,
   loggerControls,
-  randomControls,
 } from '../../src/platform/testing';
 import { AppDataProvider, STORAGE_KEY, useData, type AppDataValue } from '../../src/store';
 import { makeItem, makeSpace } from '../fixtures';
@@ -62,11 +61,6 @@ const HOME: AppData = {
 };
 
 beforeEach(() => {
-  kvControls.reset();
-  filesControls.reset();
-  loggerControls.reset();
-  clockControls.reset();
-  randomControls.reset();
   latest.value = null;
   for (const name of ['1-flat.jpg', '1-drill.jpg', '1-saw.jpg']) filesControls.addFile(photo(name));
 });

@@ -6,7 +6,7 @@ import { SEED, type AppData, type Item, type Space } from '../../src/model';
 import { kvControls, loggerControls } from '../../src/platform/testing';
 import { loadData, STORAGE_KEY } from '../../src/store';
 import { makeItem, makeSpace } from '../fixtures';
-import { describeFailures, resetPlatformFakes, walkEveryScreen } from './screenWalk';
+import { describeFailures, walkEveryScreen } from './screenWalk';
 
 const envelope = (data: unknown, version: unknown = 2) => JSON.stringify({ version, data });
 const LOAD_FAILED = '[keepsy] loadData failed:';
@@ -217,8 +217,6 @@ const cases: Case[] = [
   ['a dangling parent and space', envelope(dangling), dangling, []],
   ['a chain 1,000 spaces deep', envelope(deepChain), deepChain, []],
 ];
-
-beforeEach(resetPlatformFakes);
 
 describe('what the loader makes of a stored text', () => {
   test.each(cases)('%s', async (_name, text, expected, logged) => {

@@ -64,8 +64,6 @@ const pressLast = (text: string) => {
 describe('App', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {
-    kvControls.reset();
-    loggerControls.reset();
     mockScreens.failing = false;
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });

@@ -52,7 +52,6 @@ describe('ErrorBoundary', () => {
   beforeEach(() => {
     failing = false;
     mounts = 0;
-    loggerControls.reset();
     // React reports caught failures on the console too; keep the test output clean.
     consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });

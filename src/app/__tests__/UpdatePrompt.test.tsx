@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { updatesControls } from '../../platform/testing';
 import { UpdatePrompt } from '../UpdatePrompt';
 
-beforeEach(() => updatesControls.reset());
-
 test('nothing shows until a newer build is ready; "Обновить" switches to it', () => {
   render(<UpdatePrompt />);
   expect(screen.toJSON()).toBeNull();

@@ -42,9 +42,6 @@ function failureOf(check: BackupCheck): RestoreFailure['kind'] | 'ok' {
 }
 
 beforeEach(() => {
-  filesControls.reset();
-  loggerControls.reset();
-  pickerControls.reset();
   filesControls.addFile(PHOTO, PHOTO_BYTES);
 });
 

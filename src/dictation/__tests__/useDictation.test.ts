@@ -36,12 +36,6 @@ function fire(event: () => void) {
   act(event);
 }
 
-beforeEach(() => {
-  speechFake.reset();
-  loggerControls.reset();
-  appStateControls.reset();
-});
-
 describe('a new controller', () => {
   test('is not listening, with an empty transcript and no error', () => {
     const { result } = renderHook(() => useDictation());

@@ -63,12 +63,6 @@ function settle() {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-beforeEach(() => {
-  speechFake.reset();
-  filesControls.reset();
-  cameraControls.reset();
-});
-
 describe('dictating a list', () => {
   test('the first help example opens the review and creates both items in one call', async () => {
     const { onSaveMany, onSave } = renderSheet();

@@ -39,13 +39,6 @@ async function takePhoto() {
   await screen.findByRole('button', { name: 'Убрать фото' });
 }
 
-beforeEach(() => {
-  speechFake.reset();
-  filesControls.reset();
-  cameraControls.reset();
-  settingsControls.reset();
-});
-
 describe('saving', () => {
   it.each([
     ['the home screen', undefined, null],

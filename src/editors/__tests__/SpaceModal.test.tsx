@@ -48,11 +48,6 @@ function settle() {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
-beforeEach(() => {
-  filesControls.reset();
-  cameraControls.reset();
-});
-
 describe('ICONS', () => {
   test('twenty icons, five with the variation selector kept in the text', () => {
     expect(ICONS).toHaveLength(20);

@@ -10,11 +10,6 @@ import { capturePhoto } from '..';
 const CAMERA_FILE = 'file:///data/app/cache/ImagePicker/5C1A.jpg';
 
 beforeEach(() => {
-  cameraControls.reset();
-  filesControls.reset();
-  loggerControls.reset();
-  dialogControls.reset();
-  settingsControls.reset();
   filesControls.addFile(CAMERA_FILE);
 });
 

@@ -21,12 +21,6 @@ function photoFiles(): readonly string[] {
   return filesControls.filesIn(`${DOCS}photos/`);
 }
 
-beforeEach(() => {
-  filesControls.reset();
-  cameraControls.reset();
-  loggerControls.reset();
-});
-
 describe('useQuickSheetPhoto', () => {
   it('deletes the first photo only once a second one came back', async () => {
     const { result } = renderHook(() => useQuickSheetPhoto());

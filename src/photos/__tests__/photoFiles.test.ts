@@ -17,13 +17,6 @@ async function persistPhoto(uri: string): Promise<string> {
   return copy;
 }
 
-beforeEach(() => {
-  filesControls.reset();
-  loggerControls.reset();
-  clockControls.reset();
-  randomControls.reset();
-});
-
 describe('persistPhoto', () => {
   test('copies the picture into a new photos folder under time, digits and extension', async () => {
     filesControls.addFile(CAMERA_FILE);

@@ -76,8 +76,6 @@ async function press(name: string) {
   await settleLists();
 }
 
-beforeEach(resetFakes);
-
 describe('the data screen', () => {
   it('sums up the household with the photos and their size', async () => {
     await openData();

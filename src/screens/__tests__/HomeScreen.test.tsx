@@ -9,12 +9,11 @@ import { Text } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList, RouteName } from '../../navigation';
 import type { AppData } from '../../model';
-import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
+import { dialogControls, filesControls, kvControls } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { HomeScreen } from '../index';
 import { SnackbarProvider } from '../../ui';
-import { resetFakes } from './screenHarness';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -77,11 +76,6 @@ async function addSpaceNamed(name: string) {
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
   });
 }
-
-beforeEach(() => {
-  resetFakes();
-  speechFake.reset();
-});
 
 describe('the home screen with the sample', () => {
   it('shows the count, the three top-level cards with their summaries and the clear button', async () => {

@@ -7,11 +7,10 @@ import { cameraControls, dialogControls, filesControls, kvControls } from '../..
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { STORAGE_KEY } from '../../store';
 import { ItemScreen } from '../index';
-import { navigationRef, renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+import { navigationRef, renderScreen, settleLists, stackRoutes } from './screenHarness';
 
 const DOCS = 'file:///data/app/documents/';
 
-beforeEach(resetFakes);
 afterEach(settleLists);
 
 function openItem(id: string, stored?: AppData) {

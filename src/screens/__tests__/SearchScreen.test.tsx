@@ -9,13 +9,8 @@ import { idleControls, settingsControls, speechFake } from '../../platform/testi
 import { createInventoryStore, platformStoreServices, type InventoryStore } from '../../store';
 import { generateHousehold } from '../../../test/household';
 import { SearchScreen } from '../index';
-import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+import { renderScreen, settleLists, stackRoutes } from './screenHarness';
 
-beforeEach(() => {
-  resetFakes();
-  speechFake.reset();
-  settingsControls.reset();
-});
 afterEach(settleLists);
 
 async function openSearch(

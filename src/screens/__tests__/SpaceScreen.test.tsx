@@ -88,10 +88,6 @@ function openMenu() {
 // The stack's transitions run on timers: each test runs them itself, inside act.
 beforeEach(() => {
   jest.useFakeTimers();
-  kvControls.reset();
-  filesControls.reset();
-  dialogControls.reset();
-  speechFake.reset();
 });
 
 describe('walking the tree', () => {

@@ -4,9 +4,8 @@ import type { AppData } from '../../model';
 import { dialogControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { ItemScreen, TagScreen } from '../index';
-import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+import { renderScreen, settleLists, stackRoutes } from './screenHarness';
 
-beforeEach(resetFakes);
 afterEach(settleLists);
 
 function openTag(tag: string, stored?: AppData) {

@@ -14,16 +14,7 @@ import { Text } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList, RouteName } from '../../navigation';
 import type { AppData } from '../../model';
-import {
-  cameraControls,
-  dialogControls,
-  filesControls,
-  idleControls,
-  kvControls,
-  loggerControls,
-  pickerControls,
-  sharingControls,
-} from '../../platform/testing';
+import { kvControls, resetAllFakes } from '../../platform/testing';
 import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, type InventoryStore } from '../../store';
 import { SnackbarProvider } from '../../ui';
 
@@ -53,15 +44,9 @@ export interface RenderScreenOptions<R extends RouteName> {
 }
 
 /** Puts the fakes back to their starting state. */
+/** Every platform fake back to its first state, as a test that starts the app again needs. */
 export function resetFakes(): void {
-  kvControls.reset();
-  dialogControls.reset();
-  filesControls.reset();
-  cameraControls.reset();
-  loggerControls.reset();
-  idleControls.reset();
-  sharingControls.reset();
-  pickerControls.reset();
+  resetAllFakes();
 }
 
 /**

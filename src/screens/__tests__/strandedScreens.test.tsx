@@ -55,7 +55,6 @@ async function openApp() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  dialogControls.reset();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { envelopeText, STORAGE_KEY } from '../../store';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { SNACKBAR_MS } from '../../ui';
 import { HomeScreen, ItemScreen, SpaceScreen } from '../index';
-import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+import { renderScreen, settleLists, stackRoutes } from './screenHarness';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
 const SHELF = `${PHOTOS}1700000000001-shelf.jpg`;
@@ -77,7 +77,6 @@ function storedText(): string | undefined {
   return kvControls.value(STORAGE_KEY);
 }
 
-beforeEach(resetFakes);
 afterEach(settleLists);
 
 describe('undo after a deletion', () => {

@@ -4,7 +4,6 @@ import { act, render } from '@testing-library/react-native';
 import { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { kvControls } from '../../platform/testing';
 import { AppDataProvider, useData, useStoreActions, type AppDataValue } from '..';
 
 async function settle() {
@@ -14,10 +13,6 @@ async function settle() {
     }
   });
 }
-
-beforeEach(() => {
-  kvControls.reset();
-});
 
 function TopNames() {
   const { data } = useData();

@@ -3,8 +3,6 @@ import { randomControls } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
 import { coverUris, newId } from '..';
 
-beforeEach(() => randomControls.reset());
-
 describe('newId', () => {
   test.each([
     [0.5, 'ni'],

@@ -48,13 +48,6 @@ const item = (name: string) => ({
 });
 
 beforeEach(() => {
-  kvControls.reset();
-  filesControls.reset();
-  loggerControls.reset();
-  clockControls.reset();
-  randomControls.reset();
-  framesControls.reset();
-  appStateControls.reset();
   stops = [];
 });
 

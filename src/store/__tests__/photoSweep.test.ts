@@ -26,8 +26,6 @@ async function startStore(): Promise<InventoryStore> {
 }
 
 beforeEach(() => {
-  kvControls.reset();
-  filesControls.reset();
   clockControls.set(START);
   stops = [];
 });

@@ -16,11 +16,6 @@ import { SEED_TEXT } from './seedText';
 
 const KEY = '@keepsy/data';
 
-beforeEach(() => {
-  kvControls.reset();
-  loggerControls.reset();
-});
-
 describe('saveData', () => {
   test('writes the sample as the compact envelope, members in order, null parents', async () => {
     expect(SCHEMA_VERSION).toBe(2);
