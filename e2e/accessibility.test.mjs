@@ -148,6 +148,11 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await page.getByRole('button', { name: /^18 предметов/ }).click();
   await page.getByRole('tab', { name: 'Предметы' }).waitFor();
   await expectAccessible('listing of all items');
+  await back();
+
+  await button('Данные').click();
+  await page.getByRole('button', { name: 'Сохранить копию' }).waitFor();
+  await expectAccessible('data screen');
 
   assert.equal(checked.length, new Set(checked).size);
 });

@@ -105,6 +105,7 @@ describe('the data screen', () => {
     // The data screen and its summary.
     await page.getByRole('button', { name: 'Данные', exact: true }).click();
     await page.getByText('15 пространств · 18 предметов · 1 фото · 188 Б').waitFor();
+    await page.waitForTimeout(400);
     await screenshot(page, 'data-screen');
 
     const [download] = await Promise.all([

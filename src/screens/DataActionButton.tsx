@@ -12,7 +12,11 @@ export interface DataActionButtonProps {
   onPress: () => void;
 }
 
-/** A full-width button of the data screen, with a line on what it does. */
+/**
+ * A full-width button of the data screen, and under it a line on what it
+ * does. The line stands outside the button, so the button's name is its
+ * label alone, as it shows.
+ */
 export function DataActionButton({
   label,
   hint,
@@ -25,48 +29,49 @@ export function DataActionButton({
   const ink = primary ? theme.onAccent : theme.ink;
 
   return (
-    <Tap
-      accessibilityLabel={label}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.button,
-        primary
-          ? { backgroundColor: theme.accent, borderColor: theme.accent }
-          : { backgroundColor: theme.card, borderColor: theme.border },
-        disabled && styles.disabled,
-      ]}
-    >
-      <Ionicons name={icon} size={22} color={ink} />
-      <View style={styles.body}>
+    <View style={styles.root}>
+      <Tap
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={[
+          styles.button,
+          primary
+            ? { backgroundColor: theme.accent, borderColor: theme.accent }
+            : { backgroundColor: theme.card, borderColor: theme.border },
+          disabled && styles.disabled,
+        ]}
+      >
+        <Ionicons name={icon} size={22} color={ink} />
         <Text style={[styles.label, { color: ink }]}>{label}</Text>
-        <Text style={[styles.hint, { color: primary ? theme.onAccent : theme.muted }]}>{hint}</Text>
-      </View>
-    </Tap>
+      </Tap>
+      <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  root: {
+    gap: space.xs,
+  },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
+    minHeight: 52,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: hairline,
   },
-  body: {
-    flex: 1,
-    gap: 2,
-  },
   label: {
     ...font.bodyStrong,
+    flex: 1,
   },
   hint: {
     ...font.small,
+    paddingHorizontal: space.xs,
   },
   disabled: {
     opacity: 0.5,
