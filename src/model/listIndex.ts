@@ -1,6 +1,7 @@
 // Lookup tables over the record lists. A list is never changed in place, so a
 // table built once for a list value stays right for as long as that list
 // lives; it is keyed weakly and goes away with the list.
+import { perList } from './perList';
 import type { Item, Space, SpaceId } from './types';
 
 const NO_SPACES: readonly Space[] = [];
@@ -20,44 +21,31 @@ export interface ItemIndex {
   readonly itemsOf: (spaceId: SpaceId) => readonly Item[];
 }
 
-const spaceIndexes = new WeakMap<readonly Space[], SpaceIndex>();
-const itemIndexes = new WeakMap<readonly Item[], ItemIndex>();
-
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
   else map.set(key, [value]);
 }
 
-export function spaceIndex(spaces: readonly Space[]): SpaceIndex {
-  let index = spaceIndexes.get(spaces);
-  if (!index) {
-    const byId = new Map<SpaceId, Space>();
-    const children = new Map<SpaceId | null, Space[]>();
-    // The uses of ids carried more than once; every other id is used once.
-    const repeated = new Map<SpaceId, number>();
-    for (const space of spaces) {
-      if (!byId.has(space.id)) byId.set(space.id, space);
-      else repeated.set(space.id, (repeated.get(space.id) ?? 1) + 1);
-      pushTo(children, space.parentId, space);
-    }
-    index = {
-      byId,
-      childrenOf: (parentId) => children.get(parentId) ?? NO_SPACES,
-      idUses: (id) => repeated.get(id) ?? (byId.has(id) ? 1 : 0),
-    };
-    spaceIndexes.set(spaces, index);
+export const spaceIndex = perList((spaces: readonly Space[]): SpaceIndex => {
+  const byId = new Map<SpaceId, Space>();
+  const children = new Map<SpaceId | null, Space[]>();
+  // The uses of ids carried more than once; every other id is used once.
+  const repeated = new Map<SpaceId, number>();
+  for (const space of spaces) {
+    if (!byId.has(space.id)) byId.set(space.id, space);
+    else repeated.set(space.id, (repeated.get(space.id) ?? 1) + 1);
+    pushTo(children, space.parentId, space);
   }
-  return index;
-}
+  return {
+    byId,
+    childrenOf: (parentId) => children.get(parentId) ?? NO_SPACES,
+    idUses: (id) => repeated.get(id) ?? (byId.has(id) ? 1 : 0),
+  };
+});
 
-export function itemIndex(items: readonly Item[]): ItemIndex {
-  let index = itemIndexes.get(items);
-  if (!index) {
-    const bySpace = new Map<SpaceId, Item[]>();
-    for (const item of items) pushTo(bySpace, item.spaceId, item);
-    index = { itemsOf: (spaceId) => bySpace.get(spaceId) ?? NO_ITEMS };
-    itemIndexes.set(items, index);
-  }
-  return index;
-}
+export const itemIndex = perList((items: readonly Item[]): ItemIndex => {
+  const bySpace = new Map<SpaceId, Item[]>();
+  for (const item of items) pushTo(bySpace, item.spaceId, item);
+  return { itemsOf: (spaceId) => bySpace.get(spaceId) ?? NO_ITEMS };
+});

@@ -1,8 +1,11 @@
 // The list of all items in name order, as the search screen shows it.
 import { compareRu } from './collation';
+import { perList } from './perList';
 import type { AppData, Item } from './types';
 
-const sortedByItems = new WeakMap<readonly Item[], readonly Item[]>();
+const sortedOf = perList((items: readonly Item[]): readonly Item[] =>
+  Object.freeze(sortByName(items)),
+);
 
 /**
  * Sorts by name under Russian collation. Comparing under a collation is the
@@ -33,10 +36,5 @@ function sortByName(items: readonly Item[]): Item[] {
  * caller can share it like any other value of the dataset.
  */
 export function allItemsSorted(data: AppData): readonly Item[] {
-  let sorted = sortedByItems.get(data.items);
-  if (!sorted) {
-    sorted = Object.freeze(sortByName(data.items));
-    sortedByItems.set(data.items, sorted);
-  }
-  return sorted;
+  return sortedOf(data.items);
 }

@@ -1,6 +1,7 @@
 // Tags: cleaning what the user typed, the statistics behind the editor's
 // suggestions, and the items listed on a tag's screen.
 import { compareDeviceLocale } from './collation';
+import { perList } from './perList';
 import { foldText, lowerText } from './text';
 import type { AppData, Item, TagCount } from './types';
 
@@ -31,31 +32,24 @@ export function tagCounts(data: AppData): TagCount[] {
 
 // The items under each lower-cased stored tag, in list order, each item once;
 // built once per items list, which is never changed in place.
-const itemsByTagOf = new WeakMap<readonly Item[], ReadonlyMap<string, readonly Item[]>>();
-
-function itemsByTag(items: readonly Item[]): ReadonlyMap<string, readonly Item[]> {
-  let index = itemsByTagOf.get(items);
-  if (!index) {
-    const byTag = new Map<string, Item[]>();
-    // Items share a few distinct tag strings; lower-case each of them once.
-    const lowered = new Map<string, string>();
-    for (const item of items) {
-      for (const stored of item.tags) {
-        let key = lowered.get(stored);
-        if (key === undefined) {
-          key = lowerText(stored);
-          lowered.set(stored, key);
-        }
-        const list = byTag.get(key);
-        if (!list) byTag.set(key, [item]);
-        else if (list[list.length - 1] !== item) list.push(item);
+const itemsByTag = perList((items: readonly Item[]): ReadonlyMap<string, readonly Item[]> => {
+  const byTag = new Map<string, Item[]>();
+  // Items share a few distinct tag strings; lower-case each of them once.
+  const lowered = new Map<string, string>();
+  for (const item of items) {
+    for (const stored of item.tags) {
+      let key = lowered.get(stored);
+      if (key === undefined) {
+        key = lowerText(stored);
+        lowered.set(stored, key);
       }
+      const list = byTag.get(key);
+      if (!list) byTag.set(key, [item]);
+      else if (list[list.length - 1] !== item) list.push(item);
     }
-    index = byTag;
-    itemsByTagOf.set(items, index);
   }
-  return index;
-}
+  return byTag;
+});
 
 /**
  * The items, in list order, with a tag whose lower-case form equals the given

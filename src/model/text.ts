@@ -22,13 +22,9 @@ export function isWhiteSpace(code: number): boolean {
   );
 }
 
-/** The text without white space at either end. */
+/** The text without white space at either end: String.prototype.trim removes exactly that set. */
 export function trimText(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isWhiteSpace(text.charCodeAt(start))) start += 1;
-  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end -= 1;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
+  return text.trim();
 }
 
 /** The Unicode default lower-case mapping, the same whatever the device's language. */
