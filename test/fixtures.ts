@@ -1,9 +1,10 @@
 // Small builders for records in tests, and a deep freeze that makes any
 // in-place change throw, so a test proves a function returns new values.
+// The builders hand out frozen records, as the store treats its records.
 import type { AppData, Item, Space } from '../src/model';
 
 export function makeSpace(overrides: Partial<Space> = {}): Space {
-  return {
+  return deepFreeze({
     id: 's1',
     name: 'Комната',
     icon: '📦',
@@ -11,11 +12,11 @@ export function makeSpace(overrides: Partial<Space> = {}): Space {
     description: '',
     photos: [],
     ...overrides,
-  };
+  });
 }
 
 export function makeItem(overrides: Partial<Item> = {}): Item {
-  return {
+  return deepFreeze({
     id: 'it1',
     name: 'Вещь',
     spaceId: 's1',
@@ -24,7 +25,7 @@ export function makeItem(overrides: Partial<Item> = {}): Item {
     description: '',
     photos: [],
     ...overrides,
-  };
+  });
 }
 
 export function makeData(spaces: Space[] = [], items: Item[] = []): AppData {
