@@ -50,7 +50,7 @@ export function DataScreen() {
         />
         <DataActionButton
           label="Восстановить из копии"
-          hint="Заменить текущие данные данными из файла копии"
+          hint="Заменить текущие данные содержимым файла копии"
           icon="refresh-outline"
           disabled={disabled}
           onPress={handleRestore}
