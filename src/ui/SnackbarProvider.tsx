@@ -118,7 +118,7 @@ export function useSnackbar(): SnackbarControls {
 const styles = StyleSheet.create({
   host: {
     position: 'absolute',
-    left: space.lg,
-    right: space.lg,
+    left: space.xl,
+    right: space.xl,
   },
 });
