@@ -1,40 +1,44 @@
-// The saved text, assembled from the texts of its records. Records are never
-// changed in place (every change makes new records and shares the rest), so
-// the JSON text of each record object is kept once made, and a save after a
-// change writes only the new or changed records anew. The result is byte for
-// byte what JSON.stringify of the envelope gives.
+// The saved text, assembled from the texts of runs of records. Records are
+// never changed in place (every change makes new records and shares the rest),
+// so the JSON text of a run of records is kept once made, under the run's
+// first record, and a save after a change writes anew only the runs that
+// hold a new or changed record. The result is byte for byte what
+// JSON.stringify of the envelope gives.
 //
-// Writing a record alone costs more than writing it within its list, so a
-// list whose records are mostly new (the first save after a load) is written
-// whole, as before, and its records' texts are made afterwards in idle slices
-// (primeRecordTexts).
+// Where a run ends is decided by the records themselves (a record whose id
+// hashes to a multiple of RUN_MASK + 1 starts a new run), not by positions:
+// deleting a record changes only the run that held it, and the runs after it
+// are found again where they now stand.
+//
+// A list none of whose runs are known yet (the first save after a load) is
+// written whole, as JSON.stringify would, and its runs are made afterwards in
+// idle slices (primeRecordTexts).
 import type { AppData } from '../model';
 
-const recordTexts = new WeakMap<object, string>();
+interface Run {
+  /** The records of the run, in order; the run is valid where a list holds exactly these. */
+  readonly records: readonly unknown[];
+  /** Their texts joined by ",", as JSON.stringify writes them within a list. */
+  readonly text: string;
+}
+
+/** Runs by their first record. */
+const runs = new WeakMap<object, Run>();
 
 const { isArray } = Array;
 const { keys } = Object;
 const stringify = JSON.stringify;
 
-/** Above this share of records without a kept text, a list is written whole. */
-const MOSTLY_NEW = 0.5;
+/** Runs hold about this many records plus one on average (ids hashed against the mask). */
+const RUN_MASK = 127;
+/** No run is longer, whatever the ids. */
+const RUN_LIMIT = 512;
 
 function hasToJson(value: object): boolean {
   return typeof (value as { toJSON?: unknown }).toJSON === 'function';
 }
 
-/** A list element's text: JSON.stringify's, with what it leaves out written as null. */
-function elementText(record: unknown): string {
-  if (typeof record !== 'object' || record === null) return stringify(record) ?? 'null';
-  let text = recordTexts.get(record);
-  if (text === undefined) {
-    text = stringify(record) ?? 'null';
-    recordTexts.set(record, text);
-  }
-  return text;
-}
-
-/** Whether a list can be assembled from its elements: a plain array of plain values. */
+/** Whether a list can be assembled from runs: a plain array of plain values. */
 function isPlainList(value: unknown): value is readonly unknown[] {
   if (!isArray(value) || hasToJson(value)) return false;
   for (const element of value) {
@@ -43,36 +47,79 @@ function isPlainList(value: unknown): value is readonly unknown[] {
   return true;
 }
 
-function isMostlyNew(list: readonly unknown[]): boolean {
-  let missing = 0;
-  const limit = list.length * MOSTLY_NEW;
-  for (const record of list) {
-    if (typeof record === 'object' && record !== null && !recordTexts.has(record)) {
-      missing += 1;
-      if (missing > limit) return true;
-    }
+/** Whether a record begins a run of its own: its id's FNV-1a hash hits the mask. */
+function startsRun(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const id = (record as { id?: unknown }).id;
+  if (typeof id !== 'string') return false;
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < id.length; index += 1) {
+    hash = Math.imul(hash ^ id.charCodeAt(index), 0x01000193);
   }
-  return false;
+  return (hash & RUN_MASK) === 0;
+}
+
+/** The kept run that begins at `start`, if the list still holds exactly its records there. */
+function keptRun(list: readonly unknown[], start: number): Run | undefined {
+  const first = list[start];
+  if (typeof first !== 'object' || first === null) return undefined;
+  const run = runs.get(first);
+  if (run === undefined) return undefined;
+  const { records } = run;
+  if (start + records.length > list.length) return undefined;
+  for (let index = 1; index < records.length; index += 1) {
+    if (list[start + index] !== records[index]) return undefined;
+  }
+  return run;
+}
+
+/** Writes the run that begins at `start` anew and keeps it. */
+function makeRun(list: readonly unknown[], start: number): Run {
+  let end = start + 1;
+  while (end < list.length && end - start < RUN_LIMIT && !startsRun(list[end])) end += 1;
+  const records = list.slice(start, end);
+  const written = stringify(records);
+  const run: Run = { records, text: written.slice(1, -1) };
+  const first = list[start];
+  if (typeof first === 'object' && first !== null) runs.set(first, run);
+  return run;
 }
 
 /**
  * Appends the list's text to the parts, as pieces that a join with "," puts
- * together: the opening bracket rides on the first record, the closing one
- * on the last, so the whole envelope is copied once, by one join.
+ * together: the opening bracket rides on the first run, the closing one on
+ * the last, so the whole envelope is copied once, by one join.
  */
 function pushList(parts: string[], lead: string, list: readonly unknown[], tail: string): void {
   if (list.length === 0) {
     parts.push(`${lead}[]${tail}`);
     return;
   }
-  if (isMostlyNew(list)) {
+  if (keptRun(list, 0) === undefined && !hasKeptRunNear(list)) {
     parts.push(`${lead}${stringify(list)}${tail}`);
     return;
   }
-  const last = list.length - 1;
-  parts.push(`${lead}[${elementText(list[0])}${last === 0 ? `]${tail}` : ''}`);
-  for (let index = 1; index < last; index += 1) parts.push(elementText(list[index]));
-  if (last > 0) parts.push(`${elementText(list[last])}]${tail}`);
+  const texts: string[] = [];
+  for (let start = 0; start < list.length;) {
+    const run = keptRun(list, start) ?? makeRun(list, start);
+    texts.push(run.text);
+    start += run.records.length;
+  }
+  texts[0] = `${lead}[${texts[0]}`;
+  texts[texts.length - 1] = `${texts[texts.length - 1]}]${tail}`;
+  for (const text of texts) parts.push(text);
+}
+
+/**
+ * Whether the run after the list's first one is kept: a list without kept
+ * runs (just loaded or replaced) is cheaper written whole than run by run.
+ */
+function hasKeptRunNear(list: readonly unknown[]): boolean {
+  const end = Math.min(list.length, RUN_LIMIT + 1);
+  for (let index = 1; index < end; index += 1) {
+    if (startsRun(list[index]) || index === RUN_LIMIT) return keptRun(list, index) !== undefined;
+  }
+  return false;
 }
 
 /** The compact JSON text of the envelope around the dataset, members in the order they stand. */
@@ -104,11 +151,11 @@ export function envelopeText(version: number, data: AppData): string {
   return parts.join(',');
 }
 
-/** Records whose texts one idle step makes before it looks at the time again. */
-const PRIME_STEP = 64;
+/** Runs that one idle step makes before it looks at the time again. */
+const PRIME_STEP = 2;
 
 /**
- * Makes the texts of the dataset's records that have none yet, a few at a
+ * Makes the runs of the dataset's lists that are not kept yet, a few at a
  * time when the app is idle, so that the next save writes only what changed.
  * Yields a function that stops it.
  */
@@ -124,8 +171,9 @@ export function primeRecordTexts(
     cancel = null;
     while (list < lists.length) {
       const records = lists[list];
-      const end = Math.min(next + PRIME_STEP, records.length);
-      for (; next < end; next += 1) elementText(records[next]);
+      for (let step = 0; step < PRIME_STEP && next < records.length; step += 1) {
+        next += (keptRun(records, next) ?? makeRun(records, next)).records.length;
+      }
       if (next >= records.length) {
         list += 1;
         next = 0;
@@ -138,22 +186,11 @@ export function primeRecordTexts(
   return () => cancel?.();
 }
 
-/** Records looked at, per list, to tell whether a dataset's texts are mostly still to be made. */
-const SAMPLES = 32;
-
-/** Whether many records of the dataset have no text yet (a look at a few of them). */
+/** Whether many runs of the dataset are not kept yet (a look at the start of each list). */
 export function lacksRecordTexts(data: AppData): boolean {
   for (const list of [data.spaces, data.items]) {
     if (!isArray(list) || list.length === 0) continue;
-    const step = Math.max(1, Math.floor(list.length / SAMPLES));
-    let seen = 0;
-    let missing = 0;
-    for (let index = 0; index < list.length; index += step) {
-      const record: unknown = list[index];
-      seen += 1;
-      if (typeof record === 'object' && record !== null && !recordTexts.has(record)) missing += 1;
-    }
-    if (missing > seen * MOSTLY_NEW) return true;
+    if (keptRun(list, 0) === undefined && !hasKeptRunNear(list)) return true;
   }
   return false;
 }

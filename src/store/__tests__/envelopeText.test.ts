@@ -154,3 +154,39 @@ test('texts are made in slices that stop when the time is up, and can be stopped
   expect(waiting).toHaveLength(0);
   expect(envelopeText(data)).toBe(full(data));
 });
+
+test('long lists stay equal to JSON.stringify as runs of records are kept, changed and shifted', () => {
+  const item = (id: string, name: string): Item => ({
+    id,
+    name,
+    spaceId: 'a',
+    qty: 1,
+    tags: [],
+    description: '',
+    photos: [],
+  });
+  fc.assert(
+    fc.property(
+      fc.uniqueArray(fc.string({ minLength: 1, maxLength: 5 }), {
+        minLength: 200,
+        maxLength: 1500,
+      }),
+      fc.array(change, { minLength: 1, maxLength: 12 }),
+      (ids, steps) => {
+        let data: AppData = {
+          spaces: [
+            { id: 'a', parentId: null, name: 'Дом', icon: '🏠', description: '', photos: [] },
+          ],
+          items: ids.map((id, index) => item(id, `Вещь ${index} 🧰`)),
+        };
+        primeRecordTexts(data, idleNow);
+        for (const step of steps) {
+          const action = actionOf(data, step);
+          if (action !== null) data = reducer(data, action);
+          expect(envelopeText(data)).toBe(full(data));
+        }
+      },
+    ),
+    { numRuns: 150 },
+  );
+});
