@@ -293,3 +293,34 @@ export async function itemRows(page) {
     });
   });
 }
+
+/** The names of the files in the app's photos folder of the private file system. */
+export async function photoFolderNames(page) {
+  return page.evaluate(async () => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      const photos = await documents.getDirectoryHandle('photos');
+      const names = [];
+      for await (const name of photos.keys()) names.push(name);
+      return names.sort();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+      throw error;
+    }
+  });
+}
+
+/**
+ * The photo files that nothing stored names: whatever a session left in the
+ * photos folder beyond the photos of the stored spaces and items.
+ */
+export async function unnamedPhotoFiles(page) {
+  const data = await storedData(page);
+  const named = new Set(
+    [...(data?.spaces ?? []), ...(data?.items ?? [])]
+      .flatMap((record) => record.photos ?? [])
+      .map((uri) => uri.slice(uri.lastIndexOf('/') + 1)),
+  );
+  return (await photoFolderNames(page)).filter((name) => !named.has(name));
+}

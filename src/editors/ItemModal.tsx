@@ -10,7 +10,7 @@ import {
   type ItemFields,
   type SpaceId,
 } from '../model';
-import { PhotoField, useFormPhoto } from '../photos';
+import { PhotoError, PhotoField, useFormPhoto } from '../photos';
 import { Field } from './Field';
 import { FieldInput } from './FieldInput';
 import { FormPage } from './FormPage';
@@ -95,6 +95,7 @@ export function ItemModal({ existing, data, onClose, onSave }: ItemModalProps) {
       </Field>
       <Field label="Фото">
         <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
+        <PhotoError failed={photo.failed} />
       </Field>
       <Field label="Пространство">
         <SpacePicker value={spaceId || null} onChange={handleChangeSpace} data={data} />

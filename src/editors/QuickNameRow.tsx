@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { font, hairline, radius, space, useTheme } from '../ui';
 import { DictationHint, MicButton, type Dictation } from '../dictation';
-import { PhotoField, type QuickSheetPhoto } from '../photos';
+import { PhotoError, PhotoField, type QuickSheetPhoto } from '../photos';
 import { canOpenSettings, openAppSettings } from '../platform';
 
 export interface QuickNameRowProps {
@@ -64,6 +64,7 @@ export function QuickNameRow({
           onPress={onMicPress}
         />
       </View>
+      <PhotoError failed={photo.failed} />
       <DictationHint
         available={dictation.available}
         listening={dictation.listening}

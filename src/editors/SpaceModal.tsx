@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { trimText, type AppData, type Space, type SpaceFields, type SpaceId } from '../model';
-import { PhotoField, useFormPhoto } from '../photos';
+import { PhotoError, PhotoField, useFormPhoto } from '../photos';
 import { Field } from './Field';
 import { FieldInput } from './FieldInput';
 import { FormPage } from './FormPage';
@@ -55,6 +55,7 @@ export function SpaceModal({ existing, data, onClose, onSave }: SpaceModalProps)
       </Field>
       <Field label="Фото">
         <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
+        <PhotoError failed={photo.failed} />
       </Field>
       <Field label="Родительское пространство">
         <SpacePicker

@@ -5,6 +5,7 @@ export { deleteAllPhotos, deletePhoto, listPhotoFiles, persistPhoto } from './ph
 export { photoFileName } from './photoUri';
 export { photoDisplayUri } from './photoDisplayUri';
 export { PhotoField } from './PhotoField';
+export { PhotoError } from './PhotoError';
 export { useQuickSheetPhoto, type QuickSheetPhoto } from './useQuickSheetPhoto';
 export { useFormPhoto } from './useFormPhoto';
 export { isPhotoFileName, photoFileNameOf } from './photoName';

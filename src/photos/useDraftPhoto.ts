@@ -11,6 +11,8 @@ export interface DraftPhoto {
   readonly uri: string | null;
   /** The `photos` list of a record saved now: the held photo, or empty. */
   readonly photos: readonly string[];
+  /** The last picture taken could not be opened as an image; nothing was kept. */
+  readonly failed: boolean;
   /**
    * Takes a photo; once one comes back, the photo it replaces is deleted. A
    * tap while a capture is under way, or while the editor is closed or
@@ -36,6 +38,7 @@ export interface DraftPhoto {
  */
 export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto {
   const [uri, setUri] = useState<string | null>(savedUri);
+  const [failed, setFailed] = useState(false);
   // What is held right now, for the steps that run after an await.
   const held = useRef<string | null>(savedUri);
   const mounted = useRef(true);
@@ -71,14 +74,17 @@ export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto 
   const pick = useCallback(async () => {
     if (capturing.current || !shown.current) return;
     capturing.current = true;
+    setFailed(false);
     const begun = opening.current;
     const replaced = held.current;
-    let taken: string | null;
+    let outcome: Awaited<ReturnType<typeof takePhoto>>;
     try {
-      taken = await takePhoto();
+      outcome = await takePhoto();
     } finally {
       capturing.current = false;
     }
+    const taken = outcome.uri;
+    if (outcome.unreadable && mounted.current && begun === opening.current) setFailed(true);
     if (taken === null) return;
     if (!mounted.current || begun !== opening.current) {
       // The editor is gone or was closed meanwhile: nobody can hand this photo to a record.
@@ -91,9 +97,11 @@ export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto 
 
   const end = useCallback(() => {
     opening.current += 1;
+    setFailed(false);
   }, []);
 
   const remove = useCallback(() => {
+    setFailed(false);
     const removed = held.current;
     hold(null);
     return dropDraft(removed);
@@ -108,7 +116,7 @@ export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto 
   const forget = useCallback(() => hold(null), [hold]);
 
   return useMemo(
-    () => ({ uri, photos: uri ? [uri] : [], pick, remove, cancel, forget, end }),
-    [uri, pick, remove, cancel, forget, end],
+    () => ({ uri, photos: uri ? [uri] : [], failed, pick, remove, cancel, forget, end }),
+    [uri, failed, pick, remove, cancel, forget, end],
   );
 }

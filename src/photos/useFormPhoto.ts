@@ -13,6 +13,8 @@ export interface FormPhoto {
   readonly savedUri: string | null;
   /** The `photos` list to hand over on save: the held photo, or empty. */
   readonly photos: readonly string[];
+  /** The last picture taken could not be opened as an image; nothing was kept. */
+  readonly failed: boolean;
   /** Takes a photo; once one comes back, a replaced photo taken in the form is deleted. */
   pick(): Promise<void>;
   /** Holds none; deletes the held photo only when it was taken in the form. */
@@ -24,10 +26,10 @@ export interface FormPhoto {
 /** `saved`: the edited record's `photos` list as stored. */
 export function useFormPhoto(saved: readonly string[]): FormPhoto {
   const [savedUri] = useState<string | null>(() => saved[0] || null);
-  const { uri, photos, pick, remove, cancel } = useDraftPhoto(savedUri);
+  const { uri, photos, failed, pick, remove, cancel } = useDraftPhoto(savedUri);
 
   return useMemo(
-    () => ({ uri, savedUri, photos, pick, remove, cancel }),
-    [uri, savedUri, photos, pick, remove, cancel],
+    () => ({ uri, savedUri, photos, failed, pick, remove, cancel }),
+    [uri, savedUri, photos, failed, pick, remove, cancel],
   );
 }

@@ -10,6 +10,8 @@ export interface QuickSheetPhoto {
   readonly uri: string | null;
   /** The `photos` list of a record saved now: the held photo, or empty. */
   readonly photos: readonly string[];
+  /** The last picture taken could not be opened as an image; nothing was kept. */
+  readonly failed: boolean;
   /** Takes a photo; once one comes back, the photo it replaces is deleted. */
   pick(): Promise<void>;
   /** Deletes the held photo and holds none; the deletion may be awaited. */
@@ -29,12 +31,13 @@ export interface QuickSheetPhoto {
 /** `visible`: the sheet is shown; a hidden or closing sheet takes no photo. */
 export function useQuickSheetPhoto(visible = true): QuickSheetPhoto {
   // Nothing is saved yet: every photo the sheet holds is its own to delete.
-  const { uri, photos, pick, remove, forget, end } = useDraftPhoto(null, visible);
+  const { uri, photos, failed, pick, remove, forget, end } = useDraftPhoto(null, visible);
 
   return useMemo(
     () => ({
       uri,
       photos,
+      failed,
       pick,
       remove,
       discard: () => {
@@ -46,6 +49,6 @@ export function useQuickSheetPhoto(visible = true): QuickSheetPhoto {
         forget();
       },
     }),
-    [uri, photos, pick, remove, forget, end],
+    [uri, photos, failed, pick, remove, forget, end],
   );
 }

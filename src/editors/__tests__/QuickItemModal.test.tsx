@@ -212,6 +212,19 @@ describe('the microphone pressed again, or the sheet closed, while the recognize
   );
 });
 
+describe('a chosen file that is no image', () => {
+  test('the sheet says "Не удалось открыть фото", keeps no file, and closing clears it', async () => {
+    renderSheet();
+    cameraControls.nextUnreadable();
+    await act(async () => press('Сфотографировать'));
+    expect(screen.getByText('Не удалось открыть фото')).toBeTruthy();
+    expect(filesControls.filesIn(PHOTOS)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Сфотографировать' })).toBeTruthy();
+    press('Закрыть');
+    expect(screen.queryByText('Не удалось открыть фото')).toBeNull();
+  });
+});
+
 describe('the review list', () => {
   test('the count follows the names; with all names cleared the button does nothing', async () => {
     const { onSaveMany } = renderSheet();

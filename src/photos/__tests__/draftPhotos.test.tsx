@@ -180,6 +180,30 @@ describe('taps while a capture is under way, or once the sheet is closing', () =
   });
 });
 
+describe('a chosen file that is no image', () => {
+  it.each([
+    ['a quick sheet', () => renderHook(() => useQuickSheetPhoto()).result],
+    ['a form', () => renderHook(() => useFormPhoto([SAVED])).result],
+  ])(
+    'in %s keeps nothing, keeps the held photo, and says so until the next take',
+    async (_name, make) => {
+      filesControls.addFile(SAVED);
+      const result = make();
+      const before = result.current.uri;
+      cameraControls.nextUnreadable();
+      await act(() => result.current.pick());
+      expect(result.current.failed).toBe(true);
+      expect(result.current.uri).toBe(before);
+      expect(photoFiles().filter((file) => file !== SAVED)).toEqual([]);
+
+      nextShot();
+      await act(() => result.current.pick());
+      expect(result.current.failed).toBe(false);
+      expect(result.current.uri).not.toBe(before);
+    },
+  );
+});
+
 describe('useFormPhoto', () => {
   beforeEach(() => {
     filesControls.addFile(SAVED);

@@ -1,7 +1,9 @@
 // Tests: a camera whose permission answer and pictures the test sets.
 import type { CameraOptions, CameraPermission, CameraResult, CameraService } from './types';
+import { PictureUnreadableError } from './unreadable';
 
 export type * from './types';
+export { PictureUnreadableError } from './unreadable';
 
 let permission: CameraPermission | Error = 'granted';
 const results: (CameraResult | Error)[] = [];
@@ -40,6 +42,10 @@ export const cameraControls = {
   },
   nextFailure(error = new Error('camera failed')): void {
     results.push(error);
+  },
+  /** The next capture yields a file that is no image (or of a refused kind). */
+  nextUnreadable(): void {
+    results.push(new PictureUnreadableError('not an image'));
   },
   /** The options of every capture opened since the last reset. */
   launches(): readonly CameraOptions[] {

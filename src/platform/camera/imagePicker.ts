@@ -3,6 +3,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { CameraOptions, CameraPermission, CameraResult } from './types';
+import { PictureUnreadableError } from './unreadable';
 
 export async function requestCameraPermission(): Promise<CameraPermission> {
   // Asked first without a dialog: once the system will no longer ask, a request
@@ -14,12 +15,29 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   return answer.granted ? 'granted' : 'refused';
 }
 
+/** An asset the picker could not decode has no size (the browser's picker reads it as 0 × 0). */
+function decoded(asset: ImagePicker.ImagePickerAsset): boolean {
+  return asset.type !== 'video' && asset.width > 0 && asset.height > 0;
+}
+
 export async function launchCamera(options: CameraOptions): Promise<CameraResult> {
-  const result = await ImagePicker.launchCameraAsync({
-    mediaTypes: [...options.mediaTypes],
-    allowsEditing: options.allowsEditing,
-    quality: options.quality,
-  });
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchCameraAsync({
+      mediaTypes: [...options.mediaTypes],
+      allowsEditing: options.allowsEditing,
+      quality: options.quality,
+    });
+  } catch (error) {
+    // The browser's picker refuses a chosen file of another kind than images or videos.
+    if (error instanceof Error && /unsupported file type/i.test(error.message)) {
+      throw new PictureUnreadableError(error.message);
+    }
+    throw error;
+  }
   if (result.canceled) return { canceled: true };
-  return { canceled: false, uris: (result.assets ?? []).map((asset) => asset.uri) };
+  const assets = result.assets ?? [];
+  const unreadable = assets.find((asset) => !decoded(asset));
+  if (unreadable) throw new PictureUnreadableError(unreadable.mimeType ?? unreadable.uri);
+  return { canceled: false, uris: assets.map((asset) => asset.uri) };
 }

@@ -6,5 +6,6 @@ import type { CameraService } from './types';
 export type * from './types';
 
 export { launchCamera, requestCameraPermission };
+export { PictureUnreadableError } from './unreadable';
 
 ({ requestCameraPermission, launchCamera }) satisfies CameraService;
