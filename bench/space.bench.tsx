@@ -32,6 +32,12 @@ jest.mock('../src/ui', () => ({
 // The screen only opens routes on taps; none happen here. The app's hook hands
 // out the same operations on every pass, and so does this one.
 const mockNavigation = { open: () => {}, back: () => {} };
+// The screen also asks the stack whether it is in view, to leave when its space is gone.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
+}));
 jest.mock('../src/navigation', () => ({
   ...jest.requireActual('../src/navigation'),
   useAppNavigation: () => mockNavigation,
