@@ -43,13 +43,6 @@ jest.mock('../src/navigation', () => ({
   useAppNavigation: () => mockNavigation,
 }));
 
-// A screen leaves the stack when its record goes; here the record stays.
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ getState: () => undefined, dispatch: () => {} }),
-  useIsFocused: () => true,
-}));
-
 /** The dataset as the store hands it out after an edit: new lists, the same records. */
 const afterChange = (data: AppData): AppData => ({
   spaces: data.spaces.slice(),
