@@ -3,3 +3,24 @@
 import { resetAllFakes } from './src/platform/testing';
 
 beforeEach(resetAllFakes);
+
+// React and the libraries report misuse (an update outside act, a missing key,
+// a failed prop type) on console.error. The app itself logs through the
+// platform logger, whose fake keeps its lines, so any console.error a test did
+// not expect is a fault: it fails the test that caused it. A test that expects
+// one spies on console.error itself.
+const consoleErrors: unknown[][] = [];
+beforeEach(() => {
+  consoleErrors.length = 0;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(args);
+  });
+});
+afterEach(() => {
+  const seen = consoleErrors.splice(0);
+  jest.restoreAllMocks();
+  if (seen.length > 0) {
+    const first = seen[0].map((part) => (part instanceof Error ? part.stack : String(part)));
+    throw new Error(`console.error was called ${seen.length} time(s); first:\n${first.join(' ')}`);
+  }
+});
