@@ -14,25 +14,18 @@
 // call; the home screen then costs one lookup per card. Where the part below
 // a space is not a plain tree, that space is walked afresh on each call.
 import { itemIndex, spaceIndex, type ItemIndex, type SpaceIndex } from './listIndex';
+import { perListPair } from './perList';
 import type { AppData, DeepCount, Item, Space, SpaceId } from './types';
 
 /** Counts per space id; null marks a space whose part below is not a plain tree. */
 type TreeCounts = Map<SpaceId, DeepCount | null>;
 
-const treeCountsByLists = new WeakMap<readonly Space[], WeakMap<readonly Item[], TreeCounts>>();
+const treeCountsOf = perListPair(
+  (_spaces: readonly Space[], _items: readonly Item[]): TreeCounts => new Map(),
+);
 
 function treeCountsFor(data: AppData): TreeCounts {
-  let byItems = treeCountsByLists.get(data.spaces);
-  if (!byItems) {
-    byItems = new WeakMap();
-    treeCountsByLists.set(data.spaces, byItems);
-  }
-  let counts = byItems.get(data.items);
-  if (!counts) {
-    counts = new Map();
-    byItems.set(data.items, counts);
-  }
-  return counts;
+  return treeCountsOf(data.spaces, data.items);
 }
 
 interface Frame {

@@ -15,6 +15,7 @@ export { childSpacesOf, descendantIdsOf, itemsIn, pathOf } from './tree';
 export { deepCount } from './deepCount';
 export { itemsWithTag, normalizeTags, tagCounts } from './tags';
 export { allItemsSorted } from './sorting';
+export { perList } from './perList';
 export { pluralRu } from './plural';
 export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';
 export { compareDeviceLocale, compareRu } from './collation';

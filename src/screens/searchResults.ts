@@ -8,6 +8,7 @@ import {
   compareRu,
   foldText,
   lowerText,
+  perList,
   type AppData,
   type Item,
   type Space,
@@ -55,28 +56,20 @@ export function prepareSearch(data: AppData): void {
 
 // The listing's entries in name order, made once per list; the lists
 // themselves keep their order.
-const itemListings = new WeakMap<readonly Item[], readonly SearchResult[]>();
-const spaceListings = new WeakMap<readonly Space[], readonly SearchResult[]>();
+// Keyed by the sorted list, which is itself kept once per list of items.
+const itemListingOf = perList((sorted: readonly Item[]): readonly SearchResult[] =>
+  sorted.map((ref): SearchResult => ({ kind: 'item', ref })),
+);
 
 function itemListing(data: AppData): readonly SearchResult[] {
-  let listing = itemListings.get(data.items);
-  if (!listing) {
-    listing = allItemsSorted(data).map((ref): SearchResult => ({ kind: 'item', ref }));
-    itemListings.set(data.items, listing);
-  }
-  return listing;
+  return itemListingOf(allItemsSorted(data));
 }
 
-function spaceListing(spaces: readonly Space[]): readonly SearchResult[] {
-  let listing = spaceListings.get(spaces);
-  if (!listing) {
-    listing = [...spaces]
-      .sort((a, b) => compareRu(a.name, b.name))
-      .map((ref): SearchResult => ({ kind: 'space', ref }));
-    spaceListings.set(spaces, listing);
-  }
-  return listing;
-}
+const spaceListing = perList((spaces: readonly Space[]): readonly SearchResult[] =>
+  [...spaces]
+    .sort((a, b) => compareRu(a.name, b.name))
+    .map((ref): SearchResult => ({ kind: 'space', ref })),
+);
 
 /** The two groups of results, and the stems that found the second. */
 export interface SearchGroups {

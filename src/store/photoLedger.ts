@@ -12,7 +12,7 @@
 //
 // A deletion can also be held, for as long as it may be undone: its files
 // wait until the hold is released, or are let off when the deletion is undone.
-import type { AppData } from '../model';
+import { perList, type AppData } from '../model';
 import { photoFileName } from '../photos';
 import type { ListedFile } from '../platform';
 
@@ -37,12 +37,8 @@ interface FolderClear {
   hold: HoldId | null;
 }
 
-const namesCache = new WeakMap<AppData, ReadonlySet<string>>();
-
 /** The file names of every photo the dataset's records name. */
-export function referencedNames(data: AppData): ReadonlySet<string> {
-  const known = namesCache.get(data);
-  if (known !== undefined) return known;
+export const referencedNames = perList((data: AppData): ReadonlySet<string> => {
   const names = new Set<string>();
   const add = (photos: readonly string[] | undefined) => {
     if (photos === undefined) return;
@@ -53,9 +49,8 @@ export function referencedNames(data: AppData): ReadonlySet<string> {
   };
   for (const space of data.spaces) add(space.photos);
   for (const item of data.items) add(item.photos);
-  namesCache.set(data, names);
   return names;
-}
+});
 
 export interface PhotoLedger {
   /** The photos were let go of by the dataset of this revision. */
