@@ -10,6 +10,7 @@ import {
   FAKE_RECOGNIZER,
   launchApp,
   openApp,
+  photoFolderNames,
   storedData,
   waitForStored,
   screenshot,
@@ -83,23 +84,6 @@ function picturePng(size = 96) {
   ]);
 }
 
-/** The names of the files in the app's photos folder of the private file system. */
-function photoFiles(page) {
-  return page.evaluate(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const documents = await root.getDirectoryHandle('documents');
-      const photos = await documents.getDirectoryHandle('photos');
-      const names = [];
-      for await (const name of photos.keys()) names.push(name);
-      return names.sort();
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'NotFoundError') return [];
-      throw error;
-    }
-  });
-}
-
 /**
  * What axe finds on the page, colour contrast aside (the palette's muted role
  * is the app's look): every control must have a role and a name.
@@ -152,7 +136,7 @@ async function cardNames(page) {
 
 async function waitForPhotos(page, predicate) {
   for (let tries = 0; tries < 50; tries += 1) {
-    const names = await photoFiles(page);
+    const names = await photoFolderNames(page);
     if (predicate(names)) return names;
     await page.waitForTimeout(100);
   }
@@ -221,7 +205,7 @@ describe('the home screen', () => {
   });
 
   test('a photo taken in the sheet shows on the card and survives a reload', async () => {
-    const before = await photoFiles(page);
+    const before = await photoFolderNames(page);
     await openSheet(page);
     await takePhoto(page);
     await screenshot(page, 'home-sheet-photo');
@@ -229,7 +213,7 @@ describe('the home screen', () => {
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await card(page, 'Стеллаж').locator('img').first().waitFor({ state: 'attached' });
 
-    const after = await photoFiles(page);
+    const after = await photoFolderNames(page);
     assert.equal(after.length, before.length + 1);
     const data = await waitForStored(page, (d) => d.spaces.some((s) => s.name === 'Стеллаж'));
     const [uri] = data.spaces.find((s) => s.name === 'Стеллаж').photos;
@@ -251,13 +235,13 @@ describe('the home screen', () => {
   });
 
   test('closing the sheet with a photo taken leaves no file behind', async () => {
-    const before = await photoFiles(page);
+    const before = await photoFolderNames(page);
     await openSheet(page);
     await nameField(page).fill('Черновик');
     await takePhoto(page, 'draft.png');
-    assert.equal((await photoFiles(page)).length, before.length + 1);
+    assert.equal((await photoFolderNames(page)).length, before.length + 1);
     await closeSheet(page);
-    assert.deepEqual(await photoFiles(page), before);
+    assert.deepEqual(await photoFolderNames(page), before);
     assert.equal(await card(page, 'Черновик').count(), 0);
 
     // The next opening starts empty.
@@ -268,10 +252,10 @@ describe('the home screen', () => {
   });
 
   test('removing and retaking a photo deletes the replaced file at once', async () => {
-    const before = await photoFiles(page);
+    const before = await photoFolderNames(page);
     await openSheet(page);
     await takePhoto(page, 'first.png');
-    const first = await photoFiles(page);
+    const first = await photoFolderNames(page);
     assert.equal(first.length, before.length + 1);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -285,7 +269,7 @@ describe('the home screen', () => {
     );
     await page.getByRole('button', { name: 'Убрать фото' }).click();
     await page.getByRole('button', { name: 'Сфотографировать' }).waitFor();
-    assert.deepEqual(await photoFiles(page), before);
+    assert.deepEqual(await photoFolderNames(page), before);
     await closeSheet(page);
   });
 
@@ -311,7 +295,7 @@ describe('the home screen', () => {
     await waitForStored(page, (d) => d.spaces.length === 0 && d.items.length === 0);
     // The photos stay while "Всё удалено" offers everything back, and go once it has gone.
     await page.getByText('Всё удалено', { exact: true }).waitFor();
-    assert.equal((await photoFiles(page)).length, 1);
+    assert.equal((await photoFolderNames(page)).length, 1);
     await screenshot(page, 'home-cleared');
     await page.getByText('Всё удалено', { exact: true }).waitFor({ state: 'detached' });
     await waitForPhotos(page, (names) => names.length === 0);
