@@ -7,21 +7,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppData } from '../../src/model';
-import { kvControls } from '../../src/platform/testing';
-import { STORAGE_KEY } from '../../src/store';
 import {
   back,
   failures,
   flush,
-  resetPlatformFakes,
+  go,
+  latestStoreValue,
+  openApp,
+  resetFakes,
   setStep,
-  show,
-  startApp,
-  latestStore,
   type ScreenFailure,
-} from './appHarness';
+} from '../appHarness';
 
-export { describeFailures, resetPlatformFakes } from './appHarness';
+export { describeFailures } from '../appHarness';
 
 export interface Walk {
   /** The dataset the store held once the load had finished. */
@@ -64,7 +62,7 @@ async function walkScreens(data: AppData, options: WalkOptions): Promise<number>
   const spaceIds = options.spaces?.(data) ?? [...new Set(data.spaces.map((entry) => entry.id))];
   for (const id of spaceIds) {
     if (failed()) return steps;
-    await show('Space', { id }, `Space ${JSON.stringify(id)}`);
+    await go('Space', { id }, `Space ${JSON.stringify(id)}`);
     steps += 1;
   }
   if (spaceIds.length > 0) await back();
@@ -72,7 +70,7 @@ async function walkScreens(data: AppData, options: WalkOptions): Promise<number>
   const itemIds = [...new Set(data.items.map((entry) => entry.id))];
   for (const id of itemIds) {
     if (failed()) return steps;
-    await show('Item', { id }, `Item ${JSON.stringify(id)}`);
+    await go('Item', { id }, `Item ${JSON.stringify(id)}`);
     steps += 1;
   }
   if (itemIds.length > 0) await back();
@@ -80,13 +78,13 @@ async function walkScreens(data: AppData, options: WalkOptions): Promise<number>
   const tags = [...new Set(data.items.flatMap((entry) => entry.tags))];
   for (const tag of tags) {
     if (failed()) return steps;
-    await show('Tag', { tag }, `Tag ${JSON.stringify(tag)}`);
+    await go('Tag', { tag }, `Tag ${JSON.stringify(tag)}`);
     steps += 1;
   }
   if (tags.length > 0) await back();
 
   if (failed()) return steps;
-  await show('Search', undefined, 'Search');
+  await go('Search', undefined, 'Search');
   steps += 1;
   for (const query of options.queries ?? defaultQueries(data)) {
     if (failed()) return steps;
@@ -98,7 +96,7 @@ async function walkScreens(data: AppData, options: WalkOptions): Promise<number>
   await back();
 
   if (failed()) return steps;
-  await show('Search', { browseAll: true }, 'Search browseAll');
+  await go('Search', { browseAll: true }, 'Search browseAll');
   await flush();
   steps += 1;
   await back();
@@ -113,16 +111,15 @@ export async function walkEveryScreen(
   text: string | null,
   options: WalkOptions = {},
 ): Promise<Walk> {
-  resetPlatformFakes();
-  if (text !== null) kvControls.seed(STORAGE_KEY, text);
+  resetFakes();
   const consoleErrors: string[] = [];
   const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     consoleErrors.push(args.map(String).join(' '));
   });
   try {
-    const view = await startApp();
+    const view = await openApp({ storedText: text ?? undefined, catchFailures: true });
     try {
-      const shown = latestStore();
+      const shown = latestStoreValue();
       if (shown === null) {
         return { data: EMPTY, saveError: false, failures: failures(), steps: 1, consoleErrors };
       }

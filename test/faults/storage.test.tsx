@@ -11,7 +11,7 @@ import {
 } from '../../src/platform/testing';
 import { STORAGE_KEY } from '../../src/store';
 import { makeItem, makeSpace } from '../fixtures';
-import { describeFailures, failures, flush, startApp, store } from './appHarness';
+import { describeFailures, failures, flush, openApp, savedData, storeValue } from '../appHarness';
 
 const BANNER = /^Не удалось сохранить данные/;
 const ASIDE_AT = 1712345678901;
@@ -34,14 +34,13 @@ const place = (name: string): SpaceFields => ({
 
 /** Adds a top-level space through the store, as the quick space sheet does. */
 async function addPlace(name: string): Promise<void> {
-  act(() => store().addSpace(place(name)));
+  act(() => storeValue().addSpace(place(name)));
   await flush();
 }
 
 const bannerShown = () => screen.queryByText(BANNER) !== null;
 const stored = () => kvControls.value(STORAGE_KEY);
-const storedNames = (): string[] =>
-  (JSON.parse(stored() ?? 'null') as { data: AppData }).data.spaces.map((entry) => entry.name);
+const storedNames = (): string[] => (savedData()?.spaces ?? []).map((entry) => entry.name);
 const dataWrites = () => kvControls.writes().filter((write) => write.key === STORAGE_KEY);
 
 function quotaExceeded(): DOMException {
@@ -70,8 +69,8 @@ describe('the read fails', () => {
     async (_kind, error) => {
       kvControls.seed(STORAGE_KEY, OLD_TEXT);
       kvControls.failNextRead(error);
-      view = await startApp();
-      expect(store().data).toBe(SEED);
+      view = await openApp({ catchFailures: true });
+      expect(storeValue().data).toBe(SEED);
       expect(screen.getByText('Квартира')).toBeOnTheScreen();
       expect(bannerShown()).toBe(true);
 
@@ -95,8 +94,8 @@ describe('a write fails', () => {
     'with %s: the banner shows, the stored value stays the last one saved, the next save recovers',
     async (_kind, makeError) => {
       kvControls.seed(STORAGE_KEY, OLD_TEXT);
-      view = await startApp();
-      expect(store().data).toEqual(OLD);
+      view = await openApp({ catchFailures: true });
+      expect(storeValue().data).toEqual(OLD);
       expect(bannerShown()).toBe(false);
       const before = stored();
 
@@ -120,7 +119,7 @@ describe('a write fails', () => {
 
   test('the very first save fails: the banner shows until a change is saved', async () => {
     kvControls.failNextWrite(quotaExceeded());
-    view = await startApp();
+    view = await openApp({ catchFailures: true });
     expect(bannerShown()).toBe(true);
     expect(stored()).toBeUndefined();
     await addPlace('Дача');
@@ -146,11 +145,11 @@ describe('a write fails', () => {
 
   test('every write fails: the banner stays, the changes stay in memory, the stored value is the old one', async () => {
     kvControls.seed(STORAGE_KEY, OLD_TEXT);
-    view = await startApp();
+    view = await openApp({ catchFailures: true });
     for (let write = 0; write < 5; write += 1) kvControls.failNextWrite(quotaExceeded());
     for (const name of ['Дача', 'Баня', 'Сарай']) await addPlace(name);
     expect(bannerShown()).toBe(true);
-    expect(store().data.spaces.map((entry) => entry.name)).toEqual([
+    expect(storeValue().data.spaces.map((entry) => entry.name)).toEqual([
       'Гараж',
       'Дача',
       'Баня',
@@ -163,7 +162,7 @@ describe('a write fails', () => {
     const unreadable = OLD_TEXT.slice(0, 50);
     kvControls.seed(STORAGE_KEY, unreadable);
     kvControls.failNextWrite(quotaExceeded());
-    view = await startApp();
+    view = await openApp({ catchFailures: true });
     expect(bannerShown()).toBe(true);
     expect(stored()).toBe(unreadable);
 
@@ -178,8 +177,8 @@ describe('a write fails', () => {
     const depth = 20_000;
     const text = `{"version":2,"data":{"spaces":[],"items":[],"more":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
     kvControls.seed(STORAGE_KEY, text);
-    view = await startApp();
-    expect(store().data.spaces).toEqual([]);
+    view = await openApp({ catchFailures: true });
+    expect(storeValue().data.spaces).toEqual([]);
     // Read as it is stored, it needs no write-back.
     expect(bannerShown()).toBe(false);
     await addPlace('Дача');
@@ -204,7 +203,7 @@ describe('saves complete out of order', () => {
     '%s: the banner shows the outcome of the save completed last',
     async (_case, first, second, banner) => {
       kvControls.seed(STORAGE_KEY, OLD_TEXT);
-      view = await startApp();
+      view = await openApp({ catchFailures: true });
       kvControls.holdWrites();
       await addPlace('Дача');
       await addPlace('Баня');
@@ -224,13 +223,17 @@ describe('saves complete out of order', () => {
       await flush();
       expect(bannerShown()).toBe(banner);
       // Whatever the order, memory holds every change.
-      expect(store().data.spaces.map((entry) => entry.name)).toEqual(['Гараж', 'Дача', 'Баня']);
+      expect(storeValue().data.spaces.map((entry) => entry.name)).toEqual([
+        'Гараж',
+        'Дача',
+        'Баня',
+      ]);
     },
   );
 
   test('changes made while a save is under way are written once, after it, with the latest data', async () => {
     kvControls.seed(STORAGE_KEY, OLD_TEXT);
-    view = await startApp();
+    view = await openApp({ catchFailures: true });
     const before = dataWrites().length;
     kvControls.holdWrites();
     await addPlace('Дача');

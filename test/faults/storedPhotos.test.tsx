@@ -1,7 +1,6 @@
 // The saved data and the photo files it names, across failed reads, failing
 // saves, records read without their lists, and edits made before the load.
-import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { SEED, type AppData } from '../../src/model';
 import {
@@ -10,47 +9,16 @@ import {
   kvControls,
   loggerControls,
 } from '../../src/platform/testing';
-import { AppDataProvider, STORAGE_KEY, useData, type AppDataValue } from '../../src/store';
+import { STORAGE_KEY } from '../../src/store';
+import { flush, openApp, savedData, storeValue } from '../appHarness';
 import { makeItem, makeSpace } from '../fixtures';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
 const photo = (name: string) => `${PHOTOS}${name}`;
 const envelope = (data: unknown) => JSON.stringify({ version: 2, data });
-const storedData = (): AppData => JSON.parse(kvControls.value(STORAGE_KEY) ?? 'null').data;
 const asideKeys = () => kvControls.keys().filter((key) => key !== STORAGE_KEY);
 
-const latest: { value: AppDataValue | null } = { value: null };
-
-function Probe() {
-  const value = useData();
-  useEffect(() => {
-    latest.value = value;
-  });
-  return null;
-}
-
-function store(): AppDataValue {
-  if (latest.value === null) throw new Error('the store has not shown yet');
-  return latest.value;
-}
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 8; round += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-}
-
-async function startStore() {
-  const view = render(
-    <AppDataProvider>
-      <Probe />
-    </AppDataProvider>,
-  );
-  await settle();
-  return view;
-}
+const settle = () => flush(8);
 
 const HOME: AppData = {
   spaces: [makeSpace({ id: 'flat', name: 'Квартира', photos: [photo('1-flat.jpg')] })],
@@ -61,7 +29,6 @@ const HOME: AppData = {
 };
 
 beforeEach(() => {
-  latest.value = null;
   for (const name of ['1-flat.jpg', '1-drill.jpg', '1-saw.jpg']) filesControls.addFile(photo(name));
 });
 
@@ -69,8 +36,8 @@ describe('a photo file is deleted only once saved data without it is stored', ()
   test('clear-all while the saved data could not be read keeps every photo it names', async () => {
     kvControls.seed(STORAGE_KEY, envelope(HOME));
     kvControls.failNextRead();
-    await startStore();
-    act(() => store().clearAll());
+    await openApp();
+    act(() => storeValue().clearAll());
     await settle();
 
     expect(kvControls.value(STORAGE_KEY)).toBe(envelope(HOME));
@@ -83,28 +50,30 @@ describe('a photo file is deleted only once saved data without it is stored', ()
 
   test('a deleted record keeps its photo while saves fail, and loses it after the next save', async () => {
     kvControls.seed(STORAGE_KEY, envelope(HOME));
-    await startStore();
+    await openApp();
     kvControls.failNextWrite();
-    act(() => store().deleteItem('drill'));
+    act(() => storeValue().deleteItem('drill'));
     await settle();
 
-    expect(store().saveError).toBe(true);
-    expect(storedData().items.map((item) => item.id)).toEqual(['drill', 'saw']);
+    expect(storeValue().saveError).toBe(true);
+    expect(savedData()!.items.map((item) => item.id)).toEqual(['drill', 'saw']);
     expect(filesControls.hasFile(photo('1-drill.jpg'))).toBe(true);
 
-    act(() => store().updateItem({ ...store().data.items[0], name: 'Пила большая' }));
+    act(() => storeValue().updateItem({ ...storeValue().data.items[0], name: 'Пила большая' }));
     await settle();
-    expect(store().saveError).toBe(false);
+    expect(storeValue().saveError).toBe(false);
     expect(filesControls.hasFile(photo('1-drill.jpg'))).toBe(false);
     expect(filesControls.hasFile(photo('1-saw.jpg'))).toBe(true);
   });
 
   test('a replaced photo is deleted once the edited record is stored, not before', async () => {
     kvControls.seed(STORAGE_KEY, envelope(HOME));
-    await startStore();
+    await openApp();
     filesControls.addFile(photo('2-new.jpg'));
     kvControls.holdWrites();
-    act(() => store().updateItem({ ...store().data.items[0], photos: [photo('2-new.jpg')] }));
+    act(() =>
+      storeValue().updateItem({ ...storeValue().data.items[0], photos: [photo('2-new.jpg')] }),
+    );
     await settle();
     expect(filesControls.hasFile(photo('1-drill.jpg'))).toBe(true);
 
@@ -129,11 +98,11 @@ describe('a record read without a list it may omit', () => {
     ],
   ])('%s is read with an empty list, and nothing is set aside', async (_case, saved) => {
     kvControls.seed(STORAGE_KEY, envelope(saved));
-    await startStore();
+    await openApp();
 
     expect(asideKeys()).toEqual([]);
     expect(loggerControls.lines()).toEqual([]);
-    const records = [...store().data.spaces, ...store().data.items];
+    const records = [...storeValue().data.spaces, ...storeValue().data.items];
     for (const record of records) expect(record.photos).toEqual([]);
   });
 
@@ -141,7 +110,7 @@ describe('a record read without a list it may omit', () => {
     clockControls.set(1712345678901);
     const text = envelope({ spaces: [{ id: 'a', name: 7 }], items: [] });
     kvControls.seed(STORAGE_KEY, text);
-    await startStore();
+    await openApp();
 
     const key = '@keepsy/data.unreadable.1712345678901';
     expect(kvControls.value(key)).toBe(text);
@@ -166,18 +135,14 @@ describe('an edit made before the load finished', () => {
     };
     kvControls.seed(STORAGE_KEY, envelope(saved));
     kvControls.holdReads();
-    render(
-      <AppDataProvider>
-        <Probe />
-      </AppDataProvider>,
-    );
+    await openApp({ waitForLoad: false });
     const sample = SEED.spaces.find((space) => space.id === 'storage');
     if (sample === undefined) throw new Error('the sample has no storage');
-    act(() => store().updateSpace({ ...sample, icon: '🧰' }));
+    act(() => storeValue().updateSpace({ ...sample, icon: '🧰' }));
     kvControls.releaseReads();
     await settle();
 
-    expect(store().data.spaces).toEqual([{ ...saved.spaces[0], icon: '🧰' }]);
+    expect(storeValue().data.spaces).toEqual([{ ...saved.spaces[0], icon: '🧰' }]);
     expect(filesControls.hasFile(photo('1-flat.jpg'))).toBe(true);
   });
 });

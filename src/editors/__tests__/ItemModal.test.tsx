@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED, type Item, type ItemFields } from '../../model';
+import { showPart } from '../../../test/appHarness';
 import { makeItem } from '../../../test/fixtures';
 import { ItemModal } from '../index';
 
@@ -9,7 +10,7 @@ const drill = SEED.items.find((i) => i.id === 'i1')!;
 function openEditor(existing: Item = drill) {
   const onSave = jest.fn<void, [ItemFields]>();
   const onClose = jest.fn();
-  render(<ItemModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
+  showPart(<ItemModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
   return { onSave, onClose };
 }
 

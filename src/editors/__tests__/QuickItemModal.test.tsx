@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraControls, filesControls, speechFake } from '../../platform/testing';
+import { cameraWillTake, flush, showPart } from '../../../test/appHarness';
 import { QuickItemModal } from '..';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
@@ -10,7 +11,7 @@ function renderSheet() {
   const onSave = jest.fn();
   const onSaveMany = jest.fn();
   const onClose = jest.fn();
-  const utils = render(
+  const utils = showPart(
     <QuickItemModal
       visible
       spaceId="pantry"
@@ -50,7 +51,7 @@ function review(): { name: string; qty: number }[] {
 
 /** A photo taken in the sheet; yields its file's URI. */
 async function takePhoto(): Promise<string> {
-  cameraControls.nextPicture(filesControls.addFile('file:///cache/camera/shot.jpg'));
+  cameraWillTake();
   await act(async () => press('Сфотографировать'));
   await settle();
   const [taken] = filesControls.filesIn(PHOTOS);
@@ -59,9 +60,7 @@ async function takePhoto(): Promise<string> {
 }
 
 /** Lets a shown picture finish looking up its file. */
-function settle() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
+const settle = () => flush(1);
 
 describe('dictating a list', () => {
   test('the first help example opens the review and creates both items in one call', async () => {
@@ -398,7 +397,7 @@ describe('the single view', () => {
       onSaveMany: jest.fn(),
       onClose: jest.fn(),
     };
-    const { rerender } = render(<QuickItemModal visible {...props} />);
+    const { rerender } = showPart(<QuickItemModal visible {...props} />);
     expect(screen.queryByRole('button', { name: 'Записать голосом' })).toBeNull();
     rerender(<QuickItemModal visible={false} {...props} />);
     speechFake.setAvailability('available');

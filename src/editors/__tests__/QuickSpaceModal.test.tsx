@@ -1,12 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  cameraControls,
-  filesControls,
-  settingsControls,
-  speechFake,
-} from '../../platform/testing';
+import { filesControls, settingsControls, speechFake } from '../../platform/testing';
 import { QuickSpaceModal, type QuickSpaceModalProps } from '..';
+import { cameraWillTake, showPart } from '../../../test/appHarness';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
 
@@ -14,7 +10,7 @@ function renderSheet(props: Partial<QuickSpaceModalProps> = {}) {
   const onClose = jest.fn();
   const onSave = jest.fn();
   const all = { visible: true, onClose, onSave, ...props };
-  const view = render(<QuickSpaceModal {...all} />);
+  const view = showPart(<QuickSpaceModal {...all} />);
   const show = (visible: boolean) => view.rerender(<QuickSpaceModal {...all} visible={visible} />);
   return { onClose, onSave, show, ...view };
 }
@@ -30,13 +26,14 @@ async function pressMic(label: 'Записать голосом' | 'Остано
   });
 }
 
-async function takePhoto() {
-  const temporary = filesControls.addFile('file:///cache/camera/shot.jpg');
-  cameraControls.nextPicture(temporary);
+/** Takes a photo in the sheet; yields the camera's own file. */
+async function takePhoto(): Promise<string> {
+  const temporary = cameraWillTake();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Сфотографировать' }));
   });
   await screen.findByRole('button', { name: 'Убрать фото' });
+  return temporary;
 }
 
 describe('saving', () => {
@@ -155,7 +152,7 @@ describe('the name and dictation', () => {
 
   it('takes no text from a dictation in another sheet', async () => {
     const onSave = jest.fn();
-    render(
+    showPart(
       <>
         <QuickSpaceModal visible onClose={jest.fn()} onSave={onSave} />
         <QuickSpaceModal visible={false} onClose={jest.fn()} onSave={jest.fn()} />
@@ -182,14 +179,14 @@ describe('closing and the photo', () => {
     const { onClose, onSave, show } = renderSheet();
     typeName('Антресоль');
     await pressMic('Записать голосом');
-    await takePhoto();
+    const temporary = await takePhoto();
     expect(filesControls.filesIn(PHOTOS)).toHaveLength(1);
     await act(async () => pressBackdrop());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
     expect(speechFake.stops).toBe(1);
     expect(filesControls.filesIn(PHOTOS)).toEqual([]);
-    expect(filesControls.hasFile('file:///cache/camera/shot.jpg')).toBe(true);
+    expect(filesControls.hasFile(temporary)).toBe(true);
 
     show(false);
     show(true);
@@ -215,8 +212,7 @@ describe('closing and the photo', () => {
     renderSheet();
     await takePhoto();
     const [first] = filesControls.filesIn(PHOTOS);
-    const temporary = filesControls.addFile('file:///cache/camera/again.jpg');
-    cameraControls.nextPicture(temporary);
+    cameraWillTake();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' }));
     });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { SEED, type Space } from '../../model';
-import { cameraControls, filesControls } from '../../platform/testing';
+import { filesControls } from '../../platform/testing';
+import { cameraWillTake, flush, showPart } from '../../../test/appHarness';
 import { makeSpace } from '../../../test/fixtures';
 import { ICONS, SpaceModal } from '..';
 
@@ -18,7 +19,7 @@ function spaceOf(id: string): Space {
 function renderForm(existing: Space) {
   const onSave = jest.fn();
   const onClose = jest.fn();
-  render(<SpaceModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
+  showPart(<SpaceModal existing={existing} data={SEED} onSave={onSave} onClose={onClose} />);
   return { onSave, onClose };
 }
 
@@ -36,17 +37,8 @@ function selectedIcons(): string[] {
     .map((button) => String(button.props.accessibilityLabel));
 }
 
-/** The camera's next picture, which the form copies into the photos folder. */
-let shot = 0;
-function nextShot() {
-  shot += 1;
-  cameraControls.nextPicture(filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`));
-}
-
 /** Lets a shown picture finish looking up its file. */
-function settle() {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
+const settle = () => flush(1);
 
 describe('ICONS', () => {
   test('twenty icons, five with the variation selector kept in the text', () => {
@@ -156,7 +148,7 @@ describe('SpaceModal', () => {
 
     test('a photo taken and then cancelled is deleted; the saved one stays', async () => {
       const { onClose } = renderForm(withPhoto());
-      nextShot();
+      cameraWillTake();
       await act(async () =>
         fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
       );
@@ -169,12 +161,12 @@ describe('SpaceModal', () => {
 
     test('two takes and a save: the first take is deleted, the saved photo is left to the screen', async () => {
       const { onSave } = renderForm(withPhoto());
-      nextShot();
+      cameraWillTake();
       await act(async () =>
         fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
       );
       const first = filesControls.filesIn(PHOTOS).find((uri) => uri !== saved);
-      nextShot();
+      cameraWillTake();
       await act(async () =>
         fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' })),
       );

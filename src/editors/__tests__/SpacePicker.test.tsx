@@ -1,15 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { SEED, type AppData } from '../../model';
 import { makeData, makeSpace } from '../../../test/fixtures';
+import { showPart } from '../../../test/appHarness';
 import { generateHousehold, SMALL } from '../../../test/household';
 import { PICKER_ROW_HEIGHT, SpacePicker, flatList, type SpacePickerProps } from '..';
 
 function renderPicker(props: Partial<SpacePickerProps> = {}) {
   const onChange = jest.fn();
-  const utils = render(<SpacePicker value={null} onChange={onChange} data={SEED} {...props} />);
+  const utils = showPart(<SpacePicker value={null} onChange={onChange} data={SEED} {...props} />);
   return { onChange, ...utils };
 }
 

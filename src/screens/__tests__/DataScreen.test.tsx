@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 import { writeBackup } from '../../backup';
@@ -13,8 +13,7 @@ import {
 } from '../../platform/testing';
 import { envelopeText, STORAGE_KEY } from '../../store';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { DataScreen, HomeScreen } from '../index';
-import { renderScreen, resetFakes, settleLists, stackRoutes } from './screenHarness';
+import { answer, openScreen, resetFakes, tap, stackRoutes } from '../../../test/appHarness';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
 const DRILL = `${PHOTOS}1700000000000-drill.jpg`;
@@ -36,21 +35,11 @@ const HOUSEHOLD: AppData = makeData(
 async function openData(stored: AppData = HOUSEHOLD) {
   filesControls.addFile(DRILL, DRILL_BYTES);
   filesControls.addFile(SHELF, SHELF_BYTES);
-  await renderScreen({
-    screens: { Home: HomeScreen, Data: DataScreen },
-    route: 'Data',
-    params: undefined,
-    stored,
-  });
-}
-
-async function confirm(button: string) {
-  await act(async () => dialogControls.press(button));
-  await settleLists();
+  await openScreen('Data', undefined, { stored, also: ['Home'] });
 }
 
 async function backupFromScreen(): Promise<Uint8Array> {
-  await press('Сохранить копию');
+  await tap('Сохранить копию');
   await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
   return sharingControls.shared()[0].bytes;
 }
@@ -71,11 +60,6 @@ async function backupOutsideScreen(): Promise<Uint8Array> {
   return bytes;
 }
 
-async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await settleLists();
-}
-
 describe('the data screen', () => {
   it('sums up the household with the photos and their size', async () => {
     await openData();
@@ -84,14 +68,14 @@ describe('the data screen', () => {
 
   it('is opened from the home screen by the button "Данные"', async () => {
     await openData();
-    await press('Назад');
-    await press('Данные');
+    await tap('Назад');
+    await tap('Данные');
     expect(stackRoutes()).toEqual(['Home {}', 'Data {}']);
   });
 
   it('hands on a backup named by the day, holding the stored text and the photos', async () => {
     await openData();
-    await press('Сохранить копию');
+    await tap('Сохранить копию');
     await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
     const [file] = sharingControls.shared();
     expect(file.name).toBe('keepsy-2023-11-14.zip');
@@ -107,14 +91,14 @@ describe('the data screen', () => {
     await openData();
     const stored = kvControls.value(STORAGE_KEY);
     sharingControls.failNext();
-    await press('Сохранить копию');
+    await tap('Сохранить копию');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось сохранить копию'));
     expect(kvControls.value(STORAGE_KEY)).toBe(stored);
   });
 
   it('hands on the table as keepsy-YYYY-MM-DD.csv', async () => {
     await openData();
-    await press('Выгрузить таблицу');
+    await tap('Выгрузить таблицу');
     await waitFor(() => expect(sharingControls.shared()).toHaveLength(1));
     const [file] = sharingControls.shared();
     expect(file.name).toBe('keepsy-2023-11-14.csv');
@@ -138,7 +122,7 @@ describe('the data screen', () => {
     const stored = kvControls.value(STORAGE_KEY);
     const files = filesControls.files();
     pickerControls.pickNext(bytes());
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось прочитать копию'));
     expect(dialogControls.last()?.message).toBe(reason);
     expect(kvControls.value(STORAGE_KEY)).toBe(stored);
@@ -151,20 +135,20 @@ describe('the data screen', () => {
     const original = kvControls.value(STORAGE_KEY);
     const zip = await backupFromScreen();
 
-    await press('Назад');
-    await press('Очистить всё');
-    await confirm('Очистить');
+    await tap('Назад');
+    await tap('Очистить всё');
+    await answer('Очистить');
     await waitFor(() => expect(kvControls.value(STORAGE_KEY)).not.toBe(original));
 
-    await press('Данные');
+    await tap('Данные');
     pickerControls.pickNext(zip);
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
     // The date is the clock's, in the device's time zone.
     expect(dialogControls.last()?.message).toMatch(
       /^Копия от \d\d\.11\.2023, \d\d:\d\d\.\nВ ней 2 пространства, 2 предмета, 2 фото\.\nТекущие данные будут заменены\.$/,
     );
-    await confirm('Восстановить');
+    await answer('Восстановить');
 
     expect(stackRoutes()).toEqual(['Home {}']);
     expect(screen.getByText('Копия восстановлена')).toBeOnTheScreen();
@@ -177,21 +161,16 @@ describe('the data screen', () => {
   it('restores into an empty app, and "Вернуть" puts the empty app back without the restored photos', async () => {
     const zip = await backupOutsideScreen();
     resetFakes();
-    await renderScreen({
-      screens: { Home: HomeScreen, Data: DataScreen },
-      route: 'Data',
-      params: undefined,
-      stored: makeData(),
-    });
+    await openScreen('Data', undefined, { stored: makeData(), also: ['Home'] });
     const empty = kvControls.value(STORAGE_KEY);
     pickerControls.pickNext(zip);
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
-    await confirm('Восстановить');
+    await answer('Восстановить');
     await waitFor(() => expect(filesControls.bytes(DRILL)).toEqual(DRILL_BYTES));
     await waitFor(() => expect(kvControls.value(STORAGE_KEY)).toBe(envelopeText(HOUSEHOLD)));
 
-    await press('Вернуть');
+    await tap('Вернуть');
     await waitFor(() => expect(kvControls.value(STORAGE_KEY)).toBe(empty));
     await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
   });
@@ -200,19 +179,14 @@ describe('the data screen', () => {
     const zip = await backupOutsideScreen();
     resetFakes();
     const other = makeData([makeSpace({ id: 'x', name: 'Дача' })]);
-    await renderScreen({
-      screens: { Home: HomeScreen, Data: DataScreen },
-      route: 'Data',
-      params: undefined,
-      stored: other,
-    });
+    await openScreen('Data', undefined, { stored: other, also: ['Home'] });
     const before = kvControls.value(STORAGE_KEY);
     // The first photo is written, the second cannot be.
     filesControls.failNext('writeFile', new Error('disk full'), 1);
     pickerControls.pickNext(zip);
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
-    await confirm('Восстановить');
+    await answer('Восстановить');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось восстановить копию'));
     expect(kvControls.value(STORAGE_KEY)).toBe(before);
     expect(filesControls.filesIn(PHOTOS)).toEqual([]);
@@ -224,12 +198,12 @@ describe('the data screen', () => {
     const zip = zipSync({ 'data.json': strToU8(envelopeText(HOUSEHOLD)) });
     await openData(makeData());
     pickerControls.pickNext(zip);
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
     expect(dialogControls.last()?.message).toBe(
       'В ней 2 пространства, 2 предмета, 0 фото.\nВ копии нет 2 фото: записи восстановятся без них.\nТекущие данные будут заменены.',
     );
-    await confirm('Восстановить');
+    await answer('Восстановить');
     await waitFor(() =>
       expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data.items).toHaveLength(2),
     );
@@ -243,9 +217,9 @@ describe('the data screen', () => {
     await openData();
     const before = kvControls.value(STORAGE_KEY);
     pickerControls.pickNext(zip);
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
-    await confirm('Отмена');
+    await answer('Отмена');
     expect(kvControls.value(STORAGE_KEY)).toBe(before);
     expect(pickerControls.openFiles).toBe(0);
   });
@@ -253,7 +227,7 @@ describe('the data screen', () => {
   it('does nothing when the choice of a file is cancelled', async () => {
     await openData();
     pickerControls.cancelNext();
-    await press('Восстановить из копии');
+    await tap('Восстановить из копии');
     expect(dialogControls.shown).toEqual([]);
   });
 });

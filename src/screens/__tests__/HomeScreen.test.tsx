@@ -1,62 +1,19 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RootScreenProps, RootStackParamList, RouteName } from '../../navigation';
 import type { AppData } from '../../model';
 import { dialogControls, filesControls, kvControls } from '../../platform/testing';
-import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY } from '../../store';
+import { openApp, savedData, stackRoutes } from '../../../test/appHarness';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { HomeScreen } from '../index';
-import { SnackbarProvider } from '../../ui';
 
-const Stack = createStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const PHOTOS = 'file:///data/app/documents/photos/';
 const BANNER = 'Не удалось сохранить данные. Они есть в памяти, но могут пропасть при перезапуске.';
 
-function Stub({ route }: RootScreenProps<RouteName>) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
 /** The home screen at the bottom of the app's stack, over the real store. */
-async function renderHome(stored?: AppData) {
-  if (stored) {
-    kvControls.seed(STORAGE_KEY, JSON.stringify({ version: SCHEMA_VERSION, data: stored }));
-  }
-  render(
-    <AppDataProvider>
-      <SnackbarProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Space" component={Stub} />
-            <Stack.Screen name="Item" component={Stub} />
-            <Stack.Screen name="Tag" component={Stub} />
-            <Stack.Screen name="Search" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SnackbarProvider>
-    </AppDataProvider>,
-  );
-  // The load starts once the store is mounted, and is done a few turns later.
-  await waitFor(() => expect(kvControls.readCount()).toBeGreaterThan(0));
-  await act(async () => {
-    for (let round = 0; round < 5; round += 1)
-      await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+function renderHome(stored?: AppData) {
+  return openApp({ stored, real: ['Home'] });
 }
 
-function topRoute(): string {
-  const state = navigationRef.getRootState() as NavigationState;
-  const top = state.routes[state.routes.length - 1];
-  return `${top.name} ${JSON.stringify(top.params ?? {})}`;
-}
+const topRoute = () => stackRoutes().at(-1);
 
 /** The cards of the home screen, as "name, summary". */
 function cards(): string[] {
@@ -183,9 +140,7 @@ describe('clear-all', () => {
     expect(clearButton()).toBeNull();
     expect(screen.getByText('ПРОСТРАНСТВА')).toBeOnTheScreen();
     expect(cards()).toEqual([]);
-    await waitFor(() =>
-      expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data).toEqual({ spaces: [], items: [] }),
-    );
+    await waitFor(() => expect(savedData()).toEqual({ spaces: [], items: [] }));
     // The photos stay while "Всё удалено" offers everything back.
     expect(screen.getByText('Всё удалено')).toBeOnTheScreen();
     expect(filesControls.filesIn(PHOTOS)).toEqual([`${PHOTOS}1-a.jpg`]);

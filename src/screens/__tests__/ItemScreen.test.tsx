@@ -3,24 +3,27 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { SEED, type AppData } from '../../model';
-import { cameraControls, dialogControls, filesControls, kvControls } from '../../platform/testing';
+import { dialogControls, filesControls, kvControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { STORAGE_KEY } from '../../store';
-import { ItemScreen } from '../index';
-import { navigationRef, renderScreen, settleLists, stackRoutes } from './screenHarness';
+import {
+  back,
+  cameraWillTake,
+  openScreen,
+  savedData,
+  settle,
+  stackRoutes,
+} from '../../../test/appHarness';
 
 const DOCS = 'file:///data/app/documents/';
 
-afterEach(settleLists);
+afterEach(settle);
 
 function openItem(id: string, stored?: AppData) {
-  return renderScreen({ screens: { Item: ItemScreen }, route: 'Item', params: { id }, stored });
+  return openScreen('Item', { id }, { stored });
 }
 
 /** The dataset stored under the key. */
-function lastStored(): AppData {
-  return (JSON.parse(kvControls.value(STORAGE_KEY) ?? 'null') as { data: AppData }).data;
-}
+const lastStored = (): AppData => savedData()!;
 
 const pathRow = () => screen.getByRole('button', { name: /^Открыть пространство/ });
 
@@ -69,7 +72,7 @@ describe('the item screen', () => {
     expect(screen.getByText('ТЕГИ')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Тег ремонт' }));
     expect(stackRoutes()).toEqual(['Home {}', 'Item {"id":"x"}', 'Tag {"tag":"ремонт"}']);
-    act(() => navigationRef.goBack());
+    await back();
     fireEvent.press(pathRow());
     expect(stackRoutes()).toEqual(['Home {}', 'Item {"id":"x"}', 'Space {"id":"top"}']);
   });
@@ -208,15 +211,10 @@ describe('the item screen', () => {
           makeItem({ id: 'y', name: 'Пила', spaceId: 'top', photos: others }),
         ],
       );
-    let shot = 0;
-    const nextShot = () => {
-      shot += 1;
-      cameraControls.nextPicture(filesControls.addFile(`file:///cache/camera/shot${shot}.jpg`));
-    };
     const photoFiles = () => filesControls.filesIn(`${DOCS}photos/`);
     const openEditor = () => fireEvent.press(screen.getByRole('button', { name: 'Редактировать' }));
     const retake = async () => {
-      nextShot();
+      cameraWillTake();
       fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' }));
       await waitFor(() => expect(photoFiles()).toHaveLength(2));
     };

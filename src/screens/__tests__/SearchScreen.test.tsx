@@ -8,10 +8,9 @@ import type { AppData } from '../../model';
 import { idleControls, settingsControls, speechFake } from '../../platform/testing';
 import { createInventoryStore, platformStoreServices, type InventoryStore } from '../../store';
 import { generateHousehold } from '../../../test/household';
-import { SearchScreen } from '../index';
-import { renderScreen, settleLists, stackRoutes } from './screenHarness';
+import { openScreen, settle, stackRoutes } from '../../../test/appHarness';
 
-afterEach(settleLists);
+afterEach(settle);
 
 async function openSearch(
   browseAll?: boolean,
@@ -19,10 +18,7 @@ async function openSearch(
   prepare = true,
   store?: InventoryStore,
 ) {
-  await renderScreen({
-    screens: { Search: SearchScreen },
-    route: 'Search',
-    params: browseAll === undefined ? undefined : { browseAll },
+  await openScreen('Search', browseAll === undefined ? undefined : { browseAll }, {
     stored,
     store,
   });
@@ -34,7 +30,7 @@ const input = () => screen.getByLabelText('Поиск');
 /** Types into the search field and lets the result list draw. */
 const type = async (text: string) => {
   fireEvent.changeText(input(), text);
-  await settleLists();
+  await settle();
 };
 const chooseFilter = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
@@ -314,7 +310,7 @@ describe('voice search', () => {
     expect(input().props.value).toBe('Дрел');
     act(() => speechFake.result('Дрель?'));
     expect(input().props.value).toBe('Дрель');
-    await settleLists();
+    await settle();
     expect(resultRows()[0]).toMatch(/^Дрель Bosch GSR 12V/);
     expect(marked(row('Дрель Bosch'))).toBe('Дрель');
 
@@ -400,7 +396,7 @@ describe('texts prepared in idle moments', () => {
     expect(screen.getByText('Ничего не найдено по «каробка»')).toBeOnTheScreen();
     expect(similarRows()).toEqual([]);
     act(() => idleControls.runAll());
-    await settleLists();
+    await settle();
     expect(similarRows()[0]).toMatch(/^# ПОХОЖИЕ · \d+$/);
     expect(similarRows()[1]).toMatch(/короб/i);
   });

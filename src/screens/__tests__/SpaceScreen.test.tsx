@@ -1,66 +1,15 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
 import { SEED, type AppData } from '../../model';
-import { dialogControls, filesControls, kvControls, speechFake } from '../../platform/testing';
-import { AppDataProvider, SCHEMA_VERSION, STORAGE_KEY, useData } from '../../store';
-import { SnackbarProvider, SpaceCard, spaceSummary } from '../../ui';
-import { SpaceScreen } from '../index';
+import { dialogControls, filesControls, speechFake } from '../../platform/testing';
+import { SpaceCard, spaceSummary } from '../../ui';
+import { heading, openScreen, savedData, stackRoutes, storeValue } from '../../../test/appHarness';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
-const Stack = createStackNavigator<RootStackParamList>();
-const navigation = createNavigationContainerRef<RootStackParamList>();
-
-function HomeProbe() {
-  const { data } = useData();
-  return <Text>{`home: ${data.spaces.length} spaces, ${data.items.length} items`}</Text>;
-}
-
-function ItemProbe({ route }: RootScreenProps<'Item'>) {
-  return <Text>{`item ${route.params.id}`}</Text>;
-}
-
-/** The store as the app holds it right now, read by a probe below the provider. */
-const held: { data: AppData } = { data: SEED };
-function DataProbe() {
-  const { data } = useData();
-  useEffect(() => {
-    held.data = data;
-  }, [data]);
-  return null;
-}
-
 /** The app's stack with the space screen opened from home on `id`. */
-async function openSpace(id: string, stored?: AppData) {
-  if (stored)
-    kvControls.seed(STORAGE_KEY, JSON.stringify({ version: SCHEMA_VERSION, data: stored }));
-  render(
-    <AppDataProvider>
-      <SnackbarProvider>
-        <DataProbe />
-        <NavigationContainer
-          ref={navigation}
-          initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Space', params: { id } }] }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeProbe} />
-            <Stack.Screen name="Space" component={SpaceScreen} />
-            <Stack.Screen name="Item" component={ItemProbe} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SnackbarProvider>
-    </AppDataProvider>,
-  );
-  // Let the load at start finish.
-  await act(async () => {});
+function openSpace(id: string, stored?: AppData) {
+  return openScreen('Space', { id }, { stored, also: ['Home'] });
 }
 
 afterEach(() => {
@@ -69,16 +18,11 @@ afterEach(() => {
 });
 
 function stackNames(): string[] {
-  const state = navigation.getRootState() as NavigationState;
-  return state.routes.map((route) => route.name);
+  return stackRoutes().map((route) => route.split(' ')[0]);
 }
 
 function crumbs(): string[] {
   return screen.queryAllByRole('link').map((link) => String(link.props.accessibilityLabel));
-}
-
-function header(): string {
-  return String(screen.getByRole('header').props.children);
 }
 
 function openMenu() {
@@ -93,7 +37,7 @@ beforeEach(() => {
 describe('walking the tree', () => {
   test('a deep space shows its ancestors as crumbs, root first, and not itself', async () => {
     await openSpace('toolbox');
-    expect(header()).toBe('Ящик инструментов');
+    expect(heading()).toBe('Ящик инструментов');
     expect(crumbs()).toEqual(['Кладовка', 'Стеллаж А']);
   });
 
@@ -105,9 +49,9 @@ describe('walking the tree', () => {
   test('crumbs and cards change the space in place; back then leaves the space screen', async () => {
     await openSpace('toolbox');
     fireEvent.press(screen.getByRole('link', { name: 'Кладовка' }));
-    expect(header()).toBe('Кладовка');
+    expect(heading()).toBe('Кладовка');
     fireEvent.press(screen.getByRole('button', { name: /^Стеллаж А,/ }));
-    expect(header()).toBe('Стеллаж А');
+    expect(heading()).toBe('Стеллаж А');
     expect(crumbs()).toEqual(['Кладовка']);
     expect(stackNames()).toEqual(['Home', 'Space']);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
@@ -118,7 +62,7 @@ describe('walking the tree', () => {
     await openSpace('toolbox');
     fireEvent.press(screen.getByText('Набор отвёрток'));
     expect(stackNames()).toEqual(['Home', 'Space', 'Item']);
-    expect(screen.getByText('item i2')).toBeTruthy();
+    expect(screen.getByText('Item {"id":"i2"}')).toBeTruthy();
   });
 });
 
@@ -224,7 +168,7 @@ describe('sections', () => {
     expect(screen.getByText('На полке 5')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: /^Коробка 1,/ }));
-    expect(header()).toBe('Коробка 1');
+    expect(heading()).toBe('Коробка 1');
     expect(screen.getByText('ПРЕДМЕТЫ · 30')).toBeTruthy();
     expect(screen.getByText('В коробке 1')).toBeTruthy();
     expect(rows('В коробке')).toBeLessThan(30);
@@ -245,7 +189,7 @@ describe('sections', () => {
 describe('the menu', () => {
   test('offers three actions in order, titled by the space, and can be dismissed', async () => {
     await openSpace('rack');
-    const before = held.data;
+    const before = storeValue().data;
     openMenu();
     const menu = dialogControls.last();
     expect(menu?.title).toBe('Стеллаж А');
@@ -258,7 +202,7 @@ describe('the menu', () => {
       ['Удалить', 'destructive'],
     ]);
     expect(dialogControls.dismiss()).toBe(true);
-    expect(held.data).toBe(before);
+    expect(storeValue().data).toBe(before);
     expect(dialogControls.shown).toHaveLength(0);
     expect(screen.queryByText('Пространство')).toBeNull();
   });
@@ -299,7 +243,7 @@ describe('the menu', () => {
     fireEvent.changeText(screen.getByPlaceholderText('например, Антресоль'), ' Коробка ');
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
     expect(screen.getByText('ПРОСТРАНСТВА · 1')).toBeTruthy();
-    const added = held.data.spaces[held.data.spaces.length - 1];
+    const added = storeValue().data.spaces[storeValue().data.spaces.length - 1];
     expect(added).toMatchObject({ name: 'Коробка', parentId: 'rackB', icon: '📦' });
     fireEvent.press(screen.getByRole('button', { name: 'Коробка, пусто' }));
     expect(screen.getByText('Здесь пока ничего нет')).toBeTruthy();
@@ -326,7 +270,7 @@ describe('deleting', () => {
 
   test('"Отмена" in the confirmation changes nothing; the confirmation cannot be dismissed', async () => {
     await openSpace('storage');
-    const before = held.data;
+    const before = storeValue().data;
     openMenu();
     act(() => dialogControls.press('Удалить'));
     const confirmation = dialogControls.last();
@@ -341,7 +285,7 @@ describe('deleting', () => {
     ]);
     expect(dialogControls.dismiss()).toBe(false);
     act(() => dialogControls.press('Отмена'));
-    expect(held.data).toBe(before);
+    expect(storeValue().data).toBe(before);
     expect(stackNames()).toEqual(['Home', 'Space']);
   });
 
@@ -354,17 +298,17 @@ describe('deleting', () => {
     await act(async () => dialogControls.press('Удалить'));
 
     expect(stackNames()).toEqual(['Home']);
-    expect(held.data.spaces.map((entry) => entry.id)).toEqual(
+    expect(storeValue().data.spaces.map((entry) => entry.id)).toEqual(
       SEED.spaces
         .map((entry) => entry.id)
         .filter((id) => !['storage', 'rack', 'rackB', 'toolbox'].includes(id)),
     );
-    expect(held.data.items.map((entry) => entry.id)).toEqual(
+    expect(storeValue().data.items.map((entry) => entry.id)).toEqual(
       SEED.items
         .map((entry) => entry.id)
         .filter((id) => !['i1', 'i2', 'i3', 'i4', 'i5', 'i6'].includes(id)),
     );
-    expect(screen.getByText('home: 10 spaces, 12 items')).toBeTruthy();
+    expect(screen.getByText('12 предметов')).toBeTruthy();
     // The files stay while "Пространство удалено" offers the space back, and go after.
     expect(screen.getByText('Пространство удалено')).toBeTruthy();
     expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(true);
@@ -390,8 +334,8 @@ describe('editing', () => {
       fireEvent.changeText(screen.getByDisplayValue('Стеллаж А'), '  Стеллаж Альфа  '),
     );
     expect(screen.queryByTestId('space-form')).toBeNull();
-    expect(header()).toBe('Стеллаж Альфа');
-    expect(held.data.spaces.find((entry) => entry.id === 'rack')).toEqual({
+    expect(heading()).toBe('Стеллаж Альфа');
+    expect(storeValue().data.spaces.find((entry) => entry.id === 'rack')).toEqual({
       ...SEED.spaces.find((entry) => entry.id === 'rack'),
       name: 'Стеллаж Альфа',
     });
@@ -405,18 +349,22 @@ describe('editing', () => {
     const stored: AppData = { spaces: [withExtra, ...SEED.spaces.slice(2)], items: [] };
     await openSpace('storage', stored);
     await saveEdit(() => fireEvent.changeText(screen.getByDisplayValue('Кладовка'), 'Подвал'));
-    expect(held.data.spaces[0]).toMatchObject({ id: 'storage', name: 'Подвал', extra: 'kept' });
+    expect(storeValue().data.spaces[0]).toMatchObject({
+      id: 'storage',
+      name: 'Подвал',
+      extra: 'kept',
+    });
   });
 
   test('cancelling keeps everything as it was', async () => {
     await openSpace('rack');
-    const before = held.data;
+    const before = storeValue().data;
     openMenu();
     act(() => dialogControls.press('Редактировать'));
     fireEvent.changeText(screen.getByDisplayValue('Стеллаж А'), 'Другое');
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByTestId('space-form')).toBeNull();
-    expect(held.data).toBe(before);
+    expect(storeValue().data).toBe(before);
     openMenu();
     act(() => dialogControls.press('Редактировать'));
     expect(screen.getByDisplayValue('Стеллаж А')).toBeTruthy();
@@ -446,11 +394,8 @@ describe('editing', () => {
         within(screen.getByTestId('space-form')).getByRole('button', { name: 'Сохранить' }),
       );
     });
-    expect(held.data.spaces.find((entry) => entry.id === 'rack')?.photos).toEqual([]);
-    const storedRack = (): AppData['spaces'][number] | undefined =>
-      (JSON.parse(kvControls.value(STORAGE_KEY) ?? 'null') as { data: AppData }).data.spaces.find(
-        (entry) => entry.id === 'rack',
-      );
+    expect(storeValue().data.spaces.find((entry) => entry.id === 'rack')?.photos).toEqual([]);
+    const storedRack = () => savedData()?.spaces.find((entry) => entry.id === 'rack');
     await waitFor(() => expect(storedRack()?.photos).toEqual([]));
     await act(async () => undefined);
     expect(filesControls.hasFile(photo)).toBe(kept);
@@ -469,13 +414,13 @@ describe('adding items', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Создать 3 предмета' }));
 
     expect(screen.getByText('ПРЕДМЕТЫ · 5')).toBeTruthy();
-    const added = held.data.items.slice(-3);
+    const added = storeValue().data.items.slice(-3);
     expect(added.map((entry) => [entry.name, entry.qty, entry.spaceId])).toEqual([
       ['Молоко', 2, 'toolbox'],
       ['Хлеб', 1, 'toolbox'],
       ['Соль', 1, 'toolbox'],
     ]);
-    expect(held.data.items.slice(0, -3)).toEqual(SEED.items);
+    expect(storeValue().data.items.slice(0, -3)).toEqual(SEED.items);
   });
 
   test('one typed item is added and the sheet hides', async () => {
@@ -484,7 +429,7 @@ describe('adding items', () => {
     fireEvent.changeText(screen.getByPlaceholderText('например, Дрель Bosch'), 'Плед');
     fireEvent.press(screen.getByRole('button', { name: 'Больше' }));
     fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
-    expect(held.data.items[held.data.items.length - 1]).toMatchObject({
+    expect(storeValue().data.items[storeValue().data.items.length - 1]).toMatchObject({
       name: 'Плед',
       qty: 2,
       spaceId: 'bed',

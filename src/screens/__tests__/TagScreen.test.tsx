@@ -3,13 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppData } from '../../model';
 import { dialogControls } from '../../platform/testing';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { ItemScreen, TagScreen } from '../index';
-import { renderScreen, settleLists, stackRoutes } from './screenHarness';
+import { openScreen, settle, stackRoutes } from '../../../test/appHarness';
 
-afterEach(settleLists);
+afterEach(settle);
 
 function openTag(tag: string, stored?: AppData) {
-  return renderScreen({ screens: { Tag: TagScreen }, route: 'Tag', params: { tag }, stored });
+  return openScreen('Tag', { tag }, { stored });
 }
 
 /** Each row as "name | path | badge", in the order shown. */
@@ -65,18 +64,14 @@ describe('the tag screen', () => {
   });
 
   it('drops an item deleted on the screen above, and shows the empty state when none is left', async () => {
-    await renderScreen({
-      screens: { Tag: TagScreen, Item: ItemScreen },
-      route: 'Tag',
-      params: { tag: 'дети' },
-    });
+    await openScreen('Tag', { tag: 'дети' }, { also: ['Item'] });
     fireEvent.press(screen.getByRole('button', { name: /^Чемодан с детскими вещами/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     act(() => dialogControls.press('Удалить'));
 
     expect(stackRoutes()).toEqual(['Home {}', 'Tag {"tag":"дети"}']);
     // The store shows the change once the item's photo file is dealt with.
-    await settleLists();
+    await settle();
     expect(screen.getByText('Нет предметов с этим тегом')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: '#дети' })).toBeOnTheScreen();
   });

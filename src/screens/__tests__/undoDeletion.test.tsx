@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppData } from '../../model';
-import { dialogControls, filesControls, kvControls } from '../../platform/testing';
+import { filesControls, kvControls } from '../../platform/testing';
 import { envelopeText, STORAGE_KEY } from '../../store';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { SNACKBAR_MS } from '../../ui';
-import { HomeScreen, ItemScreen, SpaceScreen } from '../index';
-import { renderScreen, settleLists, stackRoutes } from './screenHarness';
+import { answer, openScreen, settle, stackRoutes } from '../../../test/appHarness';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
 const SHELF = `${PHOTOS}1700000000001-shelf.jpg`;
@@ -42,34 +41,29 @@ const DELETIONS: [Kind, string, readonly string[], readonly string[]][] = [
 
 async function start(kind: Kind) {
   for (const uri of [SHELF, DRILL, LAMP]) filesControls.addFile(uri, uri);
-  const screens = { Home: HomeScreen, Space: SpaceScreen, Item: ItemScreen };
+  const options = { stored: HOUSEHOLD, also: ['Home', 'Space', 'Item'] as const };
   if (kind === 'item') {
-    await renderScreen({ screens, route: 'Item', params: { id: 'd' }, stored: HOUSEHOLD });
+    await openScreen('Item', { id: 'd' }, options);
   } else if (kind === 'space') {
-    await renderScreen({ screens, route: 'Space', params: { id: 'st' }, stored: HOUSEHOLD });
+    await openScreen('Space', { id: 'st' }, options);
   } else {
-    await renderScreen({ screens, route: 'Space', params: { id: 'apt' }, stored: HOUSEHOLD });
+    await openScreen('Space', { id: 'apt' }, options);
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-    await settleLists();
+    await settle();
   }
-}
-
-async function confirm(button: string) {
-  await act(async () => dialogControls.press(button));
-  await settleLists();
 }
 
 async function deleteBy(kind: Kind) {
   if (kind === 'item') {
     fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
-    await confirm('Удалить');
+    await answer('Удалить');
   } else if (kind === 'space') {
     fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
-    await confirm('Удалить');
-    await confirm('Удалить');
+    await answer('Удалить');
+    await answer('Удалить');
   } else {
     fireEvent.press(screen.getByRole('button', { name: 'Очистить всё' }));
-    await confirm('Очистить');
+    await answer('Очистить');
   }
 }
 
@@ -77,7 +71,7 @@ function storedText(): string | undefined {
   return kvControls.value(STORAGE_KEY);
 }
 
-afterEach(settleLists);
+afterEach(settle);
 
 describe('undo after a deletion', () => {
   it.each(DELETIONS)(
@@ -95,7 +89,7 @@ describe('undo after a deletion', () => {
       for (const uri of [...letGo, ...kept]) expect(filesControls.hasFile(uri)).toBe(true);
 
       fireEvent.press(screen.getByRole('button', { name: 'Вернуть' }));
-      await settleLists();
+      await settle();
       expect(screen.queryByText(message)).toBeNull();
       // The same ids, fields and places in the lists: the very text stored before.
       await waitFor(() => expect(storedText()).toBe(ORIGINAL));
@@ -110,10 +104,10 @@ describe('undo after a deletion', () => {
       await deleteBy(kind);
       expect(screen.getByText(message)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: /^Машина/ }));
-      await settleLists();
+      await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
-      await confirm('Удалить');
-      await confirm('Удалить');
+      await answer('Удалить');
+      await answer('Удалить');
       expect(screen.getAllByText('Пространство удалено')).toHaveLength(1);
       if (message !== 'Пространство удалено') expect(screen.queryByText(message)).toBeNull();
       await waitFor(() => {
