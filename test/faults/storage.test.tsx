@@ -124,23 +124,9 @@ describe('a write fails', () => {
     expect(stored()).toBeUndefined();
     await addPlace('Дача');
     expect(bannerShown()).toBe(false);
-    expect(storedNames()).toEqual([
-      'Квартира',
-      'Кладовка',
-      'Машина',
-      'Кухня',
-      'Шкаф верхний',
-      'Ящик у плиты',
-      'Гардеробная',
-      'Полка №2',
-      'Под кроватью',
-      'Стеллаж А',
-      'Стеллаж Б',
-      'Ящик инструментов',
-      'Багажник',
-      'Бардачок',
-      'Дача',
-    ]);
+    // The sample shown at start is saved whole with the change.
+    expect(screen.getByText('Квартира')).toBeOnTheScreen();
+    expect(storedNames()).toEqual([...SEED.spaces.map((entry) => entry.name), 'Дача']);
   });
 
   test('every write fails: the banner stays, the changes stay in memory, the stored value is the old one', async () => {

@@ -50,24 +50,12 @@ describe('flatList', () => {
     ]);
   });
 
-  test('leaves out the excluded space with all below it, keeping siblings and ancestors', () => {
-    const ids = flatList(SEED, 'storage').map((entry) => entry.id);
-    for (const gone of ['storage', 'rack', 'rackB', 'toolbox']) expect(ids).not.toContain(gone);
-    expect(ids).toEqual([
-      'apt',
-      'kitch',
-      'cabinet',
-      'drawer',
-      'closet',
-      'shelf',
-      'bed',
-      'car',
-      'trunk',
-      'glove',
-    ]);
-    expect(flatList(SEED, 'rack').map((entry) => entry.id)).toEqual(
-      expect.arrayContaining(['storage', 'rackB']),
-    );
+  test.each([
+    ['b', ['a', 'e']],
+    ['c', ['a', 'b', 'e']],
+    ['e', ['a', 'b', 'c', 'd']],
+  ])('leaves out %s with all below it, keeping siblings and ancestors', (excluded, ids) => {
+    expect(flatList(CHAIN, excluded).map((entry) => entry.id)).toEqual(ids);
   });
 
   test('skips spaces cut off from the top and survives a loop of parents', () => {

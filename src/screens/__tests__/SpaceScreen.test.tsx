@@ -298,17 +298,20 @@ describe('deleting', () => {
     await act(async () => dialogControls.press('Удалить'));
 
     expect(stackNames()).toEqual(['Home']);
-    expect(storeValue().data.spaces.map((entry) => entry.id)).toEqual(
-      SEED.spaces
-        .map((entry) => entry.id)
-        .filter((id) => !['storage', 'rack', 'rackB', 'toolbox'].includes(id)),
-    );
-    expect(storeValue().data.items.map((entry) => entry.id)).toEqual(
-      SEED.items
-        .map((entry) => entry.id)
-        .filter((id) => !['i1', 'i2', 'i3', 'i4', 'i5', 'i6'].includes(id)),
-    );
+    // Home shows the other spaces as they were, and counts the items left.
+    const cards = screen.getAllByRole('button', { name: /, \d+ пространств/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Квартира, 6 пространств · 8 предметов',
+      'Машина, 2 пространства · 4 предмета',
+    ]);
     expect(screen.getByText('12 предметов')).toBeTruthy();
+    // Nothing of the subtree is left behind in the store.
+    const { spaces, items } = storeValue().data;
+    const left = new Set(spaces.map((entry) => entry.id));
+    expect(spaces.filter((entry) => entry.parentId !== null && !left.has(entry.parentId))).toEqual(
+      [],
+    );
+    expect(items.filter((entry) => !left.has(entry.spaceId))).toEqual([]);
     // The files stay while "Пространство удалено" offers the space back, and go after.
     expect(screen.getByText('Пространство удалено')).toBeTruthy();
     expect(filesControls.hasFile(`${DOCS}toolbox.jpg`)).toBe(true);

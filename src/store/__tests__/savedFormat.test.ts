@@ -12,7 +12,9 @@ import {
   saveData,
   SCHEMA_VERSION,
 } from '..';
-import { SEED_TEXT } from './seedText';
+
+/** The sample as a fresh app saves it: the compact envelope, members in record order. */
+const SEED_TEXT = JSON.stringify({ version: 2, data: SEED });
 
 const KEY = '@keepsy/data';
 
