@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { theme } from '../../ui';
 import { DictationHelp, DictationHint, MicButton } from '../index';
 
 const flat = (style: StyleProp<TextStyle>): TextStyle => StyleSheet.flatten(style) ?? {};
@@ -75,7 +76,7 @@ describe('DictationHint', () => {
   it('is a polite live region, with the error in the danger role', () => {
     render(<DictationHint available listening={false} error="audio-capture" />);
     const message = screen.getByText('Микрофон недоступен');
-    expect(flat(message.props.style).color).toBe('#c0392b');
+    expect(flat(message.props.style).color).toBe(theme.danger);
     let node = message.parent;
     while (node && node.props.accessibilityLiveRegion === undefined) node = node.parent;
     expect(node?.props.accessibilityLiveRegion).toBe('polite');

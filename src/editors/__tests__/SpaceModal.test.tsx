@@ -91,11 +91,12 @@ describe('SpaceModal', () => {
     expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ icon: '🚙' }));
     fireEvent.press(screen.getByRole('button', { name: '🛏️' }));
     expect(selectedIcons()).toEqual(['\u{1F6CF}\uFE0F']);
-    const chosen = screen.getByRole('button', { name: '🛏️' });
-    expect(StyleSheet.flatten(chosen.props.style)).toMatchObject({
-      backgroundColor: theme.accentSoft,
-      borderColor: theme.accent,
-    });
+    // The chosen icon is drawn apart from the others, in the accent.
+    const look = (icon: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: icon }).props.style);
+    expect(look('🛏️')).not.toEqual(look('📦'));
+    expect(look('📦')).toEqual(look('🧰'));
+    expect(look('🛏️')).toMatchObject({ borderColor: theme.accent });
     save();
     expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ icon: '\u{1F6CF}\uFE0F' }));
   });

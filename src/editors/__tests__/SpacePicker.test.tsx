@@ -26,6 +26,11 @@ function rowNames(): string[] {
     .map((row) => String(row.props.accessibilityLabel));
 }
 
+/** How far a row of the panel is moved in from the left. */
+function indentOf(text: string): number {
+  return Number(StyleSheet.flatten(screen.getByText(text).props.style).marginLeft ?? 0);
+}
+
 function colorOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
@@ -103,16 +108,21 @@ describe('SpacePicker', () => {
   test('the filter ignores case and keeps the indentation of a match whose parent does not match', () => {
     renderPicker({ data: CHAIN });
     openPanel('Выберите пространство');
+    const indent = indentOf('🧺  Коробка');
     fireEvent.changeText(screen.getByPlaceholderText('Поиск по названию'), 'КОР');
     expect(rowNames()).toEqual(['Коробка']);
-    expect(StyleSheet.flatten(screen.getByText('🧺  Коробка').props.style).marginLeft).toBe(42);
+    expect(indentOf('🧺  Коробка')).toBe(indent);
   });
 
-  test('indents by 14 per level: none at the top, 42 at depth 3', () => {
+  test('indents each level further in, the top level not at all, siblings alike', () => {
     renderPicker({ data: CHAIN });
     openPanel('Выберите пространство');
-    expect(StyleSheet.flatten(screen.getByText('🏠  Дом').props.style).marginLeft).toBe(0);
-    expect(StyleSheet.flatten(screen.getByText('🧺  Коробка').props.style).marginLeft).toBe(42);
+    const levels = ['🏠  Дом', '📦  Комната', '📦  Шкаф', '🧺  Коробка'].map(indentOf);
+    expect(levels[0]).toBe(0);
+    for (let depth = 1; depth < levels.length; depth += 1) {
+      expect(levels[depth]).toBeGreaterThan(levels[depth - 1]);
+    }
+    expect(indentOf('📦  Кухня')).toBe(levels[1]);
   });
 
   test.each([

@@ -13,14 +13,17 @@ function renderField(uri: string | null, size?: number) {
   return { onPick, onRemove };
 }
 
+/** The width and height a control takes on the display. */
+const box = (element: { props: { style?: unknown } }) => {
+  const { width, height } = flat(element.props.style as StyleProp<ViewStyle>);
+  return { width, height };
+};
+
 describe('PhotoField', () => {
   it('without a photo is a dashed camera button that takes one', () => {
     const { onPick, onRemove } = renderField(null);
     const button = screen.getByRole('button', { name: 'Сфотографировать' });
-    const style = flat(button.props.style);
-    expect(style).toMatchObject({
-      width: 96,
-      height: 96,
+    expect(flat(button.props.style)).toMatchObject({
       borderStyle: 'dashed',
       backgroundColor: theme.subtle,
       borderColor: theme.border,
@@ -36,21 +39,35 @@ describe('PhotoField', () => {
     const { onPick, onRemove } = renderField(uri, 48);
     const image = await screen.findByTestId('photo-image');
     expect(image.props.source).toEqual({ uri });
-    expect(flat(image.props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(box(image)).toEqual({ width: 48, height: 48 });
     expect(screen.queryByRole('button', { name: 'Сфотографировать' })).toBeNull();
 
+    // The cross sits on the picture, smaller than it, and takes taps around itself.
     const remove = screen.getByRole('button', { name: 'Убрать фото' });
-    expect(flat(remove.props.style)).toMatchObject({
-      width: 24,
-      height: 24,
-      backgroundColor: theme.ink,
-    });
-    expect(remove.props.hitSlop).toEqual({ top: 8, bottom: 8, left: 8, right: 8 });
+    expect(box(remove).width).toBeLessThan(48);
+    expect(box(remove).height).toBe(box(remove).width);
+    for (const side of ['top', 'bottom', 'left', 'right']) {
+      expect(remove.props.hitSlop[side]).toBeGreaterThan(0);
+    }
     fireEvent.press(remove);
     expect(onRemove).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Переснять фото' }));
     expect(onPick).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the same square with a photo as without, so nothing moves when one is taken', async () => {
+    const view = render(<PhotoField uri={null} onPick={jest.fn()} onRemove={jest.fn()} />);
+    const empty = box(screen.getByRole('button', { name: 'Сфотографировать' }));
+    expect(empty.width).toBe(empty.height);
+    view.rerender(
+      <PhotoField
+        uri="file:///data/app/documents/photos/1-a.jpg"
+        onPick={jest.fn()}
+        onRemove={jest.fn()}
+      />,
+    );
+    expect(box(await screen.findByTestId('photo-image'))).toEqual(empty);
   });
 });

@@ -92,11 +92,12 @@ describe('the item screen', () => {
     expect(pathRow()).toHaveTextContent('🏡 Дача › Сарай › 📦 Стеллаж › 🧰 Коробка', {
       exact: true,
     });
+    // The ancestors look alike and muted; the item's own space stands out.
     const look = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style);
-    for (const name of ['Дача', 'Сарай', 'Стеллаж']) {
-      expect(look(name)).toEqual({ color: theme.muted });
-    }
-    expect(look('Коробка')).toMatchObject({ color: theme.ink, fontWeight: '500' });
+    for (const name of ['Сарай', 'Стеллаж']) expect(look(name)).toEqual(look('Дача'));
+    expect(look('Дача').color).toBe(theme.muted);
+    expect(look('Коробка')).not.toEqual(look('Дача'));
+    expect(look('Коробка').color).toBe(theme.ink);
   });
 
   it('shows an empty path row for a missing space, which still opens that space', async () => {

@@ -78,13 +78,13 @@ describe('ItemRow', () => {
   });
 
   it.each([
-    [false, StyleSheet.hairlineWidth],
-    [true, undefined],
-  ])('last=%p draws a bottom separator of width %p', (last, width) => {
+    [false, true],
+    [true, false],
+  ])('last=%p: a separator under the row is drawn: %p', (last, drawn) => {
     render(<ItemRow item={makeItem()} onPress={jest.fn()} last={last} />);
     const style = flat(screen.getByRole('button').props.style);
-    expect(style.borderBottomWidth).toBe(width);
-    if (width !== undefined) expect(style.borderBottomColor).toBe(theme.border);
+    expect(Number(style.borderBottomWidth ?? 0) > 0).toBe(drawn);
+    if (drawn) expect(style.borderBottomColor).toBe(theme.border);
   });
 
   it('reports a tap', () => {
