@@ -285,6 +285,13 @@ export function stackRoutes(): string[] {
   return stack.getState().routes.map((route) => describeRoute(route as Route));
 }
 
+/** The labels of the controls shown with this role (and name), in display order. */
+export function labels(role: 'button' | 'link' | 'tab', name?: string | RegExp): string[] {
+  return screen
+    .queryAllByRole(role, name === undefined ? undefined : { name })
+    .map((element) => String(element.props.accessibilityLabel));
+}
+
 /** The title of the top screen. */
 export function heading(): string {
   const all = screen.getAllByRole('header');

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED, type Item, type ItemFields } from '../../model';
-import { showPart } from '../../../test/appHarness';
+import { labels, showPart } from '../../../test/appHarness';
 import { makeItem } from '../../../test/fixtures';
 import { ItemModal } from '../index';
 
@@ -20,16 +20,12 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохр�
 
 /** The chosen tags, as their chips show them. */
 function chosen(): string[] {
-  return screen
-    .queryAllByRole('button', { name: /^Убрать тег / })
-    .map((chip) => String(chip.props.accessibilityLabel).replace('Убрать тег ', ''));
+  return labels('button', /^Убрать тег /).map((label) => label.replace('Убрать тег ', ''));
 }
 
 /** The suggested tags, in the order shown. */
 function suggestions(): string[] {
-  return screen
-    .queryAllByRole('button', { name: /^Добавить тег / })
-    .map((chip) => String(chip.props.accessibilityLabel).replace('Добавить тег ', ''));
+  return labels('button', /^Добавить тег /).map((label) => label.replace('Добавить тег ', ''));
 }
 
 describe('tag entry', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cameraControls, filesControls, speechFake } from '../../platform/testing';
-import { cameraWillTake, flush, showPart } from '../../../test/appHarness';
+import { cameraWillTake, flush, labels, showPart } from '../../../test/appHarness';
 import { QuickItemModal } from '..';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
@@ -236,12 +236,7 @@ describe('the review list', () => {
     expect(onSaveMany).not.toHaveBeenCalled();
     expect(screen.getByText('Проверьте список')).toBeTruthy();
     // The remove buttons name the entries as they stand, untrimmed.
-    expect(
-      screen
-        .getAllByRole('button')
-        .map((button) => button.props.accessibilityLabel)
-        .filter((label) => String(label).startsWith('Убрать')),
-    ).toEqual(['Убрать    ', 'Убрать предмет']);
+    expect(labels('button', /^Убрать/)).toEqual(['Убрать    ', 'Убрать предмет']);
   });
 
   test('edited names are created trimmed, with their quantities', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppData } from '../../model';
 import { dialogControls, filesControls, kvControls } from '../../platform/testing';
-import { openApp, savedData, stackRoutes } from '../../../test/appHarness';
+import { labels, openApp, savedData, stackRoutes } from '../../../test/appHarness';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
 const PHOTOS = 'file:///data/app/documents/photos/';
@@ -16,12 +16,7 @@ function renderHome(stored?: AppData) {
 const topRoute = () => stackRoutes().at(-1);
 
 /** The cards of the home screen, as "name, summary". */
-function cards(): string[] {
-  return screen
-    .queryAllByRole('button')
-    .map((button) => String(button.props.accessibilityLabel))
-    .filter((label) => label.includes(', '));
-}
+const cards = () => labels('button', /, /);
 
 const clearButton = () => screen.queryByRole('button', { name: 'Очистить всё' });
 

@@ -8,6 +8,7 @@ import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import {
   back,
   cameraWillTake,
+  labels,
   openScreen,
   savedData,
   settle,
@@ -43,7 +44,7 @@ describe('the item screen', () => {
     expect(screen.queryByText('ЗАМЕТКА')).toBeNull();
     expect(screen.queryByText('ТЕГИ')).toBeNull();
     expect(screen.queryByLabelText('Фото предмета')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(labels('button')).toEqual([
       'Назад',
       'Открыть пространство: Гараж',
       'Редактировать',
@@ -111,9 +112,7 @@ describe('the item screen', () => {
 
   it('shows only its top bar with the way back for an id that names no item', async () => {
     await openItem('nope');
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Назад',
-    ]);
+    expect(labels('button')).toEqual(['Назад']);
     expect(screen.queryByText(/./)).toBeNull();
   });
 

@@ -4,7 +4,14 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SEED, type AppData } from '../../model';
 import { dialogControls, filesControls, speechFake } from '../../platform/testing';
 import { SpaceCard, spaceSummary } from '../../ui';
-import { heading, openScreen, savedData, stackRoutes, storeValue } from '../../../test/appHarness';
+import {
+  heading,
+  labels,
+  openScreen,
+  savedData,
+  stackRoutes,
+  storeValue,
+} from '../../../test/appHarness';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 
 /** The app's stack with the space screen opened from home on `id`. */
@@ -21,9 +28,7 @@ function stackNames(): string[] {
   return stackRoutes().map((route) => route.split(' ')[0]);
 }
 
-function crumbs(): string[] {
-  return screen.queryAllByRole('link').map((link) => String(link.props.accessibilityLabel));
-}
+const crumbs = () => labels('link');
 
 function openMenu() {
   fireEvent.press(screen.getByRole('button', { name: 'Меню' }));
@@ -299,8 +304,7 @@ describe('deleting', () => {
 
     expect(stackNames()).toEqual(['Home']);
     // Home shows the other spaces as they were, and counts the items left.
-    const cards = screen.getAllByRole('button', { name: /, \d+ пространств/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(labels('button', /, \d+ пространств/)).toEqual([
       'Квартира, 6 пространств · 8 предметов',
       'Машина, 2 пространства · 4 предмета',
     ]);
