@@ -254,18 +254,20 @@ async function benchSize(session, server, household, options) {
 
   // Renaming an item in its editor, with the search screen beneath: from the
   // tap on "Сохранить" to the frame that shows the new name, and the longest
-  // main-thread task from that tap until the save has long finished.
+  // main-thread task from that tap until the save has long finished. Then
+  // back to the search, which shows the item under its new name: the screen
+  // that lay beneath the editor catches up with the change.
   const edit = [];
   const editTasks = [];
+  const backToSearch = [];
   const item = facts.tagged;
   await input.fill(item.name);
-  await page
+  const result = page
     .getByRole('button', { name: new RegExp(`^${escapeRegExp(item.name)}`) })
-    .first()
-    .click();
-  await page.getByRole('button', { name: 'Редактировать' }).waitFor();
+    .first();
   for (let run = 0; run < RUNS; run += 1) {
     const name = `${item.name} (правка ${run + 1})`;
+    await result.click();
     await page.getByRole('button', { name: 'Редактировать' }).click();
     const field = page.getByRole('textbox', { name: 'Название' });
     await field.waitFor();
@@ -284,9 +286,19 @@ async function benchSize(session, server, household, options) {
         `window.__bench.longestTask(window.__inputAt, window.__inputAt + ${SAVE_WINDOW_MS})`,
       ),
     );
+    // The item screen's back button: the last, as the screen is on top.
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    backToSearch.push(
+      await settle(
+        page,
+        `() => [...document.querySelectorAll('[role="button"]')].some((e) => (e.textContent ?? '').startsWith(${JSON.stringify(name)}))`,
+      ),
+    );
   }
   record('an edit: "Сохранить" to the next frame', edit, FRAME_GOAL_MS);
   record('an edit: the longest main-thread task after "Сохранить"', editTasks, LONG_TASK_GOAL_MS);
+  record('back to the search after an edit', backToSearch, FRAME_GOAL_MS);
+  await result.click();
 
   // The tag screen of the most used tag, from the item's chip.
   const tagList = [];
