@@ -8,6 +8,7 @@ import {
   SpaceScreen,
   TagScreen,
 } from '../screens';
+import { HoldWhenCovered } from './HoldWhenCovered';
 import { InertWhenCovered } from './InertWhenCovered';
 import type { RootStackParamList } from '../navigation';
 import { SnackbarProvider, theme } from '../ui';
@@ -16,14 +17,19 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 /**
  * The stack of screens: starts with Home alone; every route slides in but
- * Search, which fades. The snackbar stands above every screen of it.
+ * Search, which fades. The snackbar stands above every screen of it. A
+ * screen that another covers is held to what it showed until it is on top again.
  */
 export function RootNavigator() {
   return (
     <SnackbarProvider>
       <Stack.Navigator
         initialRouteName="Home"
-        screenLayout={({ children }) => <InertWhenCovered>{children}</InertWhenCovered>}
+        screenLayout={({ children }) => (
+          <InertWhenCovered>
+            <HoldWhenCovered>{children}</HoldWhenCovered>
+          </InertWhenCovered>
+        )}
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',

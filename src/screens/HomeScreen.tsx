@@ -22,10 +22,20 @@ import { useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
 import { childSpacesOf, pluralRu, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
-import { useData } from '../store';
+import { useCurrentData, useData } from '../store';
 import { SaveErrorBanner } from './SaveErrorBanner';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useUndoableDeletion } from './useUndoableDeletion';
+
+/**
+ * Gets the search texts of the store's current dataset ready in idle moments
+ * from the start on, also while Home lies covered and holds an older one.
+ * Drawn apart from Home, so that only it follows every change.
+ */
+function SearchPreparation() {
+  usePreparedSearch(useCurrentData());
+  return null;
+}
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
@@ -34,8 +44,6 @@ export function HomeScreen() {
   const navigation = useAppNavigation();
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
-  // Searches are matched against texts worked out in idle moments from now on.
-  usePreparedSearch(data);
   const [sheetShown, setSheetShown] = useState(false);
 
   const count = data.items.length;
@@ -73,6 +81,7 @@ export function HomeScreen() {
 
   return (
     <Screen>
+      <SearchPreparation />
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">

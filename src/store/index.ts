@@ -1,6 +1,7 @@
 // The inventory store and the saved-data format.
 export { AppDataProvider } from './AppDataProvider';
-export { useData, useStoreActions } from './useData';
+export { HoldData } from './HoldData';
+export { useCurrentData, useData, useStoreActions } from './useData';
 export type { AppDataValue } from './context';
 export {
   createInventoryStore,

@@ -1,7 +1,8 @@
-import { useContext } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
+import type { AppData } from '../model';
 import { AppDataContext, StoreContext, type AppDataValue } from './context';
-import type { InventoryOperations } from './inventoryStore';
+import type { InventoryOperations, InventoryStore } from './inventoryStore';
 
 const OUTSIDE = 'useData must be used inside AppDataProvider';
 
@@ -14,11 +15,26 @@ export function useData(): AppDataValue {
   return value;
 }
 
-/** The change operations alone: a control that only acts is not drawn again on every change. */
-export function useStoreActions(): InventoryOperations {
+function useStore(): InventoryStore {
   const store = useContext(StoreContext);
   if (store === null) {
     throw new Error(OUTSIDE);
   }
   return store;
+}
+
+/** The change operations alone: a control that only acts is not drawn again on every change. */
+export function useStoreActions(): InventoryOperations {
+  return useStore();
+}
+
+/**
+ * The store's dataset as it is now, also where `HoldData` holds an older one
+ * for `useData`: for work that gets something ready for later (the search
+ * texts), never for what is drawn.
+ */
+export function useCurrentData(): AppData {
+  const store = useStore();
+  const getData = useCallback(() => store.getSnapshot().data, [store]);
+  return useSyncExternalStore(store.subscribe, getData);
 }

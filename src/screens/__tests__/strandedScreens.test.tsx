@@ -1,11 +1,20 @@
-// Walks through the app's own stack and screens, where a record shown by a
-// screen lower in the stack is deleted from a screen above it.
-import { act, screen } from '@testing-library/react-native';
+// Walks through the app's own stack and screens, where the data that a screen
+// lower in the stack shows changes on a screen above it: a record deleted, a
+// name edited, a save that fails.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, go, openApp, settle, stackRoutes, tap } from '../../../test/appHarness';
+import { kvControls } from '../../platform/testing';
 
 /** The app's own stack, with its slides, at Home over the sample. */
 const openAppStack = () => openApp({ transitions: true });
+
+/** The names of all buttons, those of covered screens too, which screen readers skip. */
+function everyButtonName(): string[] {
+  return screen
+    .getAllByRole('button', { includeHiddenElements: true })
+    .map((button) => String(button.props.accessibilityLabel ?? ''));
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -64,6 +73,48 @@ describe('a screen whose record was deleted above it', () => {
     await answer('Удалить');
     expect(stackRoutes()).toEqual(['Home {}']);
     expect(screen.getByText('Имущество')).toBeTruthy();
+  });
+});
+
+// A covered screen keeps what it showed and is not drawn again until it is on
+// top once more; so each test below checks both the screen left beneath and
+// the same screen once back on it.
+describe('a screen covered while the data changes above it', () => {
+  test('the search beneath the item editor keeps its results through an edit, and shows the edit once back', async () => {
+    await openAppStack();
+    await tap('Поиск. Где моя дрель?');
+    fireEvent.changeText(screen.getByLabelText('Поиск'), 'гирлянд');
+    await settle();
+    await tap(/^Ёлочные гирлянды,/);
+    await tap('Редактировать');
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Гирлянды на окна');
+    await tap('Сохранить');
+    expect(screen.getByRole('header', { name: 'Гирлянды на окна' })).toBeTruthy();
+    expect(everyButtonName()).toContainEqual(expect.stringMatching(/^Ёлочные гирлянды,/));
+
+    await tap('Назад');
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}']);
+    expect(screen.queryByRole('button', { name: /^Ёлочные гирлянды,/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Гирлянды на окна,/ })).toBeTruthy();
+  });
+
+  test('home shows the count and the failed save of a deletion made above it once back', async () => {
+    await openAppStack();
+    expect(screen.getByRole('button', { name: '18 предметов' })).toBeTruthy();
+    await tap(/^Кладовка,/);
+    await tap(/^Стеллаж А,/);
+    await tap(/^Спальник/);
+    kvControls.failNextWrite();
+    await tap('Удалить');
+    await answer('Удалить');
+    expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"rack"}']);
+    expect(everyButtonName()).toContain('18 предметов');
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+
+    await tap('Назад');
+    expect(stackRoutes()).toEqual(['Home {}']);
+    expect(screen.getByRole('button', { name: '17 предметов' })).toBeTruthy();
+    expect(screen.getByRole('alert')).toBeTruthy();
   });
 });
 

@@ -1,10 +1,18 @@
 // The store as React reaches it: the provider makes and starts one store,
-// useData reads what it holds, and a control that only acts is not drawn again.
+// useData reads what it holds, a control that only acts is not drawn again, and
+// a part held goes on showing what it showed.
 import { act, render } from '@testing-library/react-native';
 import { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { AppDataProvider, useData, useStoreActions, type AppDataValue } from '..';
+import {
+  AppDataProvider,
+  HoldData,
+  useCurrentData,
+  useData,
+  useStoreActions,
+  type AppDataValue,
+} from '..';
 
 async function settle() {
   await act(async () => {
@@ -81,5 +89,54 @@ test('a control that only acts is drawn once, however the data changes', async (
   expect(view.getByText('Квартира')).toBeTruthy();
   expect(passes.filter((id) => id === 'acting')).toHaveLength(1);
   expect(passes.filter((id) => id === 'showing').length).toBeGreaterThan(1);
+  view.unmount();
+});
+
+test('a part held keeps what it showed and is not drawn for changes; let go, it shows the current data', async () => {
+  const passes: string[] = [];
+  const actions: { value: ReturnType<typeof useStoreActions> | null } = { value: null };
+  function Acting() {
+    const value = useStoreActions();
+    useEffect(() => {
+      actions.value = value;
+    });
+    return null;
+  }
+  function Held() {
+    passes.push('held');
+    return <TopNames />;
+  }
+  function Current() {
+    const data = useCurrentData();
+    return <Text>{`сейчас: ${data.spaces.filter((s) => s.parentId === null).length}`}</Text>;
+  }
+  const Part = memo(function Part({ held }: { held: boolean }) {
+    return (
+      <HoldData held={held}>
+        <Held />
+        <Current />
+      </HoldData>
+    );
+  });
+  const tree = (held: boolean) => (
+    <AppDataProvider>
+      <Acting />
+      <Part held={held} />
+    </AppDataProvider>
+  );
+  const view = render(tree(false));
+  await settle();
+  act(() => actions.value?.deleteSpace('car'));
+  expect(view.getByText('Квартира, Кладовка')).toBeTruthy();
+
+  view.rerender(tree(true));
+  passes.length = 0;
+  act(() => actions.value?.deleteSpace('storage'));
+  expect(view.getByText('Квартира, Кладовка')).toBeTruthy();
+  expect(view.getByText('сейчас: 1')).toBeTruthy();
+  expect(passes).toEqual([]);
+
+  view.rerender(tree(false));
+  expect(view.getByText('Квартира')).toBeTruthy();
   view.unmount();
 });
