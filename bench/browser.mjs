@@ -54,7 +54,16 @@ const INSTRUMENT = `(() => {
   addEventListener('keydown', (event) => { keyHeld = true; mark(event); }, true);
   addEventListener('keyup', () => { keyHeld = false; }, true);
   addEventListener('beforeinput', (event) => { if (!keyHeld) mark(event); }, true);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  // A task posted from an animation frame callback runs once that frame is
+  // painted. Posted at the highest priority, it runs before tasks that were
+  // waiting for the same paint (the save after an edit, React's effects), whose
+  // work comes after the frame and must not count towards it; a plain timer
+  // would queue behind them.
+  const afterPaint = (resolve) =>
+    globalThis.scheduler?.postTask
+      ? scheduler.postTask(resolve, { priority: 'user-blocking' })
+      : setTimeout(resolve, 0);
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => afterPaint(resolve)));
   window.__bench = {
     async settle(test, timeout = 30000) {
       const started = performance.now();
