@@ -64,11 +64,29 @@ const STEMS_PER_MASK = 30;
  */
 function plainItemTest(key: string): (item: Item) => boolean {
   const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
-  return (item) =>
-    lowerText(item.name).includes(key) ||
-    item.tags.some(
-      (t) => lowerText(t).includes(key) || (tagPart !== '' && lowerText(t).includes(tagPart)),
-    );
+  const holdsKey = loweredHolds(key);
+  const holdsTagPart = tagPart === '' ? () => false : loweredHolds(tagPart);
+  return (item) => holdsKey(item.name) || item.tags.some((t) => holdsKey(t) || holdsTagPart(t));
+}
+
+/**
+ * Whether a text, lower-cased, holds `part`, itself lower-cased. Lower-casing
+ * leaves the letters of a lower-cased text as they are, so a text that holds
+ * `part` as it stands holds it lower-cased too, and needs no lower-casing.
+ * Households repeat names and tags, so the rest are lower-cased once per
+ * distinct text for the search.
+ */
+function loweredHolds(part: string): (text: string) => boolean {
+  const answers = new Map<string, boolean>();
+  return (text) => {
+    if (text.includes(part)) return true;
+    let answer = answers.get(text);
+    if (answer === undefined) {
+      answer = lowerText(text).includes(part);
+      answers.set(text, answer);
+    }
+    return answer;
+  };
 }
 
 /**

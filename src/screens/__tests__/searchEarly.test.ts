@@ -1,0 +1,75 @@
+import * as fc from 'fast-check';
+
+import type { AppData, Item } from '../../model';
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
+import { CHUNK, prepareSome, searchIndexOf } from '../searchIndex';
+import { searchResults, searchKey } from '../searchResults';
+
+// Letters whose lower case is not simply the next code: a capital İ becomes
+// two characters, Σ depends on what follows, the Kelvin sign becomes a Latin
+// k; beside plain Cyrillic and Latin of both cases, a blank and "#".
+const LETTERS = [
+  'к',
+  'К',
+  'a',
+  'A',
+  'K',
+  'k',
+  'İ',
+  'i',
+  '\u0307',
+  'Σ',
+  'σ',
+  'ς',
+  'ẞ',
+  'ß',
+  ' ',
+  '#',
+];
+const text = (maxLength: number) =>
+  fc.array(fc.constantFrom(...LETTERS), { maxLength }).map((letters) => letters.join(''));
+
+/** What the exact rules find among the items, worked out the plain way. */
+function expected(data: AppData, query: string): string[] {
+  const key = searchKey(query);
+  const tagPart = key.startsWith('#') ? key.slice(1).trim() : '';
+  const holds = (t: string) =>
+    t.toLowerCase().includes(key) || (tagPart !== '' && t.toLowerCase().includes(tagPart));
+  return data.items
+    .filter((item) => item.name.toLowerCase().includes(key) || item.tags.some(holds))
+    .map((item) => item.id);
+}
+
+describe('exact results while the search texts are still being worked out', () => {
+  test('a dataset prepared in part finds what a plain reading finds', () => {
+    // Names and tags drawn from a few, so that they repeat as in a household,
+    // over more than two chunks of the index.
+    const names = fc.array(text(6), { minLength: 1, maxLength: 8 });
+    fc.assert(
+      fc.property(
+        names,
+        fc.array(fc.tuple(fc.nat(), fc.nat(), fc.nat()), {
+          minLength: 1,
+          maxLength: CHUNK * 2 + 40,
+        }),
+        fc.nat({ max: 3 }),
+        text(4).filter((q) => q.trim() !== ''),
+        (pool, picks, chunksReady, query) => {
+          const items: Item[] = picks.map(([n, t, u], i) =>
+            makeItem({
+              id: `i${i}`,
+              name: pool[n % pool.length],
+              tags: u % 3 === 0 ? [] : [pool[t % pool.length], pool[u % pool.length]],
+            }),
+          );
+          const data = makeData([makeSpace()], items);
+          let looks = chunksReady;
+          prepareSome(searchIndexOf(data), () => (looks -= 1) < 0);
+          const found = searchResults(query, 'items', data, false);
+          expect(found.map((r) => r.ref.id)).toEqual(expected(data, query));
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+});
