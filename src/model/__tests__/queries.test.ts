@@ -217,6 +217,21 @@ describe('allItemsSorted', () => {
     expect(ids(allItemsSorted(data))).toEqual(['a', 'd', 'e', 'f', 'b', 'c']);
   });
 
+  // Names of one length that share their first, middle and last letters and
+  // differ between them, each given to two items, the lists shuffled.
+  test.each([3, 20])('%i names alike at their ends and middle stay apart', (count) => {
+    const letters = 'абвгдежзийклмнопрстуф';
+    const alike = Array.from({ length: count }, (_, n) => `Я${letters[n]}щ${letters[n]}к`);
+    const data: AppData = {
+      spaces: [],
+      items: [...alike, ...alike]
+        .map((name, n) => makeItem({ id: `i${n}`, name }))
+        .sort((a, b) => ((Number(a.id.slice(1)) * 7) % 41) - ((Number(b.id.slice(1)) * 7) % 41)),
+    };
+    const expected = [...data.items].sort((a, b) => a.name.localeCompare(b.name, 'ru'));
+    expect(ids(allItemsSorted(data))).toEqual(ids(expected));
+  });
+
   test('hands out a frozen list of its own and leaves the dataset’s order alone', () => {
     const data: AppData = { spaces: [], items: [...SEED.items] };
     const first = allItemsSorted(data);
