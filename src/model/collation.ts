@@ -16,17 +16,35 @@ function collator(locale?: string): Compare {
   }
 }
 
-/** A compare function whose collator is made on its first call, not at start-up. */
-function whenFirstUsed(make: () => Compare): Compare {
+/** A compare function whose collator is made on its first call, not at start-up, or when asked. */
+function whenFirstUsed(make: () => Compare): { compare: Compare; make: () => void } {
   let compare: Compare | null = null;
-  return (a, b) => {
-    compare ??= make();
-    return compare(a, b);
+  return {
+    compare: (a, b) => {
+      compare ??= make();
+      return compare(a, b);
+    },
+    make: () => {
+      compare ??= make();
+    },
   };
 }
 
+const russian = whenFirstUsed(() => collator('ru'));
+const deviceLocale = whenFirstUsed(() => collator());
+
 /** Orders two texts under Russian collation: ё sorts with е, Cyrillic before Latin. */
-export const compareRu: Compare = whenFirstUsed(() => collator('ru'));
+export const compareRu: Compare = russian.compare;
 
 /** Orders two texts under the device's own language. */
-export const compareDeviceLocale: Compare = whenFirstUsed(() => collator());
+export const compareDeviceLocale: Compare = deviceLocale.compare;
+
+/**
+ * Makes the collators now, if not made yet. A browser takes 20-40 ms over
+ * the first one it makes (it loads its collation tables), which is better
+ * spent in an idle moment than inside the first tap that sorts.
+ */
+export function prepareCollators(): void {
+  russian.make();
+  deviceLocale.make();
+}

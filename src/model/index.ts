@@ -18,4 +18,4 @@ export { allItemsSorted } from './sorting';
 export { perList } from './perList';
 export { pluralRu } from './plural';
 export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';
-export { compareDeviceLocale, compareRu } from './collation';
+export { compareDeviceLocale, compareRu, prepareCollators } from './collation';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { AppData } from '../model';
+import { prepareCollators, type AppData } from '../model';
 import { whenIdle, type TimeUp } from '../platform';
 import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
 
@@ -9,9 +9,13 @@ import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
  * moments, a few milliseconds at a time, so that no tap waits for it. A
  * search that comes first takes what is not ready yet directly. Answers
  * whether the dataset's index is complete, and changes when it becomes so.
+ * The collators that order the listings are made in the first idle moment,
+ * usually while the stored data is still being read.
  */
 export function usePreparedSearch(data: AppData): boolean {
   const [readyFor, setReadyFor] = useState<AppData | null>(null);
+
+  useEffect(() => whenIdle(prepareCollators), []);
 
   useEffect(() => {
     const index = searchIndexOf(data);

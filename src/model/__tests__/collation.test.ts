@@ -77,3 +77,58 @@ describe.each([
     ).toEqual(['дети', 'документы', 'дом', 'праздник', 'техника']);
   });
 });
+
+describe('collators made ahead', () => {
+  /** Runs `run` while the runtime's Intl is `intl` (undefined: none at all). */
+  function withIntl(intl: unknown, run: () => void): void {
+    const saved = globalThis.Intl;
+    try {
+      if (intl === undefined) Reflect.deleteProperty(globalThis, 'Intl');
+      else Object.defineProperty(globalThis, 'Intl', { value: intl, configurable: true });
+      run();
+    } finally {
+      Object.defineProperty(globalThis, 'Intl', {
+        value: saved,
+        configurable: true,
+        writable: true,
+      });
+    }
+  }
+  const collated = [...SEED.items.map((item) => item.name)].sort(new Intl.Collator('ru').compare);
+
+  test.each([
+    ['without Intl', undefined],
+    [
+      'with an Intl that cannot make collators',
+      {
+        Collator: function Collator() {
+          throw new RangeError('no collation data');
+        },
+      },
+    ],
+  ])('%s, fall back to the plain order', (_case, intl) => {
+    const model = loadModelWith(Intl);
+    withIntl(intl, () => model.prepareCollators());
+    expect(model.allItemsSorted(SEED).map((item) => item.name)).toEqual(collated);
+  });
+
+  test('are the ones the sorts use, each made once', () => {
+    const Real = Intl.Collator;
+    const made: (string | undefined)[] = [];
+    const counting = {
+      Collator: function Collator(locale?: string) {
+        made.push(locale);
+        return new Real(locale);
+      },
+    };
+    const model = loadModelWith(Intl);
+    withIntl(counting, () => model.prepareCollators());
+    expect(made).toEqual(['ru', undefined]);
+    withIntl(counting, () => {
+      model.prepareCollators();
+      model.allItemsSorted(SEED);
+      model.tagCounts(SEED);
+    });
+    expect(made).toHaveLength(2);
+  });
+});
