@@ -38,10 +38,12 @@ const SIMILAR_HEADING_HEIGHT = 48;
 const FIELD_HEIGHT = 44;
 const BACK_SIZE = 40;
 
-/** A line of the result list: a result of either group, or the heading of the second. */
-type Line =
-  | { readonly kind: 'result'; readonly result: SearchResult; readonly similar: boolean }
-  | { readonly kind: 'similar'; readonly count: number };
+/**
+ * A line of the result list: a result of either group, or the heading of the
+ * second, which stands right after the exact results.
+ */
+type Line = SearchResult | typeof SIMILAR_HEADING;
+const SIMILAR_HEADING = { kind: 'similar' } as const;
 
 /** Finds items by name or tag and spaces by name; with `browseAll`, lists everything. */
 export function SearchScreen({ route }: RootScreenProps<'Search'>) {
@@ -65,6 +67,7 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
   const { exact, similar, stems } = groups;
   const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);
+  const count = exact.length;
 
   const voice = useSearchDictation(setQuery);
   const { dictation } = voice;
@@ -87,26 +90,34 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 
   const renderItem = useCallback<ListRenderItem<Line>>(
-    ({ item }) =>
+    ({ item, index }) =>
       item.kind === 'similar' ? (
         <View style={styles.similarHeading} accessible accessibilityRole="header">
-          <UpperLabel>{`Похожие · ${item.count}`}</UpperLabel>
+          <UpperLabel>{`Похожие · ${similar.length}`}</UpperLabel>
         </View>
       ) : (
         <SearchResultRow
-          result={item.result}
+          result={item}
           query={query}
-          stems={item.similar ? stems : undefined}
-          path={resultPath(item.result, data)}
+          stems={index > count ? stems : undefined}
+          path={resultPath(item, data)}
           onPress={handleOpen}
         />
       ),
-    [query, stems, data, handleOpen],
+    [query, stems, data, handleOpen, count, similar.length],
+  );
+  // Rows are keyed by place in their group: when the results change, each
+  // row on screen keeps its views and shows its new result in them, instead
+  // of being taken down and built again. Rows hold no state of their own
+  // that belongs to a result.
+  const keyOf = useCallback(
+    (line: Line, index: number) =>
+      line.kind === 'similar' ? 'similar' : index > count ? `s${index}` : String(index),
+    [count],
   );
 
   const showTips = searchKey(query) === '' && !browseAll;
   const showHint = hintState(dictation).kind !== 'none';
-  const count = exact.length;
 
   // Above the rows: the count of the exact results, or, when there are none,
   // the empty state, with any likely matches below it.
@@ -211,21 +222,13 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 }
 
-function linesOf(exact: readonly SearchResult[], similar: readonly SearchResult[]): Line[] {
-  const lines: Line[] = exact.map((result) => ({ kind: 'result', result, similar: false }));
-  if (similar.length === 0) return lines;
-  lines.push({ kind: 'similar', count: similar.length });
-  for (const result of similar) lines.push({ kind: 'result', result, similar: true });
-  return lines;
-}
-
-// Rows are keyed by place in their group: when the results change, each row
-// on screen keeps its views and shows its new result in them, instead of
-// being taken down and built again. Rows hold no state of their own that
-// belongs to a result.
-function keyOf(line: Line, index: number): string {
-  if (line.kind === 'similar') return 'similar';
-  return line.similar ? `s${index}` : String(index);
+/** The exact results as they are (no copy of a long list), else both groups with the heading between. */
+function linesOf(
+  exact: readonly SearchResult[],
+  similar: readonly SearchResult[],
+): readonly Line[] {
+  if (similar.length === 0) return exact;
+  return [...exact, SIMILAR_HEADING, ...similar];
 }
 
 /** Where each line stands under the count line of `count` exact results. */
