@@ -14,7 +14,7 @@ export { I, S, SEED } from './seed';
 export { childSpacesOf, descendantIdsOf, itemsIn, pathOf } from './tree';
 export { deepCount } from './deepCount';
 export { itemsWithTag, normalizeTags, tagCounts } from './tags';
-export { allItemsSorted } from './sorting';
+export { allItemsSorted, prepareItemsSorted } from './sorting';
 export { perList } from './perList';
 export { pluralRu } from './plural';
 export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';

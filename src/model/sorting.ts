@@ -3,9 +3,15 @@ import { compareRu } from './collation';
 import { perList } from './perList';
 import type { AppData, Item } from './types';
 
-const sortedOf = perList((items: readonly Item[]): readonly Item[] =>
-  Object.freeze(sortByName(items)),
-);
+const sortedOf = perList((items: readonly Item[]): readonly Item[] => {
+  const sorted = Object.freeze(sortByName(items, groupingOf(items)));
+  groupings.delete(items);
+  ready.add(items);
+  return sorted;
+});
+
+/** The lists whose order has been worked out. */
+const ready = new WeakSet<readonly Item[]>();
 
 /**
  * Sorts by name under Russian collation. Comparing under a collation is the
@@ -14,8 +20,9 @@ const sortedOf = perList((items: readonly Item[]): readonly Item[] =>
  * groups sorted (ties keep the order in which their names first appear), and
  * each group keeps its items in list order.
  */
-function sortByName(items: readonly Item[]): Item[] {
-  const { names, groupOf } = groupByName(items);
+function sortByName(items: readonly Item[], grouping: Grouping): Item[] {
+  groupUpTo(grouping, items, items.length);
+  const { names, groupOf } = grouping;
   const order = names.map((_, g) => g).sort((a, b) => compareRu(names[a], names[b]));
   // Where each group starts in the sorted list.
   const sizes = new Int32Array(names.length);
@@ -42,21 +49,45 @@ const CROWDED = -1;
 
 /**
  * The items' distinct names, in the order they first appear, and each item's
- * name as a number among them. A name is found by a small number made of its
- * length and three of its letters, then compared whole with the few names
- * that share it; that spares hashing every name, which V8 does the first time
- * a text is looked up in a map and which cost as much as the rest of the
- * listing at 100,000 items.
+ * name as a number among them, worked out up to `done` items. A name is found
+ * by a small number made of its length and three of its letters, then
+ * compared whole with the few names that share it; that spares hashing every
+ * name, which V8 does the first time a text is looked up in a map and which
+ * cost as much as the rest of the listing at 100,000 items.
  */
-function groupByName(items: readonly Item[]): { names: string[]; groupOf: Int32Array } {
-  const names: string[] = [];
-  const groupOf = new Int32Array(items.length);
+interface Grouping {
+  readonly names: string[];
+  readonly groupOf: Int32Array;
+  done: number;
   // Each key's latest name, the name before it with the same key, and the
   // names of crowded keys.
-  const latest = new Map<number, number>();
-  const earlier: number[] = [];
-  const byName = new Map<string, number>();
-  for (let i = 0; i < items.length; i += 1) {
+  readonly latest: Map<number, number>;
+  readonly earlier: number[];
+  readonly byName: Map<string, number>;
+}
+
+/** Groupings begun in idle moments, until the list's order is made. */
+const groupings = new WeakMap<readonly Item[], Grouping>();
+
+function groupingOf(items: readonly Item[]): Grouping {
+  let grouping = groupings.get(items);
+  if (grouping === undefined) {
+    grouping = {
+      names: [],
+      groupOf: new Int32Array(items.length),
+      done: 0,
+      latest: new Map(),
+      earlier: [],
+      byName: new Map(),
+    };
+    groupings.set(items, grouping);
+  }
+  return grouping;
+}
+
+function groupUpTo(grouping: Grouping, items: readonly Item[], end: number): void {
+  const { names, groupOf, latest, earlier, byName } = grouping;
+  for (let i = grouping.done; i < end; i += 1) {
     const { name } = items[i];
     const n = name.length;
     // Kept within 30 bits, so that it stays a small integer in V8.
@@ -95,7 +126,28 @@ function groupByName(items: readonly Item[]): { names: string[]; groupOf: Int32A
     }
     groupOf[i] = g;
   }
-  return { names, groupOf };
+  grouping.done = Math.max(grouping.done, end);
+}
+
+/** How many items are grouped between two looks at the time left. */
+const GROUP_CHUNK = 2048;
+
+/**
+ * Works toward the name order of the dataset's items a chunk at a time until
+ * it is made or `timeUp` answers yes; answers whether it is made. Reading
+ * every item's name is most of the sort, so a listing asked for later finds
+ * that part done.
+ */
+export function prepareItemsSorted(data: AppData, timeUp: () => boolean): boolean {
+  const { items } = data;
+  if (ready.has(items)) return true;
+  const grouping = groupingOf(items);
+  while (grouping.done < items.length) {
+    groupUpTo(grouping, items, Math.min(items.length, grouping.done + GROUP_CHUNK));
+    if (timeUp()) return false;
+  }
+  sortedOf(items);
+  return true;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { prepareCollators, type AppData } from '../model';
+import { prepareCollators, prepareItemsSorted, type AppData } from '../model';
 import { whenIdle, type TimeUp } from '../platform';
 import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
 
@@ -10,7 +10,8 @@ import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
  * search that comes first takes what is not ready yet directly. Answers
  * whether the dataset's index is complete, and changes when it becomes so.
  * The collators that order the listings are made in the first idle moment,
- * usually while the stored data is still being read.
+ * usually while the stored data is still being read, and the items' name
+ * order (the listing of everything) comes before the search texts.
  */
 export function usePreparedSearch(data: AppData): boolean {
   const [readyFor, setReadyFor] = useState<AppData | null>(null);
@@ -22,7 +23,8 @@ export function usePreparedSearch(data: AppData): boolean {
     if (isComplete(index)) return undefined;
     let cancel = () => {};
     const slice = (timeUp: TimeUp) => {
-      if (prepareSome(index, timeUp)) setReadyFor(data);
+      const done = prepareItemsSorted(data, timeUp) && !timeUp() && prepareSome(index, timeUp);
+      if (done) setReadyFor(data);
       else cancel = whenIdle(slice);
     };
     cancel = whenIdle(slice);

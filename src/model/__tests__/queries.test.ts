@@ -1,5 +1,6 @@
 import {
   allItemsSorted,
+  prepareItemsSorted,
   childSpacesOf,
   deepCount,
   descendantIdsOf,
@@ -230,6 +231,21 @@ describe('allItemsSorted', () => {
     };
     const expected = [...data.items].sort((a, b) => a.name.localeCompare(b.name, 'ru'));
     expect(ids(allItemsSorted(data))).toEqual(ids(expected));
+  });
+
+  // Over a few chunks of the idle preparation, with names that repeat.
+  test.each([0, 1, 2, 10])('the order after %i idle chunks is the order at once', (chunks) => {
+    const pool = ['Ящик', 'арбуз', 'Ёж', 'Ель', 'Ящик 2', 'ёж', 'Bosch', ''];
+    const items = Array.from({ length: 5000 }, (_, n) =>
+      makeItem({ id: `i${n}`, name: pool[(n * 7 + (n >> 5)) % pool.length] }),
+    );
+    const early: AppData = { spaces: [], items };
+    const fresh: AppData = { spaces: [], items: [...items] };
+    let looks = chunks;
+    const made = prepareItemsSorted(early, () => (looks -= 1) < 0);
+    expect(made).toBe(chunks >= 3);
+    expect(ids(allItemsSorted(early))).toEqual(ids(allItemsSorted(fresh)));
+    expect(prepareItemsSorted(early, () => true)).toBe(true);
   });
 
   test('hands out a frozen list of its own and leaves the dataset’s order alone', () => {
