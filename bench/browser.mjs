@@ -74,6 +74,26 @@ const INSTRUMENT = `(() => {
       await frame();
       return performance.now() - window.__inputAt;
     },
+    /**
+     * Like settle, for an input that work waiting for its frame follows at
+     * once (the save after an edit): started before the input, so that the
+     * driver's next look at the page, which waits behind that work, is not
+     * when the watching begins. Each look is in a frame before its paint.
+     */
+    arm(test, timeout = 30000) {
+      const armedAt = performance.now();
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      window.__armed = (async () => {
+        do {
+          if (performance.now() - armedAt > timeout) throw new Error('timed out waiting for the screen');
+          await nextFrame();
+        } while (window.__inputAt < armedAt || !test());
+        await new Promise(afterPaint);
+        return performance.now() - window.__inputAt;
+      })();
+      // Failures are answered when the result is asked for.
+      window.__armed.catch(() => {});
+    },
     /** The longest task that ran between from and to (page clock), 0 when none passed 50 ms. */
     longestTask(from, to) {
       let longest = 0;
@@ -99,6 +119,17 @@ async function settle(page, test) {
     await page
       .screenshot({ path: join(root, 'bench-results', 'browser-stuck.png') })
       .catch(() => {});
+    throw new Error(`waiting for ${test}: ${error.message}`);
+  }
+}
+
+/** `act` (an input), timed as settle times it with the page watching from before the input. */
+async function settleArmed(page, test, act) {
+  await page.evaluate(`window.__bench.arm(${test})`);
+  await act();
+  try {
+    return await page.evaluate('window.__armed');
+  } catch (error) {
     throw new Error(`waiting for ${test}: ${error.message}`);
   }
 }
@@ -282,11 +313,11 @@ async function benchSize(session, server, household, options) {
     await field.waitFor();
     await field.fill(name);
     await page.waitForTimeout(300);
-    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     edit.push(
-      await settle(
+      await settleArmed(
         page,
         `() => ${hasText(name)}() && !document.querySelector('[aria-label="Название"]')`,
+        () => page.getByRole('button', { name: 'Сохранить', exact: true }).click(),
       ),
     );
     await page.waitForTimeout(SAVE_WINDOW_MS);
@@ -296,11 +327,11 @@ async function benchSize(session, server, household, options) {
       ),
     );
     // The item screen's back button: the last, as the screen is on top.
-    await page.getByRole('button', { name: 'Назад' }).last().click();
     backToSearch.push(
-      await settle(
+      await settleArmed(
         page,
         `() => [...document.querySelectorAll('[role="button"]')].some((e) => (e.textContent ?? '').startsWith(${JSON.stringify(name)}))`,
+        () => page.getByRole('button', { name: 'Назад' }).last().click(),
       ),
     );
   }
