@@ -2,13 +2,10 @@
 // hold an own member named "__proto__"; a plain assignment or a transpiled
 // spread would take it for the object's prototype and lose it.
 
-// Built-ins taken once, outside the loops over every record.
-const { assign, defineProperty, keys } = Object;
-
 /** Sets a member as plain data, also one named "__proto__". */
 export function setMember(target: Record<string, unknown>, member: string, value: unknown): void {
   if (member === '__proto__') {
-    defineProperty(target, member, {
+    Object.defineProperty(target, member, {
       value,
       writable: true,
       enumerable: true,
@@ -28,8 +25,8 @@ export function overlay<T extends object>(
   fields: T,
 ): Record<string, unknown> & T {
   const copy: Record<string, unknown> = {};
-  for (const member of keys(source)) {
+  for (const member of Object.keys(source)) {
     setMember(copy, member, source[member]);
   }
-  return assign(copy, fields);
+  return Object.assign(copy, fields);
 }
