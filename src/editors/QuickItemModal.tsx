@@ -161,55 +161,61 @@ export function QuickItemModal({
       accessibilityLabel={review ? 'Проверьте список' : 'Новый предмет'}
       followKeyboard
     >
-      {review ? (
-        <>
-          <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
-            Проверьте список
-          </Text>
-          <ReviewList entries={review} onChange={handleEntryChange} onRemove={handleEntryRemove} />
-          <SheetButton label={createLabel(namedCount(review))} onPress={handleCreateMany} />
-          <Tap onPress={handleBack} hitSlop={hitSlop8} style={styles.back}>
-            <Text style={[styles.backText, { color: theme.muted }]}>Назад</Text>
-          </Tap>
-        </>
-      ) : (
-        <>
-          <View style={styles.titleRow}>
-            <Text
-              style={[styles.title, styles.titleText, { color: theme.ink }]}
-              accessibilityRole="header"
-            >
-              Новый предмет
+      {() =>
+        review ? (
+          <>
+            <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+              Проверьте список
             </Text>
-            <DictationHelp
-              available={dictation.available}
-              title={HELP_TITLE}
-              examples={HELP_EXAMPLES}
-              tips={HELP_TIPS}
-              size={40}
+            <ReviewList
+              entries={review}
+              onChange={handleEntryChange}
+              onRemove={handleEntryRemove}
             />
-          </View>
-          <QuickNameRow
-            name={name}
-            placeholder="например, Дрель Bosch"
-            onChangeName={handleNameChange}
-            onSubmit={handleSave}
-            photo={photo}
-            dictation={dictation}
-            onMicPress={handleMicPress}
-            notRecognized={notRecognized}
-          />
-          <View style={styles.stepper}>
-            <QuantityStepper
-              value={qty}
-              onChange={setQty}
-              decrementLabel="Меньше"
-              incrementLabel="Больше"
+            <SheetButton label={createLabel(namedCount(review))} onPress={handleCreateMany} />
+            <Tap onPress={handleBack} hitSlop={hitSlop8} style={styles.back}>
+              <Text style={[styles.backText, { color: theme.muted }]}>Назад</Text>
+            </Tap>
+          </>
+        ) : (
+          <>
+            <View style={styles.titleRow}>
+              <Text
+                style={[styles.title, styles.titleText, { color: theme.ink }]}
+                accessibilityRole="header"
+              >
+                Новый предмет
+              </Text>
+              <DictationHelp
+                available={dictation.available}
+                title={HELP_TITLE}
+                examples={HELP_EXAMPLES}
+                tips={HELP_TIPS}
+                size={40}
+              />
+            </View>
+            <QuickNameRow
+              name={name}
+              placeholder="например, Дрель Bosch"
+              onChangeName={handleNameChange}
+              onSubmit={handleSave}
+              photo={photo}
+              dictation={dictation}
+              onMicPress={handleMicPress}
+              notRecognized={notRecognized}
             />
-          </View>
-          <SheetButton label="Сохранить" onPress={handleSave} />
-        </>
-      )}
+            <View style={styles.stepper}>
+              <QuantityStepper
+                value={qty}
+                onChange={setQty}
+                decrementLabel="Меньше"
+                incrementLabel="Больше"
+              />
+            </View>
+            <SheetButton label="Сохранить" onPress={handleSave} />
+          </>
+        )
+      }
     </BottomSheet>
   );
 }

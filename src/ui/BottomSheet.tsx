@@ -29,8 +29,12 @@ export interface BottomSheetProps {
   followKeyboard?: boolean;
   /** The closing slide has ended and the sheet is gone from the display. */
   onHidden?: () => void;
-  /** The sheet's own controls. */
-  children?: ReactNode;
+  /**
+   * The sheet's own controls; as a function, they are built only while the
+   * sheet is on display, so a screen that keeps a hidden sheet does not build
+   * its controls on every pass.
+   */
+  children?: ReactNode | (() => ReactNode);
   testID?: string;
 }
 
@@ -87,6 +91,9 @@ export function BottomSheet({
     setPanelHeight(event.nativeEvent.layout.height);
   };
 
+  // A hidden sheet's modal would draw nothing; it is left out altogether.
+  if (!mounted) return null;
+
   const distance = panelHeight > 0 ? panelHeight + insets.bottom : windowHeight;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
 
@@ -110,7 +117,7 @@ export function BottomSheet({
           {title}
         </Text>
       ) : null}
-      <View style={styles.content}>{children}</View>
+      <View style={styles.content}>{typeof children === 'function' ? children() : children}</View>
     </Animated.View>
   );
 
