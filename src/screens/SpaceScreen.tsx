@@ -73,20 +73,9 @@ function renderSectionHeader({ section }: { section: RowSection }) {
   return <UpperLabel style={styles.sectionLabel}>{section.title}</UpperLabel>;
 }
 
-// The list's cells, drawn again only when what they show changed: after an
-// edit the store hands out new lists with the same records.
-const ChildCard = memo(function ChildCard(props: {
-  space: Space;
-  summary: string;
-  onPress: (space: Space) => void;
-}) {
-  return (
-    <View style={styles.card}>
-      <SpaceCard {...props} dense />
-    </View>
-  );
-});
-
+// The items' cells, drawn again only when what they show changed: after an
+// edit the store hands out new lists with the same records. The cards of the
+// child spaces are memo components themselves.
 const PanelRow = memo(function PanelRow({
   first,
   last,
@@ -224,10 +213,12 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   const renderRow: SectionListRenderItem<Row, RowSection> = ({ item: row, index, section }) =>
     row.kind === 'space' ? (
-      <ChildCard
+      <SpaceCard
         space={row.space}
         summary={spaceSummary(row.space.id, data)}
         onPress={handleOpenSpace}
+        dense
+        style={styles.card}
       />
     ) : (
       <PanelRow
@@ -272,12 +263,14 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         renderSectionHeader={renderSectionHeader}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyState
-              title="Здесь пока ничего нет"
-              hint="Добавьте первый предмет через кнопку ниже."
-            />
-          </View>
+          sections.length === 0 ? (
+            <View style={styles.empty}>
+              <EmptyState
+                title="Здесь пока ничего нет"
+                hint="Добавьте первый предмет через кнопку ниже."
+              />
+            </View>
+          ) : null
         }
         stickySectionHeadersEnabled={false}
         initialNumToRender={FIRST_ROWS}

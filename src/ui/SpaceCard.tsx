@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Space } from '../model';
 import { Ionicons } from '../platform';
@@ -15,6 +15,8 @@ export interface SpaceCardProps {
   onPress: (space: Space) => void;
   /** A lower card, for lists of child spaces. */
   dense?: boolean;
+  /** Its place in a list (margins); a style made once, so the card can skip redraws. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
@@ -26,6 +28,7 @@ export const SpaceCard = memo(function SpaceCard({
   summary,
   onPress,
   dense = false,
+  style,
 }: SpaceCardProps) {
   const theme = useTheme();
   const handlePress = () => onPress(space);
@@ -41,6 +44,7 @@ export const SpaceCard = memo(function SpaceCard({
         styles.card,
         dense ? styles.dense : styles.full,
         { backgroundColor: theme.card, borderColor: theme.border },
+        style,
       ]}
     >
       {photo ? (
