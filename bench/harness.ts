@@ -19,6 +19,14 @@ import { performance } from 'node:perf_hooks';
 const globalClock: { now: () => number } | undefined = globalThis.performance;
 if (globalClock && jest.isMockFunction(globalClock.now)) globalClock.now = Date.now;
 
+// Jest raises Error.stackTraceLimit to 100 for its own reports. React's
+// development build makes an Error for every element it creates, to name the
+// element's owner in warnings, so under that limit every element captured up
+// to a hundred frames of jest's and React's stack: a quarter of a screen's
+// display pass went to that alone. Benchmarks keep V8's own limit, as a
+// browser running the development build has it.
+Error.stackTraceLimit = 10;
+
 interface BenchCommon {
   /** The group in the table, e.g. "model". */
   readonly section: string;
