@@ -126,7 +126,7 @@ export function searchGroups(
   if (key === '') {
     return browseAll ? { ...NO_GROUPS, exact: listingOf(filter, data, true) } : NO_GROUPS;
   }
-  const stems = queryStems(key);
+  const stems = stemsOf(key);
   const found = findRecords(data, key, stems, kindsOf(filter));
   const { similarItems, similarSpaces } = found;
   return {
@@ -150,10 +150,23 @@ function listingOf(
   return itemListing(data).concat(spaceListing(data.spaces));
 }
 
+// One entry per record for as long as the record lives, and one list of
+// stems per query: when the results are worked out anew for a changed
+// dataset (after an edit, or back on a screen that was covered), the rows of
+// records that did not change get what they had and are not drawn again.
+const itemEntry = perList((ref: Item): SearchResult => ({ kind: 'item', ref }));
+const spaceEntry = perList((ref: Space): SearchResult => ({ kind: 'space', ref }));
+let lastStems: { readonly key: string; readonly stems: readonly string[] } = { key: '', stems: [] };
+
+function stemsOf(key: string): readonly string[] {
+  if (lastStems.key !== key) lastStems = { key, stems: queryStems(key) };
+  return lastStems.stems;
+}
+
 function entries(items: readonly Item[], spaces: readonly Space[]): SearchResult[] {
   const results: SearchResult[] = [];
-  for (const ref of items) results.push({ kind: 'item', ref });
-  for (const ref of spaces) results.push({ kind: 'space', ref });
+  for (const ref of items) results.push(itemEntry(ref));
+  for (const ref of spaces) results.push(spaceEntry(ref));
   return results;
 }
 

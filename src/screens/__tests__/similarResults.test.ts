@@ -108,6 +108,26 @@ describe('likely matches over the sample', () => {
   );
 });
 
+test('worked out again for an edited dataset, the records that did not change keep their entries', () => {
+  const before = searchGroups('кухня', 'all', seed, false);
+  const turka = seed.items.findIndex((item) => item.name === 'Турка медная');
+  const items = [...seed.items];
+  items[turka] = { ...seed.items[turka], qty: 2 };
+  const edited = deepFreeze({ ...seed, items });
+  prepareSearch(edited);
+  const after = searchGroups('кухня', 'all', edited, false);
+
+  expect(names(after.exact)).toEqual(names(before.exact));
+  after.exact.forEach((entry, at) => {
+    if (entry.ref === items[turka]) expect(entry).not.toBe(before.exact[at]);
+    else expect(entry).toBe(before.exact[at]);
+  });
+  expect(after.similar).toEqual(before.similar);
+  after.similar.forEach((entry, at) => expect(entry).toBe(before.similar[at]));
+  // The likely matches' rows mark their words with the same stems.
+  expect(after.stems).toBe(before.stems);
+});
+
 describe('"#" queries', () => {
   test.each<{ query: string; filter: SearchFilter; exact: string[] }>([
     { query: '#туризм', filter: 'all', exact: ['i:Палатка 3-местная', 'i:Спальник'] },
