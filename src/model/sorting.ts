@@ -133,10 +133,18 @@ function groupUpTo(grouping: Grouping, items: readonly Item[], end: number): voi
 const GROUP_CHUNK = 2048;
 
 /**
+ * Past this many distinct names, sorting them is one step too long for an
+ * idle moment (a list of 100,000 distinct names takes over half a second), so
+ * it is left to the listing.
+ */
+const NAMES_SORTED_AHEAD = 2000;
+
+/**
  * Works toward the name order of the dataset's items a chunk at a time until
- * it is made or `timeUp` answers yes; answers whether it is made. Reading
- * every item's name is most of the sort, so a listing asked for later finds
- * that part done.
+ * it is done or `timeUp` answers yes; answers whether all that is done ahead
+ * is done. Reading every item's name is most of the sort, so a listing asked
+ * for later finds that part done, and, when the distinct names are few, the
+ * order made.
  */
 export function prepareItemsSorted(data: AppData, timeUp: () => boolean): boolean {
   const { items } = data;
@@ -146,7 +154,7 @@ export function prepareItemsSorted(data: AppData, timeUp: () => boolean): boolea
     groupUpTo(grouping, items, Math.min(items.length, grouping.done + GROUP_CHUNK));
     if (timeUp()) return false;
   }
-  sortedOf(items);
+  if (grouping.names.length <= NAMES_SORTED_AHEAD) sortedOf(items);
   return true;
 }
 

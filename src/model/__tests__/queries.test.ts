@@ -248,6 +248,17 @@ describe('allItemsSorted', () => {
     expect(prepareItemsSorted(early, () => true)).toBe(true);
   });
 
+  test('many distinct names are grouped ahead and sorted by the listing, in the same order', () => {
+    const items = Array.from({ length: 3000 }, (_, n) =>
+      makeItem({ id: `i${n}`, name: `Коробка ${(n * 7919) % 3000}` }),
+    );
+    const early: AppData = { spaces: [], items };
+    expect(prepareItemsSorted(early, () => false)).toBe(true);
+    expect(ids(allItemsSorted(early))).toEqual(
+      ids(allItemsSorted({ spaces: [], items: [...items] })),
+    );
+  });
+
   test('hands out a frozen list of its own and leaves the dataset’s order alone', () => {
     const data: AppData = { spaces: [], items: [...SEED.items] };
     const first = allItemsSorted(data);
