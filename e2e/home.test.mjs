@@ -8,6 +8,7 @@ import { deflateSync } from 'node:zlib';
 
 import {
   FAKE_RECOGNIZER,
+  consoleErrors,
   launchApp,
   openApp,
   photoFolderNames,
@@ -20,12 +21,30 @@ import {
 
 const BANNER = 'Не удалось сохранить данные. Они есть в памяти, но могут пропасть при перезапуске.';
 
-// While `window.__failWrites` is set, every IndexedDB write throws, as a full disk would.
+// While `window.__failWrites` is set, every IndexedDB write throws, as a full
+// disk would: on the page, and in the app's writing worker, which is started
+// behind a prelude of the same patch that follows the flag over a channel.
 const FAILING_WRITES = `(() => {
-  const put = IDBObjectStore.prototype.put;
-  IDBObjectStore.prototype.put = function (...args) {
-    if (window.__failWrites) throw new DOMException('disk full', 'QuotaExceededError');
-    return put.apply(this, args);
+  const PATCH = \`
+    let failing = false;
+    new BroadcastChannel('fail-writes').onmessage = (event) => { failing = event.data; };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args) {
+      if (failing || self.__failWrites) throw new DOMException('disk full', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  \`;
+  (0, eval)(PATCH);
+  const channel = new BroadcastChannel('fail-writes');
+  let failing = false;
+  Object.defineProperty(window, '__failWrites', {
+    get: () => failing,
+    set: (value) => { failing = value; channel.postMessage(value); },
+  });
+  const PageWorker = window.Worker;
+  window.Worker = function (url, options) {
+    const script = PATCH + 'importScripts(' + JSON.stringify(new URL(String(url), location.href).href) + ');';
+    return new PageWorker(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })), options);
   };
 })();`;
 
@@ -380,11 +399,14 @@ describe('adding a space by voice', () => {
 describe('the save-failure banner', () => {
   let session;
   let page;
+  let logged;
 
   before(async () => {
     session = await launchApp();
     await session.context.addInitScript(FAILING_WRITES);
-    ({ page } = await openApp(session.context, server.url));
+    page = session.context.pages()[0] ?? (await session.context.newPage());
+    logged = consoleErrors(page);
+    await openApp(session.context, server.url, { page });
     await waitForStored(page, (d) => d.spaces.length === 14);
   });
 
@@ -408,6 +430,9 @@ describe('the save-failure banner', () => {
       stored.spaces.some((s) => s.name === 'Подвал'),
       false,
     );
+    // The write itself failed, in the writing worker, which goes on writing.
+    assert.ok(logged.some((line) => line.includes('[keepsy] saveData failed: QuotaExceededError')));
+    assert.ok(!logged.some((line) => line.includes('writing worker')), logged.join('\n'));
     await screenshot(page, 'home-save-banner');
 
     await page.evaluate(() => (window.__failWrites = false));

@@ -15,6 +15,9 @@ import { speechFake } from './speech/fake';
 import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
 
+/** The browser's way of holding and handing over the saved text, to prove it exact. */
+export { joinParts, packParts, unpackParts } from './kv/textParts';
+
 export {
   dialogControls,
   settingsControls,

@@ -13,14 +13,24 @@
 // A list none of whose runs are known yet (the first save after a load) is
 // written whole, as JSON.stringify would, and its runs are made afterwards in
 // idle slices (primeRecordTexts).
+//
+// The saved text comes as parts to be written one after another, so that the
+// key-value store can hand them on without joining them. A run's text is kept
+// in the form that `keep` gives it.
 import type { AppData } from '../model';
+import type { TextPart } from '../platform';
+
+/** The form in which a run's text is kept. */
+export type KeepText = (text: string) => TextPart;
 
 interface Run {
   /** The records of the run, in order; the run is valid where a list holds exactly these. */
   readonly records: readonly unknown[];
   /** Their texts joined by ",", as JSON.stringify writes them within a list. */
-  readonly text: string;
+  readonly text: TextPart;
 }
+
+const asIs: KeepText = (text) => text;
 
 /** Runs by their first record. */
 const runs = new WeakMap<object, Run>();
@@ -74,23 +84,25 @@ function keptRun(list: readonly unknown[], start: number): Run | undefined {
 }
 
 /** Writes the run that begins at `start` anew and keeps it. */
-function makeRun(list: readonly unknown[], start: number): Run {
+function makeRun(list: readonly unknown[], start: number, keep: KeepText): Run {
   let end = start + 1;
   while (end < list.length && end - start < RUN_LIMIT && !startsRun(list[end])) end += 1;
   const records = list.slice(start, end);
   const written = stringify(records);
-  const run: Run = { records, text: written.slice(1, -1) };
+  const run: Run = { records, text: keep(written.slice(1, -1)) };
   const first = list[start];
   if (typeof first === 'object' && first !== null) runs.set(first, run);
   return run;
 }
 
-/**
- * Appends the list's text to the parts, as pieces that a join with "," puts
- * together: the opening bracket rides on the first run, the closing one on
- * the last, so the whole envelope is copied once, by one join.
- */
-function pushList(parts: string[], lead: string, list: readonly unknown[], tail: string): void {
+/** Appends the parts of the list's text, between `lead` and `tail`, to `parts`. */
+function pushList(
+  parts: TextPart[],
+  lead: string,
+  list: readonly unknown[],
+  tail: string,
+  keep: KeepText,
+): void {
   if (list.length === 0) {
     parts.push(`${lead}[]${tail}`);
     return;
@@ -99,15 +111,14 @@ function pushList(parts: string[], lead: string, list: readonly unknown[], tail:
     parts.push(`${lead}${stringify(list)}${tail}`);
     return;
   }
-  const texts: string[] = [];
+  parts.push(`${lead}[`);
   for (let start = 0; start < list.length;) {
-    const run = keptRun(list, start) ?? makeRun(list, start);
-    texts.push(run.text);
+    if (start > 0) parts.push(',');
+    const run = keptRun(list, start) ?? makeRun(list, start, keep);
+    parts.push(run.text);
     start += run.records.length;
   }
-  texts[0] = `${lead}[${texts[0]}`;
-  texts[texts.length - 1] = `${texts[texts.length - 1]}]${tail}`;
-  for (const text of texts) parts.push(text);
+  parts.push(`]${tail}`);
 }
 
 /**
@@ -122,9 +133,17 @@ function hasKeptRunNear(list: readonly unknown[]): boolean {
   return false;
 }
 
-/** The compact JSON text of the envelope around the dataset, members in the order they stand. */
-export function envelopeText(version: number, data: AppData): string {
-  if (hasToJson(data)) return stringify({ version, data });
+/**
+ * The compact JSON text of the envelope around the dataset, members in the
+ * order they stand, as parts to be written one after another. Runs made
+ * anew are kept in the form `keep` gives them.
+ */
+export function envelopeParts(
+  version: number,
+  data: AppData,
+  keep: KeepText = asIs,
+): readonly TextPart[] {
+  if (hasToJson(data)) return [stringify({ version, data })];
   const members = data as unknown as { readonly [member: string]: unknown };
   const names = keys(members);
   const written: { name: string; value: unknown; text: string | null }[] = [];
@@ -137,18 +156,31 @@ export function envelopeText(version: number, data: AppData): string {
       if (text !== undefined) written.push({ name, value, text });
     }
   }
-  const parts: string[] = [];
+  const parts: TextPart[] = [];
   let lead = `{"version":${stringify(version)},"data":{`;
   for (let index = 0; index < written.length; index += 1) {
     const { name, value, text } = written[index];
-    const head = `${lead}${stringify(name)}:`;
+    const head = `${lead}${index > 0 ? ',' : ''}${stringify(name)}:`;
     const tail = index === written.length - 1 ? '}}' : '';
-    if (text === null) pushList(parts, head, value as readonly unknown[], tail);
+    if (text === null) pushList(parts, head, value as readonly unknown[], tail, keep);
     else parts.push(`${head}${text}${tail}`);
     lead = '';
   }
   if (written.length === 0) parts.push(`${lead}}}`);
-  return parts.join(',');
+  return parts;
+}
+
+/**
+ * The compact JSON text of the envelope around the dataset, members in the
+ * order they stand: the parts joined where they are all text, else written
+ * whole.
+ */
+export function envelopeText(version: number, data: AppData): string {
+  const parts = envelopeParts(version, data);
+  for (const part of parts) {
+    if (typeof part !== 'string') return stringify({ version, data });
+  }
+  return (parts as readonly string[]).join('');
 }
 
 /** Runs that one idle step makes before it looks at the time again. */
@@ -162,6 +194,7 @@ const PRIME_STEP = 2;
 export function primeRecordTexts(
   data: AppData,
   whenIdle: (slice: (timeUp: () => boolean) => void) => () => void,
+  keep: KeepText = asIs,
 ): () => void {
   const lists = [data.spaces, data.items].filter(isPlainList);
   let list = 0;
@@ -172,7 +205,7 @@ export function primeRecordTexts(
     while (list < lists.length) {
       const records = lists[list];
       for (let step = 0; step < PRIME_STEP && next < records.length; step += 1) {
-        next += (keptRun(records, next) ?? makeRun(records, next)).records.length;
+        next += (keptRun(records, next) ?? makeRun(records, next, keep)).records.length;
       }
       if (next >= records.length) {
         list += 1;

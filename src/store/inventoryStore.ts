@@ -162,7 +162,7 @@ export function createInventoryStore(
   /** Makes the records' saved texts in idle slices, so that the next save writes only what changed. */
   const prime = (data: AppData) => {
     stopPriming?.();
-    stopPriming = primeRecordTexts(data, services.whenIdle);
+    stopPriming = primeRecordTexts(data, services.whenIdle, services.keepText);
   };
 
   const sweep = () => {

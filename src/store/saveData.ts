@@ -2,12 +2,12 @@
 import type { AppData } from '../model';
 import { kv, logError, now } from '../platform';
 import type { SetAsideReason } from './loadData';
-import { envelopeText, SET_ASIDE_KEY_PREFIX, STORAGE_KEY } from './savedData';
+import { envelopeParts, SET_ASIDE_KEY_PREFIX, STORAGE_KEY } from './savedData';
 
 /** Writes the dataset under the key; yields true once the store has taken it. Never fails. */
 export async function saveData(data: AppData): Promise<boolean> {
   try {
-    await kv.setItem(STORAGE_KEY, envelopeText(data));
+    await kv.setParts(STORAGE_KEY, envelopeParts(data, kv.keepText));
     return true;
   } catch (error) {
     logError('[keepsy] saveData failed:', error);

@@ -1,6 +1,11 @@
 // The saved text: one JSON envelope under one key, and what reading it gives.
 import type { AppData } from '../model';
-import { envelopeText as textOfEnvelope } from './envelopeText';
+import type { TextPart } from '../platform';
+import {
+  envelopeParts as partsOfEnvelope,
+  envelopeText as textOfEnvelope,
+  type KeepText,
+} from './envelopeText';
 import { migrate } from './migrate';
 import { isAppData, isEnvelope } from './shape';
 import { repairData } from './repair';
@@ -16,6 +21,11 @@ export const SCHEMA_VERSION = 2;
 /** The compact JSON text of the envelope, members in the order the records hold them. */
 export function envelopeText(data: AppData): string {
   return textOfEnvelope(SCHEMA_VERSION, data);
+}
+
+/** The same text as parts to be written in order; runs made anew are kept as `keep` gives them. */
+export function envelopeParts(data: AppData, keep: KeepText): readonly TextPart[] {
+  return partsOfEnvelope(SCHEMA_VERSION, data, keep);
 }
 
 export type SavedRead =

@@ -10,6 +10,7 @@ import {
   onLeave,
   whenIdle,
   type ListedFile,
+  type TextPart,
   type TimeUp,
 } from '../platform';
 import { loadStored, type SaveHold, type StoredLoad } from './loadData';
@@ -30,6 +31,8 @@ export interface StoreServices {
   /** Runs a slice of work when the app is next idle; yields its cancellation. */
   readonly whenIdle: (slice: (timeUp: TimeUp) => void) => () => void;
   readonly onLeave: (listener: () => void) => () => void;
+  /** The form in which the saved text's parts are held between saves (see kv.keepText). */
+  readonly keepText: (text: string) => TextPart;
   readonly now: () => number;
   readonly newId: (taken: readonly { readonly id: SpaceId | ItemId }[]) => string;
 }
@@ -59,6 +62,7 @@ export function platformStoreServices(): StoreServices {
     afterPaint,
     whenIdle,
     onLeave,
+    keepText: kv.keepText,
     now,
     newId,
   };

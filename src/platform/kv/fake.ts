@@ -1,6 +1,7 @@
 // Tests: an in-memory key-value store. A test can make the next read or write
 // fail, or hold writes and settle them itself in any order.
-import type { KeyValueService } from './types';
+import { joinParts } from './textParts';
+import type { KeyValueService, TextPart } from './types';
 
 export type * from './types';
 
@@ -59,6 +60,14 @@ export function setItem(key: string, value: string): Promise<void> {
   });
 }
 
+export function setParts(key: string, parts: readonly TextPart[]): Promise<void> {
+  return setItem(key, joinParts(parts));
+}
+
+export function keepText(text: string): TextPart {
+  return text;
+}
+
 export async function getAllKeys(): Promise<readonly string[]> {
   return [...values.keys()];
 }
@@ -68,7 +77,7 @@ function remove(write: HeldWrite): void {
   if (index >= 0) held.splice(index, 1);
 }
 
-({ getItem, setItem, getAllKeys }) satisfies KeyValueService;
+({ getItem, setItem, setParts, keepText, getAllKeys }) satisfies KeyValueService;
 
 export const kvControls = {
   /** Puts a value in place as if an earlier run had stored it. */

@@ -2,7 +2,8 @@
 import Storage from 'expo-sqlite/kv-store';
 
 import { orderedWrites } from './orderedWrites';
-import type { KeyValueService } from './types';
+import { joinParts } from './textParts';
+import type { KeyValueService, TextPart } from './types';
 
 export type * from './types';
 
@@ -12,8 +13,17 @@ export function getItem(key: string): Promise<string | null> {
 
 export const setItem = orderedWrites((key, value) => Storage.setItemAsync(key, value));
 
+export function setParts(key: string, parts: readonly TextPart[]): Promise<void> {
+  return setItem(key, joinParts(parts));
+}
+
+/** Hermes keeps strings as they are; texts stay strings here. */
+export function keepText(text: string): TextPart {
+  return text;
+}
+
 export function getAllKeys(): Promise<readonly string[]> {
   return Storage.getAllKeysAsync();
 }
 
-({ getItem, setItem, getAllKeys }) satisfies KeyValueService;
+({ getItem, setItem, setParts, keepText, getAllKeys }) satisfies KeyValueService;

@@ -1,17 +1,16 @@
 // Browsers: IndexedDB, database "keepsy", object store "kv", one entry per key.
-import type { IDBPDatabase } from 'idb';
-
+// Writes go to a worker (writeWorker.ts), so that joining a large text and
+// IndexedDB's copy of it in `put` do not hold up the page; where there is no
+// worker, the page writes itself.
 import { logError } from '../logger';
-import { openStoreDatabase } from './openStoreDatabase';
 import { orderedWrites } from './orderedWrites';
-import type { KeyValueService } from './types';
+import { STORE, storeConnection } from './storeConnection';
+import { joinParts } from './textParts';
+import type { KeyValueService, TextPart } from './types';
+import { workerWriter } from './workerWriter';
 
 export type * from './types';
 
-const DATABASE = 'keepsy';
-const STORE = 'kv';
-
-let opening: Promise<IDBPDatabase> | null = null;
 let persistenceAsked = false;
 
 /** Asks the browser once not to evict the app's storage under pressure. */
@@ -25,26 +24,24 @@ function askForPersistentStorage(): void {
   });
 }
 
-function database(): Promise<IDBPDatabase> {
+const connection = storeConnection(() => {
+  logError('[keepsy] the database is held open by another tab; waiting for it to close');
+});
+
+function database() {
   askForPersistentStorage();
-  if (opening === null) {
-    const current = openStoreDatabase(DATABASE, STORE, {
-      blocked() {
-        logError('[keepsy] the database is held open by another tab; waiting for it to close');
-      },
-      closed() {
-        // The next call opens the database again.
-        if (opening === current) opening = null;
-      },
-    });
-    opening = current;
-    // A failed open is tried again by the next call.
-    current.catch(() => {
-      if (opening === current) opening = null;
-    });
-  }
-  return opening;
+  return connection();
 }
+
+const worker = workerWriter(() => {
+  if (typeof Worker !== 'function') throw new Error('this browser has no workers');
+  return new Worker(new URL('./writeWorker', import.meta.url));
+}, logError);
+
+const writeHere = orderedWrites(async (key, value) => {
+  const db = await database();
+  await db.put(STORE, value, key);
+});
 
 export async function getItem(key: string): Promise<string | null> {
   const db = await database();
@@ -56,10 +53,18 @@ export async function getItem(key: string): Promise<string | null> {
   return value;
 }
 
-export const setItem = orderedWrites(async (key, value) => {
-  const db = await database();
-  await db.put(STORE, value, key);
-});
+export function setParts(key: string, parts: readonly TextPart[]): Promise<void> {
+  askForPersistentStorage();
+  return worker.write(key, parts) ?? writeHere(key, joinParts(parts));
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return setParts(key, [value]);
+}
+
+export function keepText(text: string): TextPart {
+  return text;
+}
 
 export async function getAllKeys(): Promise<readonly string[]> {
   const db = await database();
@@ -67,4 +72,4 @@ export async function getAllKeys(): Promise<readonly string[]> {
   return keys.filter((key): key is string => typeof key === 'string');
 }
 
-({ getItem, setItem, getAllKeys }) satisfies KeyValueService;
+({ getItem, setItem, setParts, keepText, getAllKeys }) satisfies KeyValueService;

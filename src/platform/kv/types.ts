@@ -1,5 +1,11 @@
 // An asynchronous store of strings under string keys.
 
+/**
+ * A part of a text to be written: the text itself, or the UTF-8 bytes of a
+ * text (as keepText makes them where the bytes give back the same text).
+ */
+export type TextPart = string | Uint8Array;
+
 export interface KeyValueService {
   /** The string stored under the key, or null when the key holds none. May fail. */
   getItem(key: string): Promise<string | null>;
@@ -9,6 +15,13 @@ export interface KeyValueService {
    * issued, whether the earlier ones succeed or fail. May fail.
    */
   setItem(key: string, value: string): Promise<void>;
+  /** As setItem, with the string given as its parts in order. */
+  setParts(key: string, parts: readonly TextPart[]): Promise<void>;
+  /**
+   * The form in which to hold a text that is written later as a part: the
+   * text itself, or where that is smaller and exact, its UTF-8 bytes.
+   */
+  keepText(text: string): TextPart;
   /** Every key that holds a value. May fail. */
   getAllKeys(): Promise<readonly string[]>;
 }

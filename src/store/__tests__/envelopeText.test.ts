@@ -6,9 +6,19 @@ import * as fc from 'fast-check';
 import type { AppData, Item, Space } from '../../model';
 import { storedText } from '../../../test/faults/randomDatasets';
 import { envelopeText, readSavedText, reducer, type Action } from '..';
-import { primeRecordTexts } from '../envelopeText';
+import { joinParts, packParts, unpackParts } from '../../platform/testing';
+import { envelopeParts, primeRecordTexts, type KeepText } from '../envelopeText';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
+
+/** The text as the browser's writer gets it: the parts packed and unpacked. */
+const writtenInParts = (data: AppData) => joinParts(unpackParts(packParts(envelopeParts(2, data))));
+
+/** The saved text as one string, and as the parts that the key-value store writes. */
+const keeps: readonly [string, KeepText | undefined, (data: AppData) => string][] = [
+  ['one string', undefined, envelopeText],
+  ['in parts', undefined, writtenInParts],
+];
 
 /** Adds a member named "__proto__" as plain data, as JSON.parse makes it. */
 function withProtoMember(text: string, value: unknown): string {
@@ -84,26 +94,31 @@ const idleNow = (slice: (timeUp: () => boolean) => void) => {
   return () => undefined;
 };
 
-test('equals JSON.stringify of the envelope for any loaded dataset, and after every change', () => {
-  fc.assert(
-    fc.property(
-      loadedData,
-      fc.boolean(),
-      fc.array(change, { maxLength: 6 }),
-      (loaded, primed, steps) => {
-        let data = loaded;
-        if (primed) primeRecordTexts(data, idleNow);
-        expect(envelopeText(data)).toBe(full(data));
-        for (const step of steps) {
-          const action = actionOf(data, step);
-          if (action !== null) data = reducer(data, action);
+test.each(keeps)(
+  'equals JSON.stringify of the envelope for any loaded dataset, and after every change (%s)',
+  (_case, keep, written) => {
+    fc.assert(
+      fc.property(
+        loadedData,
+        fc.boolean(),
+        fc.array(change, { maxLength: 6 }),
+        (loaded, primed, steps) => {
+          let data = loaded;
+          if (primed) primeRecordTexts(data, idleNow, keep);
+          expect(written(data)).toBe(full(data));
+          for (const step of steps) {
+            const action = actionOf(data, step);
+            if (action !== null) data = reducer(data, action);
+            expect(written(data)).toBe(full(data));
+          }
+          // The text for a backup, from runs kept in either form.
           expect(envelopeText(data)).toBe(full(data));
-        }
-      },
-    ),
-    { numRuns: 400 },
-  );
-});
+        },
+      ),
+      { numRuns: 400 },
+    );
+  },
+);
 
 test.each<[string, () => AppData]>([
   [
@@ -124,10 +139,12 @@ test.each<[string, () => AppData]>([
     () => ({ spaces: [{ id: 'a', toJSON: () => 'own' }] as unknown as Space[], items: [] }),
   ],
 ])('equals JSON.stringify with %s', (_case, make) => {
-  const data = make();
-  expect(envelopeText(data)).toBe(full(data));
-  primeRecordTexts(data, idleNow);
-  expect(envelopeText(data)).toBe(full(data));
+  for (const [, keep, written] of keeps) {
+    const data = make();
+    expect(written(data)).toBe(full(data));
+    primeRecordTexts(data, idleNow, keep);
+    expect(written(data)).toBe(full(data));
+  }
 });
 
 test('texts are made in slices that stop when the time is up, and can be stopped', () => {
@@ -155,38 +172,41 @@ test('texts are made in slices that stop when the time is up, and can be stopped
   expect(envelopeText(data)).toBe(full(data));
 });
 
-test('long lists stay equal to JSON.stringify as runs of records are kept, changed and shifted', () => {
-  const item = (id: string, name: string): Item => ({
-    id,
-    name,
-    spaceId: 'a',
-    qty: 1,
-    tags: [],
-    description: '',
-    photos: [],
-  });
-  fc.assert(
-    fc.property(
-      fc.uniqueArray(fc.string({ minLength: 1, maxLength: 5 }), {
-        minLength: 200,
-        maxLength: 1500,
-      }),
-      fc.array(change, { minLength: 1, maxLength: 12 }),
-      (ids, steps) => {
-        let data: AppData = {
-          spaces: [
-            { id: 'a', parentId: null, name: 'Дом', icon: '🏠', description: '', photos: [] },
-          ],
-          items: ids.map((id, index) => item(id, `Вещь ${index} 🧰`)),
-        };
-        primeRecordTexts(data, idleNow);
-        for (const step of steps) {
-          const action = actionOf(data, step);
-          if (action !== null) data = reducer(data, action);
-          expect(envelopeText(data)).toBe(full(data));
-        }
-      },
-    ),
-    { numRuns: 150 },
-  );
-});
+test.each(keeps)(
+  'long lists stay equal to JSON.stringify as runs of records are kept, changed and shifted (%s)',
+  (_case, keep, written) => {
+    const item = (id: string, name: string): Item => ({
+      id,
+      name,
+      spaceId: 'a',
+      qty: 1,
+      tags: [],
+      description: '',
+      photos: [],
+    });
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(fc.string({ minLength: 1, maxLength: 5 }), {
+          minLength: 200,
+          maxLength: 1500,
+        }),
+        fc.array(change, { minLength: 1, maxLength: 12 }),
+        (ids, steps) => {
+          let data: AppData = {
+            spaces: [
+              { id: 'a', parentId: null, name: 'Дом', icon: '🏠', description: '', photos: [] },
+            ],
+            items: ids.map((id, index) => item(id, `Вещь ${index} 🧰`)),
+          };
+          primeRecordTexts(data, idleNow, keep);
+          for (const step of steps) {
+            const action = actionOf(data, step);
+            if (action !== null) data = reducer(data, action);
+            expect(written(data)).toBe(full(data));
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  },
+);

@@ -62,6 +62,12 @@ describe('writing', () => {
     },
   );
 
+  test('with no workers (as here), the page writes the text that the parts make', async () => {
+    const parts = ['{"a":', new TextEncoder().encode('"Ёлка 🎄"'), '}'];
+    await kv.setParts('k', parts);
+    expect(idb.entry('k')).toBe('{"a":"Ёлка 🎄"}');
+  });
+
   test('writes to other keys do not wait for each other', async () => {
     idb.holdPuts();
     void kv.setItem('a', '1');

@@ -1,0 +1,152 @@
+// The writes that the browser's key-value store hands to its worker: the
+// worker's side over a fake `idb`, and the page's side over a fake worker
+// joined to it, as the browser joins them, or standing alone to stop.
+import { joinParts } from '../textParts';
+import type { TextPart } from '../types';
+import { serveWrites, type WriteRequest, type WriterMessage } from '../writeServer';
+import { workerWriter, type WriterWorker } from '../workerWriter';
+
+jest.mock('idb', () => require('./fakeIdb'));
+
+type FakeIdb = typeof import('./fakeIdb');
+const idb = (require('./fakeIdb') as FakeIdb).idbControls;
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+/** A worker that runs serveWrites, answering asynchronously as a real one does. */
+function joinedWorker() {
+  const sent: { request: WriteRequest; transfer: Transferable[] }[] = [];
+  const worker: WriterWorker = {
+    onmessage: null,
+    onerror: null,
+    onmessageerror: null,
+    postMessage(request, transfer) {
+      sent.push({ request, transfer });
+      setImmediate(() => handle(request));
+    },
+    terminate: jest.fn(),
+  };
+  const handle = serveWrites((message: WriterMessage) =>
+    setImmediate(() => worker.onmessage?.({ data: message } as MessageEvent<WriterMessage>)),
+  );
+  return { worker, sent };
+}
+
+beforeEach(() => {
+  idb.reset();
+});
+
+describe('through the worker', () => {
+  test('the parts are stored as the one text they make; the bytes travel in one handed-over buffer', async () => {
+    const { worker, sent } = joinedWorker();
+    const writer = workerWriter(() => worker, jest.fn());
+    const parts: TextPart[] = ['{"items":[', utf8('{"name":"Ёлка 🎄"}'), ',', utf8('{}'), ']}'];
+    await writer.write('k', parts);
+    expect(idb.entry('k')).toBe(joinParts(parts));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].transfer).toEqual([sent[0].request.parts.bytes]);
+  });
+
+  test('writes take effect in the order they were handed over, each settling with its own outcome', async () => {
+    const { worker } = joinedWorker();
+    const writer = workerWriter(() => worker, jest.fn());
+    idb.holdPuts();
+    const error = quotaExceeded();
+    const outcomes = ['one', 'two', 'three'].map((value) =>
+      writer.write('k', [value])?.then(
+        () => `${value} stored`,
+        (reason: unknown) => (reason === error ? `${value} failed` : 'other'),
+      ),
+    );
+    for (const settle of ['succeed', 'fail', 'succeed'] as const) {
+      await flush();
+      await flush();
+      const held = idb.held();
+      // The next put starts only once the one before it has settled.
+      expect(held).toHaveLength(1);
+      if (settle === 'fail') held[0].fail(error);
+      else held[0].succeed();
+    }
+    await expect(Promise.all(outcomes)).resolves.toEqual([
+      'one stored',
+      'two failed',
+      'three stored',
+    ]);
+    expect(idb.entry('k')).toBe('three');
+  });
+
+  test('a database without the store gets it, and the write goes in', async () => {
+    idb.existing(2, ['other']);
+    const { worker } = joinedWorker();
+    await workerWriter(() => worker, jest.fn()).write('k', ['v']);
+    expect(idb.stores()).toEqual(['kv', 'other']);
+    expect(idb.entry('k')).toBe('v');
+  });
+});
+
+describe('without a worker', () => {
+  const alone = () => {
+    const worker: WriterWorker = {
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+      postMessage: jest.fn(),
+      terminate: jest.fn(),
+    };
+    return worker;
+  };
+
+  test('a worker that cannot be made leaves the writes to the page, said once', () => {
+    const log = jest.fn();
+    const writer = workerWriter(() => {
+      throw new Error('no workers here');
+    }, log);
+    expect(writer.write('k', ['a'])).toBeNull();
+    expect(writer.write('k', ['b'])).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^\[keepsy\] no writing worker/);
+  });
+
+  test.each([
+    [
+      'fails',
+      (worker: WriterWorker) =>
+        worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent),
+    ],
+    [
+      'sends what cannot be read',
+      (worker: WriterWorker) => worker.onmessageerror?.({} as MessageEvent),
+    ],
+  ])(
+    'a worker that %s is ended: its waiting writes fail, later ones go to the page',
+    async (_case, stop) => {
+      const worker = alone();
+      const log = jest.fn();
+      const writer = workerWriter(() => worker, log);
+      const waiting = writer.write('k', ['a']);
+      stop(worker);
+      await expect(waiting).rejects.toThrow(/stopped before the write settled/);
+      expect(worker.terminate).toHaveBeenCalled();
+      expect(writer.write('k', ['b'])).toBeNull();
+      expect(log.mock.calls.map(([line]) => line)).toEqual([
+        '[keepsy] the writing worker stopped; the page writes itself from now on:',
+      ]);
+    },
+  );
+
+  test('a database held open by another tab is said; the write waits on', async () => {
+    const worker = alone();
+    const log = jest.fn();
+    const writer = workerWriter(() => worker, log);
+    let settled = false;
+    void writer.write('k', ['a'])?.then(() => (settled = true));
+    worker.onmessage?.({ data: { kind: 'blocked' } } as MessageEvent<WriterMessage>);
+    await flush();
+    expect(settled).toBe(false);
+    expect(log).toHaveBeenCalledWith(
+      '[keepsy] the database is held open by another tab; waiting for it to close',
+    );
+  });
+});

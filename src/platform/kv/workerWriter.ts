@@ -1,0 +1,102 @@
+// The page's side of the writes made by the writing worker: each write is
+// handed to the worker at once, its byte parts copied into one buffer that is
+// handed over whole, and settles with the worker's answer. The
+// worker takes the writes in the order they were handed over. When there is
+// no worker (it cannot be made, or it has stopped), `write` yields null and
+// the caller writes on the page instead; writes still waiting for a worker
+// that stopped fail.
+import { packParts } from './textParts';
+import type { TextPart } from './types';
+import type { WriteRequest, WriterMessage } from './writeServer';
+
+/** The part of a Worker that the writes use. */
+export interface WriterWorker {
+  onmessage: ((event: MessageEvent<WriterMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(request: WriteRequest, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+export interface WorkerWriter {
+  /** The write under way, or null when there is no worker to make it. */
+  write(key: string, parts: readonly TextPart[]): Promise<void> | null;
+}
+
+const STOPPED = '[keepsy] the writing worker stopped; the page writes itself from now on:';
+
+interface Waiting {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+export function workerWriter(
+  start: () => WriterWorker,
+  log: (message: string, detail?: unknown) => void,
+): WorkerWriter {
+  let worker: WriterWorker | null = null;
+  let stopped = false;
+  let nextId = 1;
+  const waiting = new Map<number, Waiting>();
+
+  const stop = (line: string, reason: unknown) => {
+    if (stopped) return;
+    stopped = true;
+    log(line, reason);
+    worker?.terminate();
+    worker = null;
+    const error = new Error('the writing worker stopped before the write settled');
+    for (const entry of waiting.values()) entry.reject(error);
+    waiting.clear();
+  };
+
+  const settle = (message: WriterMessage) => {
+    if (message.kind === 'blocked') {
+      log('[keepsy] the database is held open by another tab; waiting for it to close');
+      return;
+    }
+    const entry = waiting.get(message.id);
+    if (entry === undefined) return;
+    waiting.delete(message.id);
+    if (message.kind === 'done') entry.resolve();
+    else entry.reject(message.error);
+  };
+
+  const ready = (): WriterWorker | null => {
+    if (stopped) return null;
+    if (worker === null) {
+      try {
+        worker = start();
+      } catch (error) {
+        stop('[keepsy] no writing worker; the page writes itself:', error);
+        return null;
+      }
+      worker.onmessage = (event) => settle(event.data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        stop(STOPPED, event.message);
+      };
+      worker.onmessageerror = () => stop(STOPPED, 'an answer could not be read');
+    }
+    return worker;
+  };
+
+  return {
+    write(key, parts) {
+      const current = ready();
+      if (current === null) return null;
+      const id = nextId;
+      nextId += 1;
+      return new Promise<void>((resolve, reject) => {
+        waiting.set(id, { resolve, reject });
+        try {
+          const packed = packParts(parts);
+          current.postMessage({ id, key, parts: packed }, [packed.bytes]);
+        } catch (error) {
+          waiting.delete(id);
+          reject(error);
+        }
+      });
+    },
+  };
+}
