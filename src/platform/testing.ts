@@ -16,7 +16,7 @@ import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
 
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
-export { joinParts, packParts, unpackParts } from './kv/textParts';
+export { joinParts, packParts, unpackParts, utf8Part } from './kv/textParts';
 
 export {
   dialogControls,

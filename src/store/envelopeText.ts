@@ -14,9 +14,9 @@
 // written whole, as JSON.stringify would, and its runs are made afterwards in
 // idle slices (primeRecordTexts).
 //
-// The saved text comes as parts to be written one after another, so that the
-// key-value store can hand them on without joining them. A run's text is kept
-// in the form that `keep` gives it.
+// The saved text comes as parts to be written one after another. A run's
+// text is kept in the form that `keep` gives it: on the web, its UTF-8 bytes,
+// about half the memory of the string, handed to the writing worker as they are.
 import type { AppData } from '../model';
 import type { TextPart } from '../platform';
 

@@ -5,7 +5,7 @@
 import { logError } from '../logger';
 import { orderedWrites } from './orderedWrites';
 import { STORE, storeConnection } from './storeConnection';
-import { joinParts } from './textParts';
+import { joinParts, utf8Part } from './textParts';
 import type { KeyValueService, TextPart } from './types';
 import { workerWriter } from './workerWriter';
 
@@ -62,9 +62,7 @@ export function setItem(key: string, value: string): Promise<void> {
   return setParts(key, [value]);
 }
 
-export function keepText(text: string): TextPart {
-  return text;
-}
+export const keepText = utf8Part;
 
 export async function getAllKeys(): Promise<readonly string[]> {
   const db = await database();

@@ -1,8 +1,23 @@
-// Texts held as parts: a text, or its UTF-8 bytes, which are copied to a
-// worker without being read.
+// Texts held as parts: a text, or its UTF-8 bytes. Bytes take half the memory
+// of the mostly Cyrillic text that the app writes (one byte for each ASCII
+// character, where a string that holds any Cyrillic takes two), and they are
+// copied to a worker without being read. TextEncoder writes a lone surrogate
+// as U+FFFD, so a text that holds one stays a string (JSON.stringify writes
+// lone surrogates as escapes, so the saved text's runs never hold one).
 import type { TextPart } from './types';
 
+/** With the u flag, a surrogate matches here only where it is not half of a pair. */
+const LONE_SURROGATE = /[\ud800-\udfff]/u;
+
+let encoder: TextEncoder | null = null;
 let decoder: TextDecoder | null = null;
+
+/** The text's UTF-8 bytes, or the text itself where the bytes would not give it back. */
+export function utf8Part(text: string): TextPart {
+  if (LONE_SURROGATE.test(text)) return text;
+  encoder ??= new TextEncoder();
+  return encoder.encode(text);
+}
 
 /** The text that the parts make, in order. */
 export function joinParts(parts: readonly TextPart[]): string {

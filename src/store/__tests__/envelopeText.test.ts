@@ -6,18 +6,23 @@ import * as fc from 'fast-check';
 import type { AppData, Item, Space } from '../../model';
 import { storedText } from '../../../test/faults/randomDatasets';
 import { envelopeText, readSavedText, reducer, type Action } from '..';
-import { joinParts, packParts, unpackParts } from '../../platform/testing';
+import { joinParts, packParts, unpackParts, utf8Part } from '../../platform/testing';
 import { envelopeParts, primeRecordTexts, type KeepText } from '../envelopeText';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
 
 /** The text as the browser's writer gets it: the parts packed and unpacked. */
-const writtenInParts = (data: AppData) => joinParts(unpackParts(packParts(envelopeParts(2, data))));
+const writtenInParts = (keep?: KeepText) => (data: AppData) =>
+  joinParts(unpackParts(packParts(envelopeParts(2, data, keep))));
 
-/** The saved text as one string, and as the parts that the key-value store writes. */
+/**
+ * The saved text as one string, and as the parts that the key-value store
+ * writes, with the runs kept as strings (phones) or as UTF-8 bytes (the web).
+ */
 const keeps: readonly [string, KeepText | undefined, (data: AppData) => string][] = [
   ['one string', undefined, envelopeText],
-  ['in parts', undefined, writtenInParts],
+  ['in parts', undefined, writtenInParts()],
+  ['in parts, runs kept as UTF-8 bytes', utf8Part, writtenInParts(utf8Part)],
 ];
 
 /** Adds a member named "__proto__" as plain data, as JSON.parse makes it. */

@@ -63,7 +63,8 @@ describe('writing', () => {
   );
 
   test('with no workers (as here), the page writes the text that the parts make', async () => {
-    const parts = ['{"a":', new TextEncoder().encode('"Ёлка 🎄"'), '}'];
+    const parts = ['{"a":', kv.keepText('"Ёлка 🎄"'), '}'];
+    expect(parts[1]).toBeInstanceOf(Uint8Array);
     await kv.setParts('k', parts);
     expect(idb.entry('k')).toBe('{"a":"Ёлка 🎄"}');
   });
