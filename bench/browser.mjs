@@ -225,7 +225,10 @@ async function benchSize(session, server, household, options) {
   await coldStart();
   await page.waitForTimeout(2000);
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const heapUsage = await cdp.send('Runtime.getHeapUsage');
+  const heap = heapUsage.usedSize;
+  // Array buffers live outside the JS heap; the saved text's runs are kept in them on the web.
+  const buffers = heapUsage.backingStorageSize ?? 0;
 
   // Opening a space from its card.
   const openSpace = [];
@@ -390,6 +393,7 @@ async function benchSize(session, server, household, options) {
     datasetJsonBytes: jsonBytes,
     heapBytes: heap,
     heapRatio: heap / jsonBytes,
+    arrayBufferBytes: buffers,
     figures,
   };
 }
@@ -406,6 +410,9 @@ function print(report) {
   const heapOk = report.heapRatio < HEAP_GOAL_RATIO;
   console.log(
     `${'JS heap after loading / dataset JSON size'.padEnd(60)} ${(report.heapBytes / 1e6).toFixed(1)} MB / ${(report.datasetJsonBytes / 1e6).toFixed(1)} MB = ${report.heapRatio.toFixed(2)}x   goal < ${HEAP_GOAL_RATIO}x   ${heapOk ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `${'  and array buffers, outside the JS heap'.padEnd(60)} ${(report.arrayBufferBytes / 1e6).toFixed(1)} MB (${(report.arrayBufferBytes / report.datasetJsonBytes).toFixed(2)}x)`,
   );
   return heapOk && report.figures.every((f) => f.ok);
 }

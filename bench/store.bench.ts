@@ -3,10 +3,12 @@
 // JSON.stringify and JSON.parse of the same data. Goal: within 1.3 times.
 // And the saved text after one change, made from the kept texts of the
 // records that did not change, against a full JSON.stringify. Goal: a fifth.
+// In the browser, the page's share of it: the parts with the runs kept as
+// UTF-8 bytes, packed into the one buffer handed to the writing worker.
 import type { AppData } from '../src/model';
-import { kvControls } from '../src/platform/testing';
+import { kvControls, packParts, utf8Part } from '../src/platform/testing';
 import { envelopeText, reducer, saveData } from '../src/store';
-import { primeRecordTexts } from '../src/store/envelopeText';
+import { envelopeParts, primeRecordTexts } from '../src/store/envelopeText';
 import { readSavedText } from '../src/store/savedData';
 import { generateHousehold, LARGE, SMALL } from '../test/household';
 import { bench, measure } from './harness';
@@ -86,6 +88,31 @@ for (const options of [SMALL, LARGE]) {
       const text = envelopeText(changed);
       return text.charCodeAt(text.length >> 1);
     },
+    reference: (changed) => JSON.stringify({ version: 2, data: changed }),
+    goalMs: AFTER_ONE_CHANGE * measure(() => JSON.stringify({ version: 2, data })),
+  });
+
+  // The same in the browser, on records of their own whose runs are bytes.
+  const inBrowser = freshRecords(data);
+  primeRecordTexts(
+    inBrowser,
+    (slice) => {
+      slice(() => false);
+      return () => undefined;
+    },
+    utf8Part,
+  );
+  let renamedInBrowser = 0;
+  bench({
+    section: 'store',
+    name: 'saved text after one change, as the browser hands it over',
+    size,
+    prepare: () => {
+      renamedInBrowser = (renamedInBrowser + 7919) % size;
+      const item = inBrowser.items[renamedInBrowser];
+      return reducer(inBrowser, { type: 'UPDATE_ITEM', item: { ...item, name: `${item.name}!` } });
+    },
+    run: (changed) => packParts(envelopeParts(2, changed, utf8Part)).bytes.byteLength,
     reference: (changed) => JSON.stringify({ version: 2, data: changed }),
     goalMs: AFTER_ONE_CHANGE * measure(() => JSON.stringify({ version: 2, data })),
   });
