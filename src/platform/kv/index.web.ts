@@ -33,15 +33,19 @@ function database() {
   return connection();
 }
 
-const worker = workerWriter(() => {
-  if (typeof Worker !== 'function') throw new Error('this browser has no workers');
-  return new Worker(new URL('./writeWorker', import.meta.url));
-}, logError);
-
 const writeHere = orderedWrites(async (key, value) => {
   const db = await database();
   await db.put(STORE, value, key);
 });
+
+const writeParts = workerWriter(
+  () => {
+    if (typeof Worker !== 'function') throw new Error('this browser has no workers');
+    return new Worker(new URL('./writeWorker', import.meta.url));
+  },
+  (key, parts) => writeHere(key, joinParts(parts)),
+  logError,
+);
 
 export async function getItem(key: string): Promise<string | null> {
   const db = await database();
@@ -55,7 +59,7 @@ export async function getItem(key: string): Promise<string | null> {
 
 export function setParts(key: string, parts: readonly TextPart[]): Promise<void> {
   askForPersistentStorage();
-  return worker.write(key, parts) ?? writeHere(key, joinParts(parts));
+  return writeParts(key, parts);
 }
 
 export function setItem(key: string, value: string): Promise<void> {

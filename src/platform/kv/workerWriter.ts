@@ -1,10 +1,10 @@
 // The page's side of the writes made by the writing worker: each write is
 // handed to the worker at once, its byte parts copied into one buffer that is
-// handed over whole, and settles with the worker's answer. The
-// worker takes the writes in the order they were handed over. When there is
-// no worker (it cannot be made, or it has stopped), `write` yields null and
-// the caller writes on the page instead; writes still waiting for a worker
-// that stopped fail.
+// handed over whole, and settles with the worker's answer. The worker takes
+// the writes in the order they were handed over. Where no worker can be made,
+// or it stops (its script failed to load, or it crashed), the writes go to
+// `writeHere` on the page: those still waiting for the stopped worker first,
+// in order, then every later one.
 import { packParts } from './textParts';
 import type { TextPart } from './types';
 import type { WriteRequest, WriterMessage } from './writeServer';
@@ -18,25 +18,26 @@ export interface WriterWorker {
   terminate(): void;
 }
 
-export interface WorkerWriter {
-  /** The write under way, or null when there is no worker to make it. */
-  write(key: string, parts: readonly TextPart[]): Promise<void> | null;
-}
+export type PartsWrite = (key: string, parts: readonly TextPart[]) => Promise<void>;
 
 const STOPPED = '[keepsy] the writing worker stopped; the page writes itself from now on:';
 
 interface Waiting {
+  readonly key: string;
+  readonly parts: readonly TextPart[];
   resolve(): void;
   reject(error: unknown): void;
 }
 
 export function workerWriter(
   start: () => WriterWorker,
+  writeHere: PartsWrite,
   log: (message: string, detail?: unknown) => void,
-): WorkerWriter {
+): PartsWrite {
   let worker: WriterWorker | null = null;
   let stopped = false;
   let nextId = 1;
+  /** In the order handed over. */
   const waiting = new Map<number, Waiting>();
 
   const stop = (line: string, reason: unknown) => {
@@ -45,8 +46,9 @@ export function workerWriter(
     log(line, reason);
     worker?.terminate();
     worker = null;
-    const error = new Error('the writing worker stopped before the write settled');
-    for (const entry of waiting.values()) entry.reject(error);
+    for (const { key, parts, resolve, reject } of waiting.values()) {
+      writeHere(key, parts).then(resolve, reject);
+    }
     waiting.clear();
   };
 
@@ -81,22 +83,20 @@ export function workerWriter(
     return worker;
   };
 
-  return {
-    write(key, parts) {
-      const current = ready();
-      if (current === null) return null;
-      const id = nextId;
-      nextId += 1;
-      return new Promise<void>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        try {
-          const packed = packParts(parts);
-          current.postMessage({ id, key, parts: packed }, [packed.bytes]);
-        } catch (error) {
-          waiting.delete(id);
-          reject(error);
-        }
-      });
-    },
+  return (key, parts) => {
+    const current = ready();
+    if (current === null) return writeHere(key, parts);
+    const id = nextId;
+    nextId += 1;
+    return new Promise<void>((resolve, reject) => {
+      waiting.set(id, { key, parts, resolve, reject });
+      try {
+        const packed = packParts(parts);
+        current.postMessage({ id, key, parts: packed }, [packed.bytes]);
+      } catch (error) {
+        waiting.delete(id);
+        reject(error);
+      }
+    });
   };
 }

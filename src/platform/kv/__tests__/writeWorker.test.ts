@@ -1,6 +1,7 @@
 // The writes that the browser's key-value store hands to its worker: the
 // worker's side over a fake `idb`, and the page's side over a fake worker
-// joined to it, as the browser joins them, or standing alone to stop.
+// joined to it, as the browser joins them, or standing alone to stop; the
+// page's own writes then take over.
 import { joinParts } from '../textParts';
 import type { TextPart } from '../types';
 import { serveWrites, type WriteRequest, type WriterMessage } from '../writeServer';
@@ -34,6 +35,18 @@ function joinedWorker() {
   return { worker, sent };
 }
 
+/** The page's own writes, for a worker that should take every write. */
+const notHere = () => Promise.reject(new Error('written on the page'));
+
+/** The page's own writes, recorded and settled at once. */
+function pageWrites() {
+  const written: string[] = [];
+  const write = jest.fn(async (key: string, parts: readonly TextPart[]) => {
+    written.push(`${key}=${joinParts(parts)}`);
+  });
+  return { write, written };
+}
+
 beforeEach(() => {
   idb.reset();
 });
@@ -41,9 +54,9 @@ beforeEach(() => {
 describe('through the worker', () => {
   test('the parts are stored as the one text they make; the bytes travel in one handed-over buffer', async () => {
     const { worker, sent } = joinedWorker();
-    const writer = workerWriter(() => worker, jest.fn());
+    const write = workerWriter(() => worker, notHere, jest.fn());
     const parts: TextPart[] = ['{"items":[', utf8('{"name":"Ёлка 🎄"}'), ',', utf8('{}'), ']}'];
-    await writer.write('k', parts);
+    await write('k', parts);
     expect(idb.entry('k')).toBe(joinParts(parts));
     expect(sent).toHaveLength(1);
     expect(sent[0].transfer).toEqual([sent[0].request.parts.bytes]);
@@ -51,11 +64,11 @@ describe('through the worker', () => {
 
   test('writes take effect in the order they were handed over, each settling with its own outcome', async () => {
     const { worker } = joinedWorker();
-    const writer = workerWriter(() => worker, jest.fn());
+    const write = workerWriter(() => worker, notHere, jest.fn());
     idb.holdPuts();
     const error = quotaExceeded();
     const outcomes = ['one', 'two', 'three'].map((value) =>
-      writer.write('k', [value])?.then(
+      write('k', [value]).then(
         () => `${value} stored`,
         (reason: unknown) => (reason === error ? `${value} failed` : 'other'),
       ),
@@ -80,7 +93,7 @@ describe('through the worker', () => {
   test('a database without the store gets it, and the write goes in', async () => {
     idb.existing(2, ['other']);
     const { worker } = joinedWorker();
-    await workerWriter(() => worker, jest.fn()).write('k', ['v']);
+    await workerWriter(() => worker, notHere, jest.fn())('k', ['v']);
     expect(idb.stores()).toEqual(['kv', 'other']);
     expect(idb.entry('k')).toBe('v');
   });
@@ -98,13 +111,19 @@ describe('without a worker', () => {
     return worker;
   };
 
-  test('a worker that cannot be made leaves the writes to the page, said once', () => {
+  test('a worker that cannot be made leaves the writes to the page, said once', async () => {
     const log = jest.fn();
-    const writer = workerWriter(() => {
-      throw new Error('no workers here');
-    }, log);
-    expect(writer.write('k', ['a'])).toBeNull();
-    expect(writer.write('k', ['b'])).toBeNull();
+    const page = pageWrites();
+    const write = workerWriter(
+      () => {
+        throw new Error('no workers here');
+      },
+      page.write,
+      log,
+    );
+    await write('k', ['a']);
+    await write('k', ['b']);
+    expect(page.written).toEqual(['k=a', 'k=b']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^\[keepsy\] no writing worker/);
   });
@@ -120,28 +139,44 @@ describe('without a worker', () => {
       (worker: WriterWorker) => worker.onmessageerror?.({} as MessageEvent),
     ],
   ])(
-    'a worker that %s is ended: its waiting writes fail, later ones go to the page',
+    'a worker that %s is ended: its waiting writes, then later ones, go to the page in order',
     async (_case, stop) => {
       const worker = alone();
       const log = jest.fn();
-      const writer = workerWriter(() => worker, log);
-      const waiting = writer.write('k', ['a']);
+      const page = pageWrites();
+      const write = workerWriter(() => worker, page.write, log);
+      const waiting = [write('k', ['a']), write('k', ['b'])];
       stop(worker);
-      await expect(waiting).rejects.toThrow(/stopped before the write settled/);
+      await Promise.all(waiting);
+      await write('k', ['c']);
+      expect(page.written).toEqual(['k=a', 'k=b', 'k=c']);
       expect(worker.terminate).toHaveBeenCalled();
-      expect(writer.write('k', ['b'])).toBeNull();
+      expect(worker.postMessage).toHaveBeenCalledTimes(2);
       expect(log.mock.calls.map(([line]) => line)).toEqual([
         '[keepsy] the writing worker stopped; the page writes itself from now on:',
       ]);
     },
   );
 
+  test('a write the page then fails is reported failed', async () => {
+    const worker = alone();
+    const error = quotaExceeded();
+    const write = workerWriter(
+      () => worker,
+      () => Promise.reject(error),
+      jest.fn(),
+    );
+    const waiting = write('k', ['a']);
+    worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent);
+    await expect(waiting).rejects.toBe(error);
+  });
+
   test('a database held open by another tab is said; the write waits on', async () => {
     const worker = alone();
     const log = jest.fn();
-    const writer = workerWriter(() => worker, log);
+    const write = workerWriter(() => worker, notHere, log);
     let settled = false;
-    void writer.write('k', ['a'])?.then(() => (settled = true));
+    void write('k', ['a']).then(() => (settled = true));
     worker.onmessage?.({ data: { kind: 'blocked' } } as MessageEvent<WriterMessage>);
     await flush();
     expect(settled).toBe(false);
