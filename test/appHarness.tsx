@@ -14,7 +14,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Component, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { RootNavigator } from '../src/app';
+import { RootNavigator, StackScreenLayout } from '../src/app';
 import type { AppData } from '../src/model';
 import {
   goBack,
@@ -140,7 +140,10 @@ function TestStack({ real }: { real: readonly RouteName[] }) {
     (real.includes(name) ? APP_SCREENS[name] : Stub) as ComponentType<RootScreenProps<R>>;
   return (
     <SnackbarProvider>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        screenLayout={({ children }) => <StackScreenLayout>{children}</StackScreenLayout>}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={pick(name)} />
         ))}

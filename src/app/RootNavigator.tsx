@@ -8,8 +8,7 @@ import {
   SpaceScreen,
   TagScreen,
 } from '../screens';
-import { HoldWhenCovered } from './HoldWhenCovered';
-import { InertWhenCovered } from './InertWhenCovered';
+import { StackScreenLayout } from './StackScreenLayout';
 import type { RootStackParamList } from '../navigation';
 import { SnackbarProvider, theme } from '../ui';
 
@@ -25,11 +24,7 @@ export function RootNavigator() {
     <SnackbarProvider>
       <Stack.Navigator
         initialRouteName="Home"
-        screenLayout={({ children }) => (
-          <InertWhenCovered>
-            <HoldWhenCovered>{children}</HoldWhenCovered>
-          </InertWhenCovered>
-        )}
+        screenLayout={({ children }) => <StackScreenLayout>{children}</StackScreenLayout>}
         screenOptions={{
           headerShown: false,
           animation: 'slide_from_right',
