@@ -68,7 +68,10 @@ const SEMICOLON = 0x3b;
 /**
  * Hands each token of a text to `visit`, in order: the text is split at runs
  * of white space; with `separators`, every comma and semicolon also becomes a
- * token of its own (always `SEPARATOR`).
+ * token of its own (always `SEPARATOR`). A scan of character codes rather than
+ * a regular expression (`/[^\s,;]+|[,;]/g` with matchAll finds the same
+ * tokens): the dictation bench parses 10,000 entries in 32 ms this way and in
+ * 85 ms with the expression, against a goal of 50 (medians of three runs, load 8-9).
  */
 function forEachToken(text: string, separators: boolean, visit: (token: string) => void): void {
   let start = -1;
