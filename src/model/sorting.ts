@@ -22,24 +22,44 @@ const ready = new WeakSet<readonly Item[]>();
  */
 function sortByName(items: readonly Item[], grouping: Grouping): Item[] {
   groupUpTo(grouping, items, items.length);
+  return placeUpTo(grouping, items, items.length).sorted;
+}
+
+/** The sorted list being filled: where each group's next item goes, and how many items are in. */
+interface Placing {
+  readonly starts: Int32Array;
+  readonly sorted: Item[];
+  placed: number;
+}
+
+/** Once every item is grouped: the groups sorted by name and where each starts. */
+function startPlacing(grouping: Grouping, count: number): Placing {
   const { names, groupOf } = grouping;
   const order = names.map((_, g) => g).sort((a, b) => compareRu(names[a], names[b]));
-  // Where each group starts in the sorted list.
   const sizes = new Int32Array(names.length);
-  for (let i = 0; i < items.length; i += 1) sizes[groupOf[i]] += 1;
+  for (let i = 0; i < count; i += 1) sizes[groupOf[i]] += 1;
   const starts = new Int32Array(names.length);
   let at = 0;
   for (const g of order) {
     starts[g] = at;
     at += sizes[g];
   }
-  const sorted = new Array<Item>(items.length);
-  for (let i = 0; i < items.length; i += 1) {
+  return { starts, sorted: new Array<Item>(count), placed: 0 };
+}
+
+/** Places the items, in list order, up to `end` into the sorted list. */
+function placeUpTo(grouping: Grouping, items: readonly Item[], end: number): Placing {
+  grouping.placing ??= startPlacing(grouping, items.length);
+  const placing = grouping.placing;
+  const { starts, sorted } = placing;
+  const { groupOf } = grouping;
+  for (let i = placing.placed; i < end; i += 1) {
     const g = groupOf[i];
     sorted[starts[g]] = items[i];
     starts[g] += 1;
   }
-  return sorted;
+  placing.placed = Math.max(placing.placed, end);
+  return placing;
 }
 
 /** Past this many distinct names that share a key, the key's names are found by a map. */
@@ -64,6 +84,8 @@ interface Grouping {
   readonly latest: Map<number, number>;
   readonly earlier: number[];
   readonly byName: Map<string, number>;
+  /** Once every item is grouped and the names are sorted. */
+  placing: Placing | null;
 }
 
 /** Groupings begun in idle moments, until the list's order is made. */
@@ -79,6 +101,7 @@ function groupingOf(items: readonly Item[]): Grouping {
       latest: new Map(),
       earlier: [],
       byName: new Map(),
+      placing: null,
     };
     groupings.set(items, grouping);
   }
@@ -129,8 +152,9 @@ function groupUpTo(grouping: Grouping, items: readonly Item[], end: number): voi
   grouping.done = Math.max(grouping.done, end);
 }
 
-/** How many items are grouped between two looks at the time left. */
+/** How many items are grouped, or placed, between two looks at the time left. */
 const GROUP_CHUNK = 2048;
+const PLACE_CHUNK = 16384;
 
 /**
  * Past this many distinct names, sorting them is one step too long for an
@@ -154,7 +178,17 @@ export function prepareItemsSorted(data: AppData, timeUp: () => boolean): boolea
     groupUpTo(grouping, items, Math.min(items.length, grouping.done + GROUP_CHUNK));
     if (timeUp()) return false;
   }
-  if (grouping.names.length <= NAMES_SORTED_AHEAD) sortedOf(items);
+  if (grouping.names.length > NAMES_SORTED_AHEAD) return true;
+  // Sorting the names is one step; the items are then placed a chunk at a time.
+  if (grouping.placing === null) {
+    placeUpTo(grouping, items, 0);
+    if (timeUp()) return false;
+  }
+  for (let placed = grouping.placing?.placed ?? 0; placed < items.length;) {
+    placed = placeUpTo(grouping, items, Math.min(items.length, placed + PLACE_CHUNK)).placed;
+    if (timeUp()) return false;
+  }
+  sortedOf(items);
   return true;
 }
 

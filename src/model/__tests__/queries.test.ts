@@ -233,20 +233,23 @@ describe('allItemsSorted', () => {
     expect(ids(allItemsSorted(data))).toEqual(ids(expected));
   });
 
-  // Over a few chunks of the idle preparation, with names that repeat.
-  test.each([0, 1, 2, 10])('the order after %i idle chunks is the order at once', (chunks) => {
-    const pool = ['Ящик', 'арбуз', 'Ёж', 'Ель', 'Ящик 2', 'ёж', 'Bosch', ''];
-    const items = Array.from({ length: 5000 }, (_, n) =>
-      makeItem({ id: `i${n}`, name: pool[(n * 7 + (n >> 5)) % pool.length] }),
-    );
-    const early: AppData = { spaces: [], items };
-    const fresh: AppData = { spaces: [], items: [...items] };
-    let looks = chunks;
-    const made = prepareItemsSorted(early, () => (looks -= 1) < 0);
-    expect(made).toBe(chunks >= 3);
-    expect(ids(allItemsSorted(early))).toEqual(ids(allItemsSorted(fresh)));
-    expect(prepareItemsSorted(early, () => true)).toBe(true);
-  });
+  // Stopped at each stage of the idle preparation: grouping (10 chunks of
+  // these items), the names sorted, the items placed (2 chunks); names repeat.
+  const pool = ['Ящик', 'арбуз', 'Ёж', 'Ель', 'Ящик 2', 'ёж', 'Bosch', ''];
+  const many = Array.from({ length: 20000 }, (_, n) =>
+    makeItem({ id: `i${n}`, name: pool[(n * 7 + (n >> 5)) % pool.length] }),
+  );
+  const atOnce = ids(allItemsSorted({ spaces: [], items: [...many] }));
+  test.each([0, 9, 10, 11, 12, 13])(
+    'the order after %i idle steps is the order at once',
+    (steps) => {
+      const early: AppData = { spaces: [], items: [...many] };
+      let looks = steps;
+      expect(prepareItemsSorted(early, () => (looks -= 1) < 0)).toBe(steps >= 13);
+      expect(ids(allItemsSorted(early))).toEqual(atOnce);
+      expect(prepareItemsSorted(early, () => true)).toBe(true);
+    },
+  );
 
   test('many distinct names are grouped ahead and sorted by the listing, in the same order', () => {
     const items = Array.from({ length: 3000 }, (_, n) =>
