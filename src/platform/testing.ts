@@ -16,7 +16,16 @@ import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
 
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
-export { joinParts, packParts, unpackParts, utf8Part } from './kv/textParts';
+export {
+  inflateParts,
+  joinParts,
+  keptPart,
+  packParts,
+  unpackParts,
+  utf8Part,
+  type Deflater,
+} from './kv/textParts';
+export { streamDeflater } from './kv/streamDeflater';
 
 export {
   dialogControls,

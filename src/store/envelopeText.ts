@@ -16,7 +16,8 @@
 //
 // The saved text comes as parts to be written one after another. A run's
 // text is kept in the form that `keep` gives it: on the web, its UTF-8 bytes,
-// about half the memory of the string, handed to the writing worker as they are.
+// deflated in the background (a seventh of the string's memory), handed to
+// the writing worker as they are.
 import type { AppData } from '../model';
 import type { TextPart } from '../platform';
 

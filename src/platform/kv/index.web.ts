@@ -5,7 +5,8 @@
 import { logError } from '../logger';
 import { orderedWrites } from './orderedWrites';
 import { STORE, storeConnection } from './storeConnection';
-import { joinParts, utf8Part } from './textParts';
+import { canDeflate, streamDeflater } from './streamDeflater';
+import { inflateParts, joinParts, keptPart, utf8Part } from './textParts';
 import type { KeyValueService, TextPart } from './types';
 import { workerWriter } from './workerWriter';
 
@@ -33,9 +34,10 @@ function database() {
   return connection();
 }
 
-const writeHere = orderedWrites(async (key, value) => {
+const writeHere = orderedWrites<readonly TextPart[]>(async (key, parts) => {
+  const text = joinParts(await inflateParts(parts, streamDeflater));
   const db = await database();
-  await db.put(STORE, value, key);
+  await db.put(STORE, text, key);
 });
 
 const writeParts = workerWriter(
@@ -43,7 +45,7 @@ const writeParts = workerWriter(
     if (typeof Worker !== 'function') throw new Error('this browser has no workers');
     return new Worker(new URL('./writeWorker', import.meta.url));
   },
-  (key, parts) => writeHere(key, joinParts(parts)),
+  writeHere,
   logError,
 );
 
@@ -66,7 +68,10 @@ export function setItem(key: string, value: string): Promise<void> {
   return setParts(key, [value]);
 }
 
-export const keepText = utf8Part;
+/** Kept runs of the saved text: UTF-8 bytes, deflated in the background where the browser can. */
+export function keepText(text: string): TextPart {
+  return canDeflate() ? keptPart(text, streamDeflater) : utf8Part(text);
+}
 
 export async function getAllKeys(): Promise<readonly string[]> {
   const db = await database();

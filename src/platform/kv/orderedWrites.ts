@@ -2,9 +2,9 @@
 // settled, so the value left behind is that of the latest issued write that
 // succeeded, whatever the underlying store does with overlapping writes.
 
-export type Write = (key: string, value: string) => Promise<void>;
+export type Write<Value = string> = (key: string, value: Value) => Promise<void>;
 
-export function orderedWrites(write: Write): Write {
+export function orderedWrites<Value = string>(write: Write<Value>): Write<Value> {
   const tails = new Map<string, Promise<void>>();
   return (key, value) => {
     const previous = tails.get(key) ?? Promise.resolve();

@@ -1,10 +1,20 @@
 // An asynchronous store of strings under string keys.
 
 /**
- * A part of a text to be written: the text itself, or the UTF-8 bytes of a
- * text (as keepText makes them where the bytes give back the same text).
+ * UTF-8 bytes of a text kept between writes: plain at first, and replaced by
+ * their raw deflate once that is made (and smaller).
  */
-export type TextPart = string | Uint8Array;
+export interface KeptBytes {
+  bytes: Uint8Array;
+  deflated: boolean;
+}
+
+/**
+ * A part of a text to be written: the text itself, or the UTF-8 bytes of a
+ * text (as keepText makes them where the bytes give back the same text),
+ * plain or kept.
+ */
+export type TextPart = string | Uint8Array | KeptBytes;
 
 export interface KeyValueService {
   /** The string stored under the key, or null when the key holds none. May fail. */
@@ -19,7 +29,8 @@ export interface KeyValueService {
   setParts(key: string, parts: readonly TextPart[]): Promise<void>;
   /**
    * The form in which to hold a text that is written later as a part: the
-   * text itself, or where that is smaller and exact, its UTF-8 bytes.
+   * text itself, or where that is smaller and exact, its UTF-8 bytes (which
+   * the store may deflate meanwhile; setParts gives back the text either way).
    */
   keepText(text: string): TextPart;
   /** Every key that holds a value. May fail. */

@@ -1,9 +1,10 @@
 // The worker's side of the writes (writeWorker.ts): each request's parts are
 // joined into the text and put under its key, one request after another in
-// the order they came, and each is answered with its outcome. Joining and
-// putting a large text copies it twice; here that happens off the page's
-// main thread.
-import { joinParts, unpackParts, type PackedParts } from './textParts';
+// the order they came (deflated parts inflated first), and each is answered
+// with its outcome. Inflating, joining and putting a large text copies it
+// more than once; here that happens off the page's main thread.
+import { streamDeflater } from './streamDeflater';
+import { inflateParts, joinParts, unpackParts, type PackedParts } from './textParts';
 import { STORE, storeConnection } from './storeConnection';
 
 export interface WriteRequest {
@@ -26,8 +27,9 @@ export function serveWrites(
   let tail: Promise<void> = Promise.resolve();
   const write = async ({ id, key, parts }: WriteRequest) => {
     try {
+      const text = joinParts(await inflateParts(unpackParts(parts), streamDeflater));
       const db = await database();
-      await db.put(STORE, joinParts(unpackParts(parts)), key);
+      await db.put(STORE, text, key);
       post({ kind: 'done', id });
     } catch (error) {
       post({ kind: 'failed', id, error });

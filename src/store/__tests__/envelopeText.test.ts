@@ -6,7 +6,17 @@ import * as fc from 'fast-check';
 import type { AppData, Item, Space } from '../../model';
 import { storedText } from '../../../test/faults/randomDatasets';
 import { envelopeText, readSavedText, reducer, type Action } from '..';
-import { joinParts, packParts, unpackParts, utf8Part } from '../../platform/testing';
+import {
+  inflateParts,
+  joinParts,
+  keptPart,
+  packParts,
+  streamDeflater,
+  unpackParts,
+  utf8Part,
+  type Deflater,
+} from '../../platform/testing';
+import type { TextPart } from '../../platform';
 import { envelopeParts, primeRecordTexts, type KeepText } from '../envelopeText';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
@@ -124,6 +134,65 @@ test.each(keeps)(
     );
   },
 );
+
+describe('runs kept as UTF-8 bytes deflated in the background (the web)', () => {
+  /** The browser's deflate, with the deflates under way held to be awaited. */
+  const pending: Promise<unknown>[] = [];
+  const deflater: Deflater = {
+    deflate: (bytes) => {
+      const made = streamDeflater.deflate(bytes);
+      pending.push(made);
+      return made;
+    },
+    inflate: streamDeflater.inflate,
+  };
+  const keep: KeepText = (text) => keptPart(text, deflater);
+  let deflatedParts = 0;
+
+  /** The text as the writing worker puts it: packed, unpacked, inflated, joined. */
+  async function written(data: AppData): Promise<string> {
+    const packed = packParts(envelopeParts(2, data, keep));
+    deflatedParts += packed.layout.filter((entry) => typeof entry === 'object').length;
+    return joinParts(await inflateParts(unpackParts(packed), deflater));
+  }
+
+  const deflatesMade = async () => {
+    while (pending.length > 0) await Promise.all(pending.splice(0));
+  };
+
+  test('equals JSON.stringify before and after the deflates are made, and after every change', async () => {
+    await fc.assert(
+      fc.asyncProperty(loadedData, fc.array(change, { maxLength: 6 }), async (loaded, steps) => {
+        let data = loaded;
+        primeRecordTexts(data, idleNow, keep);
+        expect(await written(data)).toBe(full(data));
+        await deflatesMade();
+        expect(await written(data)).toBe(full(data));
+        for (const step of steps) {
+          const action = actionOf(data, step);
+          if (action !== null) data = reducer(data, action);
+          // The changed runs are new and plain, the others deflated.
+          expect(await written(data)).toBe(full(data));
+          await deflatesMade();
+          expect(await written(data)).toBe(full(data));
+        }
+        expect(envelopeText(data)).toBe(full(data));
+      }),
+      { numRuns: 150 },
+    );
+    // The deflated path was taken, not only plain bytes.
+    expect(deflatedParts).toBeGreaterThan(0);
+  });
+
+  test('a part stays plain where its deflate is not smaller or fails', async () => {
+    const failing: Deflater = { ...deflater, deflate: () => Promise.reject(new Error('no')) };
+    const parts: TextPart[] = [keptPart('ab', deflater), keptPart('Полка, Полка, Полка', failing)];
+    await deflatesMade();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(packParts(parts).layout).toEqual([2, Buffer.byteLength('Полка, Полка, Полка')]);
+    expect(joinParts(parts)).toBe('abПолка, Полка, Полка');
+  });
+});
 
 test.each<[string, () => AppData]>([
   [

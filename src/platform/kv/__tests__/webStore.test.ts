@@ -1,6 +1,8 @@
 // The browser's key-value store over IndexedDB, with a fake `idb` in place of
 // the browser's database: a full disk, failed opens, values that are not
 // text, and puts that settle out of order.
+import type { TextPart } from '../types';
+
 jest.mock('idb', () => require('./fakeIdb'));
 
 type WebStore = typeof import('../index.web');
@@ -62,11 +64,39 @@ describe('writing', () => {
     },
   );
 
-  test('with no workers (as here), the page writes the text that the parts make', async () => {
-    const parts = ['{"a":', kv.keepText('"Ёлка 🎄"'), '}'];
-    expect(parts[1]).toBeInstanceOf(Uint8Array);
-    await kv.setParts('k', parts);
-    expect(idb.entry('k')).toBe('{"a":"Ёлка 🎄"}');
+  /** A run as the saved text keeps it: long and repetitive enough for its deflate to be smaller. */
+  const run = '{"name":"Ёлка 🎄","qty":1},'.repeat(40).slice(0, -1);
+
+  /** Waits until the kept part's background deflate has been made. */
+  async function deflated(part: TextPart): Promise<void> {
+    for (let turn = 0; turn < 200; turn += 1) {
+      if (typeof part === 'object' && 'deflated' in part && part.deflated) return;
+      await flush();
+    }
+    throw new Error('the kept part was never deflated');
+  }
+
+  test.each([
+    ['as soon as kept (plain bytes)', false],
+    ['once deflated', true],
+  ])(
+    'with no workers (as here), the page writes the text of kept parts %s',
+    async (_case, wait) => {
+      const kept = kv.keepText(run);
+      expect(typeof kept).toBe('object');
+      if (wait) await deflated(kept);
+      await kv.setParts('k', ['[', kept, ']']);
+      expect(idb.entry('k')).toBe(`[${run}]`);
+    },
+  );
+
+  test('a write whose parts must be inflated still comes before the writes issued after it', async () => {
+    const kept = kv.keepText(run);
+    await deflated(kept);
+    const first = kv.setParts('k', ['[', kept, ']']);
+    const second = kv.setItem('k', 'later');
+    await Promise.all([first, second]);
+    expect(idb.entry('k')).toBe('later');
   });
 
   test('writes to other keys do not wait for each other', async () => {

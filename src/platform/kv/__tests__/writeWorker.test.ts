@@ -2,6 +2,7 @@
 // worker's side over a fake `idb`, and the page's side over a fake worker
 // joined to it, as the browser joins them, or standing alone to stop; the
 // page's own writes then take over.
+import { streamDeflater } from '../streamDeflater';
 import { joinParts } from '../textParts';
 import type { TextPart } from '../types';
 import { serveWrites, type WriteRequest, type WriterMessage } from '../writeServer';
@@ -60,6 +61,17 @@ describe('through the worker', () => {
     expect(idb.entry('k')).toBe(joinParts(parts));
     expect(sent).toHaveLength(1);
     expect(sent[0].transfer).toEqual([sent[0].request.parts.bytes]);
+  });
+
+  test('deflated parts are inflated by the worker, and the bytes travel deflated', async () => {
+    const { worker, sent } = joinedWorker();
+    const write = workerWriter(() => worker, notHere, jest.fn());
+    const run = '{"name":"Ёлка 🎄","qty":1},'.repeat(30) + '{}';
+    const deflated = await streamDeflater.deflate(utf8(run));
+    const parts: TextPart[] = ['[', { bytes: deflated, deflated: true }, ',', utf8('{}'), ']'];
+    await write('k', parts);
+    expect(idb.entry('k')).toBe(`[${run},{}]`);
+    expect(sent[0].request.parts.bytes.byteLength).toBe(deflated.byteLength + 2);
   });
 
   test('writes take effect in the order they were handed over, each settling with its own outcome', async () => {
