@@ -12,6 +12,7 @@ import {
   launchApp,
   openApp,
   photoFolderNames,
+  waitForPhotoNames,
   storedData,
   waitForStored,
   screenshot,
@@ -153,15 +154,6 @@ async function cardNames(page) {
   return names;
 }
 
-async function waitForPhotos(page, predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const names = await photoFolderNames(page);
-    if (predicate(names)) return names;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the photos folder never matched');
-}
-
 describe('the home screen', () => {
   let session;
   let page;
@@ -282,7 +274,7 @@ describe('the home screen', () => {
     ]);
     await chooser.setFiles({ name: 'second.png', mimeType: 'image/png', buffer: picturePng() });
     // The new copy comes first, then the file it replaces goes.
-    await waitForPhotos(
+    await waitForPhotoNames(
       page,
       (names) => names.length === first.length && names.join() !== first.join(),
     );
@@ -317,7 +309,7 @@ describe('the home screen', () => {
     assert.equal((await photoFolderNames(page)).length, 1);
     await screenshot(page, 'home-cleared');
     await page.getByText('Всё удалено', { exact: true }).waitFor({ state: 'detached' });
-    await waitForPhotos(page, (names) => names.length === 0);
+    await waitForPhotoNames(page, (names) => names.length === 0);
 
     // The floating button still adds spaces, and the sample does not come back.
     await openSheet(page);

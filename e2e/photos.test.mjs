@@ -9,6 +9,7 @@ import {
   launchApp,
   openApp,
   photoFolderNames,
+  waitForPhotoNames,
   screenshot,
   startServer,
   unnamedPhotoFiles,
@@ -52,15 +53,6 @@ async function chooserOpens(page, ms) {
   } catch {
     return null;
   }
-}
-
-async function waitForFolder(page, predicate) {
-  for (let tries = 0; tries < 40; tries += 1) {
-    const names = await photoFolderNames(page);
-    if (predicate(names)) return names;
-    await page.waitForTimeout(100);
-  }
-  return photoFolderNames(page);
 }
 
 describe('the photo button', () => {
@@ -113,9 +105,9 @@ describe('the photo button', () => {
     assert.equal(choosers.length, 1);
     await choosers[0].setFiles({ name: 'shelf.png', mimeType: 'image/png', buffer: PICTURE });
     await page.getByRole('button', { name: 'Убрать фото' }).waitFor();
-    assert.equal((await waitForFolder(page, (names) => names.length === 1)).length, 1);
+    assert.equal((await waitForPhotoNames(page, (names) => names.length === 1)).length, 1);
     await closeSheet(page);
-    assert.deepEqual(await waitForFolder(page, (names) => names.length === 0), []);
+    assert.deepEqual(await waitForPhotoNames(page, (names) => names.length === 0), []);
   });
 
   test('a tap on the photo button as the sheet closes opens nothing, and the next sheet is empty', async () => {

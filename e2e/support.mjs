@@ -311,6 +311,16 @@ export async function photoFolderNames(page) {
   });
 }
 
+/** Waits until the names in the photos folder satisfy `predicate`, and yields them. */
+export async function waitForPhotoNames(page, predicate) {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const names = await photoFolderNames(page);
+    if (predicate(names)) return names;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the photos folder never matched');
+}
+
 /**
  * The photo files that nothing stored names: whatever a session left in the
  * photos folder beyond the photos of the stored spaces and items.
