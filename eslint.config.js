@@ -7,6 +7,7 @@ const globals = require('globals');
 
 const FOLDERS = [
   'model',
+  'search',
   'store',
   'photos',
   'dictation',
@@ -45,7 +46,7 @@ const folderRules = FOLDERS.map((folder) => ({
         patterns: [
           ...intoOtherFolder(folder),
           ...(folder === 'platform' ? [] : [platformLibraries]),
-          ...(folder === 'model' ? [reactFree] : []),
+          ...(folder === 'model' || folder === 'search' ? [reactFree] : []),
         ],
       },
     ],
@@ -54,7 +55,7 @@ const folderRules = FOLDERS.map((folder) => ({
 
 // Plain logic: every .ts file of these folders except React hooks (use….ts)
 // and React contexts (…context….ts). Components are .tsx files.
-const LOGIC_FOLDERS = ['model', 'store', 'photos', 'dictation', 'screens', 'editors'];
+const LOGIC_FOLDERS = ['model', 'search', 'store', 'photos', 'dictation', 'screens', 'editors'];
 const pureFiles = {
   files: LOGIC_FOLDERS.map((f) => `src/${f}/**/*.ts`),
   ignores: ['src/**/use*.ts', 'src/**/*[Cc]ontext*.ts', 'src/**/__tests__/**'],

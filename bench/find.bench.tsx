@@ -17,7 +17,7 @@ import {
   type AppData,
 } from '../src/model';
 import { SearchScreen, TagScreen } from '../src/screens';
-import { prepareSearch, searchResults, type SearchResult } from '../src/screens/searchResults';
+import { prepareSearch, searchResults, type SearchResult } from '../src/search';
 import { generateHousehold, LARGE } from '../test/household';
 import * as reference from '../test/referenceQueries';
 import { bench } from './harness';

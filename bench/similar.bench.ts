@@ -1,6 +1,6 @@
 // A search keystroke with both groups, the exact results and the likely
 // matches under them, at a tenth of the large household and at all of it.
-import { prepareSearch, searchGroups } from '../src/screens/searchResults';
+import { prepareSearch, searchGroups } from '../src/search';
 import { generateHousehold, LARGE, SMALL } from '../test/household';
 import { bench } from './harness';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { highlightParts, type HighlightParts } from './searchResults';
+import { highlightParts, type HighlightParts } from '../search';
 
 export interface HighlightProps {
   /** The name shown. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { font, radius, space, useTheme, Tap } from '../ui';
-import type { SearchFilter } from './searchResults';
+import type { SearchFilter } from '../search';
 
 const SEGMENTS: readonly { filter: SearchFilter; label: string }[] = [
   { filter: 'all', label: 'Все' },

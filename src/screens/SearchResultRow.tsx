@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ItemIcon, ListRow, UpperLabel, contentLabel, rowTitleStyle, space, useTheme } from '../ui';
+import { similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
-import { similarMark, type SearchResult } from './searchResults';
 
 /** Every result row has this height, so the list can place rows without measuring them. */
 export const SEARCH_ROW_HEIGHT = 64;

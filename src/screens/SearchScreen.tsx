@@ -18,10 +18,6 @@ import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { pluralRu } from '../model';
 import { Ionicons, canOpenSettings, openAppSettings } from '../platform';
 import { useData } from '../store';
-import { resultPath } from './pathText';
-import { SearchFilterBar } from './SearchFilterBar';
-import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
-import { SearchTips } from './SearchTips';
 import {
   initialFilter,
   isListing,
@@ -29,7 +25,11 @@ import {
   searchKey,
   type SearchFilter,
   type SearchResult,
-} from './searchResults';
+} from '../search';
+import { resultPath } from './pathText';
+import { SearchFilterBar } from './SearchFilterBar';
+import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
+import { SearchTips } from './SearchTips';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 

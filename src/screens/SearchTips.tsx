@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font, hairline, radius, space, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
-import { SEARCH_TIPS } from './searchResults';
+import { SEARCH_TIPS } from '../search';
 
 export interface SearchTipsProps {
   onPick: (tip: string) => void;

@@ -1,4 +1,4 @@
-// The five browsing screens, one per route.
+// The browsing screens, one per route.
 export { HomeScreen } from './HomeScreen';
 export { SpaceScreen } from './SpaceScreen';
 export { ItemScreen } from './ItemScreen';

@@ -1,6 +1,6 @@
 // The one-line paths that list rows show under a name.
 import { pathOf, type AppData, type Space, type SpaceId } from '../model';
-import type { SearchResult } from './searchResults';
+import type { SearchResult } from '../search';
 
 /** Between the names of a path. */
 export const PATH_SEPARATOR = ' \u203a ';

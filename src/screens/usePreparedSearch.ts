@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { prepareCollators, prepareItemsSorted, type AppData } from '../model';
 import { whenIdle, type TimeUp } from '../platform';
-import { isComplete, prepareSome, searchIndexOf } from './searchIndex';
+import { isComplete, prepareSome, searchIndexOf } from '../search';
 
 /**
  * Gets what searches of the dataset are matched against ready in idle

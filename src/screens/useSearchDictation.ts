@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useDictation, type Dictation } from '../dictation';
-import { heardQuery } from './heardQuery';
+import { heardQuery } from '../search';
 
 export interface SearchDictation {
   readonly dictation: Dictation;

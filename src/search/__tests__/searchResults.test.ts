@@ -1,6 +1,5 @@
 import { SEED, type AppData } from '../../model';
 import { deepFreeze, makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { ancestorsText, spacePathText } from '../pathText';
 import {
   SEARCH_TIPS,
   highlightParts,
@@ -8,7 +7,7 @@ import {
   searchResults,
   type SearchFilter,
   type SearchResult,
-} from '../searchResults';
+} from '../results';
 
 const seed = deepFreeze(SEED);
 
@@ -145,23 +144,6 @@ describe('search results over the sample', () => {
     expect(initialFilter(true)).toBe('items');
     expect(initialFilter(false)).toBe('all');
     expect(SEARCH_TIPS).toEqual(['шины', 'документы', 'инструменты', 'туризм', 'кухня']);
-  });
-});
-
-describe('paths under results', () => {
-  test.each([
-    ['toolbox', 'Кладовка › Стеллаж А › Ящик инструментов'],
-    ['car', 'Машина'],
-    ['gone', ''],
-  ])('the path of space %s', (id, text) => {
-    expect(spacePathText(id, seed)).toBe(text);
-  });
-
-  test('a space shows its ancestors, or "корневое" at the top level', () => {
-    const byId = (id: string) => seed.spaces.find((s) => s.id === id)!;
-    expect(ancestorsText(byId('kitch'), seed)).toBe('Квартира');
-    expect(ancestorsText(byId('drawer'), seed)).toBe('Квартира › Кухня');
-    expect(ancestorsText(byId('apt'), seed)).toBe('корневое');
   });
 });
 

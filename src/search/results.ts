@@ -14,8 +14,8 @@ import {
   type Space,
 } from '../model';
 import { prepareAll } from './searchIndex';
-import { findRecords, type Kinds } from './searchMatch';
-import { matchesStem, queryStems, wordSpans } from './searchWords';
+import { findRecords, type Kinds } from './match';
+import { matchesStem, queryStems, wordSpans } from './words';
 
 export type SearchFilter = 'all' | 'items' | 'spaces';
 

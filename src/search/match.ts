@@ -10,7 +10,7 @@ import {
   searchIndexOf,
   type SearchIndex,
 } from './searchIndex';
-import { matchesStem } from './searchWords';
+import { matchesStem } from './words';
 
 /** Which kinds a search looks for. */
 export interface Kinds {

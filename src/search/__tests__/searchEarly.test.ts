@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { AppData, Item } from '../../model';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { CHUNK, prepareSome, searchIndexOf } from '../searchIndex';
-import { searchResults, searchKey } from '../searchResults';
+import { searchResults, searchKey } from '../results';
 
 // Letters whose lower case is not simply the next code: a capital İ becomes
 // two characters, Σ depends on what follows, the Kelvin sign becomes a Latin

@@ -10,7 +10,7 @@
 // filled a slice at a time (see `prepareSome`); until it is complete,
 // searches take the rest of the records directly.
 import { lowerText, type AppData, type Space } from '../model';
-import { eachWord, foldedWord, wordsOf } from './searchWords';
+import { eachWord, foldedWord, wordsOf } from './words';
 
 /** Joins an item's name and tags; no query that is matched this way holds it. */
 export const SEPARATOR = '\u0000';

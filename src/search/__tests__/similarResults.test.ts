@@ -9,8 +9,8 @@ import {
   similarMark,
   type SearchFilter,
   type SearchResult,
-} from '../searchResults';
-import { matchesStem, queryStems } from '../searchWords';
+} from '../results';
+import { matchesStem, queryStems } from '../words';
 
 const seed = deepFreeze(SEED);
 // Likely matches need the dataset's search texts, worked out in idle moments
