@@ -205,12 +205,7 @@ export function QuickItemModal({
               notRecognized={notRecognized}
             />
             <View style={styles.stepper}>
-              <QuantityStepper
-                value={qty}
-                onChange={setQty}
-                decrementLabel="Меньше"
-                incrementLabel="Больше"
-              />
+              <QuantityStepper value={qty} onChange={setQty} />
             </View>
             <SheetButton label="Сохранить" onPress={handleSave} />
           </>

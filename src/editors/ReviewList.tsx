@@ -35,12 +35,7 @@ export function ReviewList({ entries, onChange, onRemove }: ReviewListProps) {
               { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
             ]}
           />
-          <QuantityStepper
-            value={entry.qty}
-            onChange={(qty) => onChange(entry.key, { qty })}
-            decrementLabel="Меньше"
-            incrementLabel="Больше"
-          />
+          <QuantityStepper value={entry.qty} onChange={(qty) => onChange(entry.key, { qty })} />
           <Tap
             accessibilityLabel={removeLabel(entry.name)}
             onPress={() => onRemove(entry.key)}

@@ -13,12 +13,17 @@ export {
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export { contentLabel } from './contentLabel';
 export { listKeys } from './listKeys';
+export { QuantityStepper, type QuantityStepperProps } from './QuantityStepper';
 export {
-  QuantityStepper,
+  HINT_DIGITS,
+  HINT_RANGE,
+  HOLD_DELAY_MS,
+  MAX_QTY,
   decrementQty,
   incrementQty,
-  type QuantityStepperProps,
-} from './QuantityStepper';
+  readTypedQty,
+  repeatDelay,
+} from './quantity';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Photo, type PhotoProps } from './Photo';
 export { PhotoResolverContext, type PhotoResolver } from './photoResolver';

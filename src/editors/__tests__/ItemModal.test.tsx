@@ -140,16 +140,20 @@ describe('saving', () => {
     expect(screen.getByLabelText('Название').props.value).toBe(' \u00a0 ');
   });
 
-  it('steps the quantity, never below 1', () => {
+  it('steps the quantity with «Меньше» and «Больше», never below 1, and takes a typed one', () => {
     const { onSave } = openEditor();
-    const [minus, plus] = ['\u2212', '+'].map((sign) => screen.getByText(sign));
+    const [minus, plus] = ['Меньше', 'Больше'].map((name) => screen.getByRole('button', { name }));
     fireEvent.press(minus!);
-    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Количество').props.value).toBe('1');
     fireEvent.press(plus!);
     fireEvent.press(plus!);
     fireEvent.press(minus!);
     save();
     expect(onSave.mock.calls[0]![0].qty).toBe(2);
+    fireEvent(screen.getByLabelText('Количество'), 'focus');
+    fireEvent.changeText(screen.getByLabelText('Количество'), '200');
+    save();
+    expect(onSave.mock.calls[1]![0].qty).toBe(200);
   });
 
   it('moves the item to the space chosen in the picker, which offers no root row', () => {

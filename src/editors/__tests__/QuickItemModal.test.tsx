@@ -45,7 +45,9 @@ function review(): { name: string; qty: number }[] {
   const names = screen
     .getAllByPlaceholderText('Название')
     .map((field) => String(field.props.value));
-  const quantities = screen.getAllByText(/^\d+$/).map((value) => Number(value.props.children));
+  const quantities = screen
+    .getAllByLabelText('Количество')
+    .map((field) => Number(field.props.value));
   return names.map((name, index) => ({ name, qty: quantities[index] }));
 }
 
@@ -263,6 +265,23 @@ describe('the review list', () => {
     expect(review()[1]).toEqual({ name: 'Гвозди', qty: 101 });
   });
 
+  test('a quantity typed into a row of the review is the one created', async () => {
+    const { onSaveMany } = renderSheet();
+    await dictate('хлеб, шурупы');
+    const screws = screen.getAllByLabelText('Количество')[1];
+    fireEvent(screws, 'focus');
+    fireEvent.changeText(screws, '200');
+    fireEvent.changeText(screen.getAllByLabelText('Количество')[1], '200x');
+    expect(screen.getByText('Только цифры')).toBeOnTheScreen();
+    fireEvent(screen.getAllByLabelText('Количество')[1], 'blur');
+    expect(review()).toEqual([
+      { name: 'Хлеб', qty: 1 },
+      { name: 'Шурупы', qty: 200 },
+    ]);
+    press('Создать 2 предмета');
+    expect(onSaveMany.mock.calls[0][0].map((item: { qty: number }) => item.qty)).toEqual([1, 200]);
+  });
+
   test('removing the last entry returns to the single view as it was', async () => {
     renderSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Больше' }));
@@ -272,7 +291,7 @@ describe('the review list', () => {
     await settle();
     expect(screen.queryByText('Проверьте список')).toBeNull();
     expect(nameField().props.value).toBe('Молоко');
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByLabelText('Количество').props.value).toBe('2');
     expect(screen.getByRole('button', { name: 'Переснять фото' })).toBeTruthy();
     expect(filesControls.hasFile(photo)).toBe(true);
   });
@@ -285,7 +304,7 @@ describe('the review list', () => {
     await act(async () => press('Назад'));
     expect(onSaveMany).not.toHaveBeenCalled();
     expect(nameField().props.value).toBe('');
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByLabelText('Количество').props.value).toBe('1');
     expect(screen.getByRole('button', { name: 'Сфотографировать' })).toBeTruthy();
     expect(filesControls.hasFile(photo)).toBe(false);
   });

@@ -3,16 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { SEED } from '../../model';
-import {
-  EmptyState,
-  FAB,
-  ItemRow,
-  QuantityStepper,
-  SpaceCard,
-  TopBar,
-  spaceSummary,
-  theme,
-} from '../index';
+import { EmptyState, FAB, ItemRow, SpaceCard, TopBar, spaceSummary, theme } from '../index';
 
 const flat = (style: ViewStyle | ViewStyle[]): ViewStyle => StyleSheet.flatten(style) ?? {};
 
@@ -140,39 +131,6 @@ describe('TopBar', () => {
     );
     expect(screen.getByRole('header')).toHaveTextContent('#авто');
     expect(screen.getByLabelText('x')).toBeTruthy();
-  });
-});
-
-describe('QuantityStepper', () => {
-  function renderStepper(value: number, labels = {}) {
-    const onChange = jest.fn();
-    render(<QuantityStepper value={value} onChange={onChange} {...labels} />);
-    return onChange;
-  }
-
-  it('keeps 1 on "−" at 1, and stays enabled', () => {
-    const onChange = renderStepper(1);
-    const minus = screen.getByText('−');
-    fireEvent.press(minus);
-    expect(onChange).toHaveBeenLastCalledWith(1);
-    expect(screen.getAllByRole('button')[0]).not.toBeDisabled();
-  });
-
-  it.each([
-    [5, '−', 4],
-    [99, '+', 100],
-    [1, '+', 2],
-  ])('from %i, "%s" gives %i', (value, sign, expected) => {
-    const onChange = renderStepper(value);
-    fireEvent.press(screen.getByText(sign));
-    expect(onChange).toHaveBeenCalledWith(expected);
-  });
-
-  it('shows the value as a plain number and carries the labels it is given', () => {
-    renderStepper(7, { decrementLabel: 'Меньше', incrementLabel: 'Больше' });
-    expect(screen.getByText('7')).toBeTruthy();
-    expect(screen.getByLabelText('Меньше')).toBeTruthy();
-    expect(screen.getByLabelText('Больше')).toBeTruthy();
   });
 });
 
