@@ -17,6 +17,8 @@ const FOLDERS = [
   'screens',
   'editors',
   'backup',
+  'labels',
+  'qr',
   'platform',
 ];
 
@@ -55,7 +57,17 @@ const folderRules = FOLDERS.map((folder) => ({
 
 // Plain logic: every .ts file of these folders except React hooks (use….ts)
 // and React contexts (…context….ts). Components are .tsx files.
-const LOGIC_FOLDERS = ['model', 'search', 'store', 'photos', 'dictation', 'screens', 'editors'];
+const LOGIC_FOLDERS = [
+  'model',
+  'search',
+  'store',
+  'photos',
+  'dictation',
+  'screens',
+  'editors',
+  'labels',
+  'qr',
+];
 const pureFiles = {
   files: LOGIC_FOLDERS.map((f) => `src/${f}/**/*.ts`),
   ignores: ['src/**/use*.ts', 'src/**/*[Cc]ontext*.ts', 'src/**/__tests__/**'],
