@@ -31,9 +31,12 @@ import {
   resetAllFakes,
 } from '../src/platform/testing';
 import {
+  ChooseLabelsScreen,
   DataScreen,
   HomeScreen,
   ItemScreen,
+  LabelScreen,
+  LabelSheetScreen,
   SearchScreen,
   SpaceScreen,
   TagScreen,
@@ -68,6 +71,9 @@ const APP_SCREENS: Screens = {
   Tag: TagScreen,
   Search: SearchScreen,
   Data: DataScreen,
+  Label: LabelScreen,
+  Labels: LabelSheetScreen,
+  ChooseLabels: ChooseLabelsScreen,
 };
 
 const ROUTES = Object.keys(APP_SCREENS) as RouteName[];

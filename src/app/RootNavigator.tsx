@@ -1,9 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import {
+  ChooseLabelsScreen,
   DataScreen,
   HomeScreen,
   ItemScreen,
+  LabelScreen,
+  LabelSheetScreen,
   SearchScreen,
   SpaceScreen,
   TagScreen,
@@ -40,6 +43,9 @@ export function RootNavigator() {
         <Stack.Screen name="Tag" component={TagScreen} />
         <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
         <Stack.Screen name="Data" component={DataScreen} />
+        <Stack.Screen name="Label" component={LabelScreen} />
+        <Stack.Screen name="Labels" component={LabelSheetScreen} />
+        <Stack.Screen name="ChooseLabels" component={ChooseLabelsScreen} />
       </Stack.Navigator>
     </SnackbarProvider>
   );

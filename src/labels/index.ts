@@ -1,12 +1,11 @@
 // Labels for spaces: what their codes hold, what a scanned code means, and the
 // A4 sheet they print on.
-export { APP_SCHEME, spaceAddress } from './address';
-export { FOREIGN_CODE, UNKNOWN_LABEL, readLabel, type LabelReading } from './readLabel';
+export { spaceAddress } from './address';
+export { FOREIGN_CODE, UNKNOWN_LABEL, readLabel } from './readLabel';
 export {
   LABELS_PER_PAGE,
   NAME_MAX,
   PATH_MAX,
-  PATH_SEPARATOR,
   SHEET,
   labelOf,
   labelPlace,

@@ -1,6 +1,7 @@
 // The browser's addresses of the app's screens: "/", "/space/<id>",
-// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything) and
-// "/data".
+// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything),
+// "/data", a space's label "/label/<id>", the print sheet "/labels?spaces=<id>,<id>",
+// and choosing its spaces "/labels/choose".
 // Every address but home opens its screen over Home, so back always has
 // somewhere to go; an address the app does not know opens Home.
 import type { RootStackParamList, RouteName } from './routes';
@@ -36,6 +37,8 @@ function routeOf(path: string): AddressedRoute | null {
     return all ? { name: 'Search', params: { browseAll: true } } : { name: 'Search' };
   }
   if (head === 'data' && value === undefined) return { name: 'Data' };
+  if (head === 'labels' && value === undefined) return sheetOf(query);
+  if (head === 'labels' && value === 'choose' && rest.length === 0) return { name: 'ChooseLabels' };
   if (value === undefined || rest.length > 0) return null;
   const text = decoded(value);
   if (text === null || text === '') return null;
@@ -46,9 +49,21 @@ function routeOf(path: string): AddressedRoute | null {
       return { name: 'Item', params: { id: text } };
     case 'tag':
       return { name: 'Tag', params: { tag: text } };
+    case 'label':
+      return { name: 'Label', params: { id: text } };
     default:
       return null;
   }
+}
+
+/** The print sheet of "?spaces=<id>,<id>", each id encoded; an empty list when none reads. */
+function sheetOf(query: string): AddressedRoute {
+  const list = new URLSearchParams(query).get('spaces') ?? '';
+  const ids = list
+    .split(',')
+    .map((part) => (part === '' ? null : decoded(part)))
+    .filter((id): id is string => id !== null && id !== '');
+  return { name: 'Labels', params: { ids } };
 }
 
 /** The stack that an address (path and query) opens. */
@@ -77,6 +92,20 @@ export function addressOf(name: string, params?: unknown): string {
       return segment('tag', textParam(params, 'tag'));
     case 'Data':
       return '/data';
+    case 'Label':
+      return segment('label', textParam(params, 'id'));
+    case 'Labels': {
+      const ids =
+        typeof params === 'object' && params !== null
+          ? (params as Record<string, unknown>).ids
+          : undefined;
+      const list = Array.isArray(ids)
+        ? ids.filter((id): id is string => typeof id === 'string' && id !== '')
+        : [];
+      return `/labels?spaces=${list.map(encodeURIComponent).join(',')}`;
+    }
+    case 'ChooseLabels':
+      return '/labels/choose';
     case 'Search': {
       const all =
         typeof params === 'object' &&

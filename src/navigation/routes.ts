@@ -8,6 +8,12 @@ export type RootStackParamList = {
   Tag: { tag: string };
   Search: { browseAll?: boolean } | undefined;
   Data: undefined;
+  /** One space's label, large. */
+  Label: { id: string };
+  /** The print sheet of the spaces' labels, in this order. */
+  Labels: { ids: readonly string[] };
+  /** Choosing the spaces to print labels for. */
+  ChooseLabels: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,6 +6,7 @@ import { filesControls } from './files/fake';
 import { cameraControls } from './camera/fake';
 import { sharingControls } from './sharing/fake';
 import { pickerControls } from './picker/fake';
+import { printControls } from './print/fake';
 import { clockControls } from './clock/fake';
 import { idleControls } from './idle/fake';
 import { randomControls } from './random/fake';
@@ -35,6 +36,7 @@ export {
   cameraControls,
   sharingControls,
   pickerControls,
+  printControls,
   clockControls,
   idleControls,
   randomControls,
@@ -55,6 +57,7 @@ export function resetAllFakes(): void {
     cameraControls,
     sharingControls,
     pickerControls,
+    printControls,
     clockControls,
     idleControls,
     randomControls,

@@ -6,7 +6,7 @@ import { Tap, font, hairline, radius, space, useTheme } from '../ui';
 export interface DataActionButtonProps {
   label: string;
   hint: string;
-  icon: 'save-outline' | 'refresh-outline' | 'grid-outline';
+  icon: 'save-outline' | 'refresh-outline' | 'grid-outline' | 'qr-code-outline';
   primary?: boolean;
   disabled: boolean;
   onPress: () => void;

@@ -31,6 +31,7 @@ export function DataScreen() {
 
   const summary = dataSummary(data, photoBytes?.of === data ? photoBytes.bytes : null);
   const disabled = busy !== null;
+  const handleLabels = () => navigation.open('ChooseLabels');
 
   return (
     <Screen>
@@ -61,6 +62,13 @@ export function DataScreen() {
           icon="grid-outline"
           disabled={disabled}
           onPress={handleTable}
+        />
+        <DataActionButton
+          label="Напечатать наклейки"
+          hint="Лист A4 с QR-кодами пространств: наклейте на коробки и полки"
+          icon="qr-code-outline"
+          disabled={disabled}
+          onPress={handleLabels}
         />
         {busy !== null ? <DataProgress {...busy} /> : null}
       </ScrollView>

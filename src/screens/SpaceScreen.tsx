@@ -249,8 +249,24 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     </View>
   );
 
+  // The label has a button of its own: Android's alert, which shows the menu,
+  // holds three choices at most, and the menu has three already.
+  const handleLabel = () => navigation.open('Label', { id: shown.id });
   const menuButton = (
-    <IconButton icon="ellipsis-horizontal" label="Меню" onPress={handleMenu} style={styles.menu} />
+    <View style={styles.actions}>
+      <IconButton
+        icon="qr-code-outline"
+        label="Наклейка с QR-кодом"
+        onPress={handleLabel}
+        style={styles.menu}
+      />
+      <IconButton
+        icon="ellipsis-horizontal"
+        label="Меню"
+        onPress={handleMenu}
+        style={styles.menu}
+      />
+    </View>
   );
 
   return (
@@ -309,6 +325,10 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 }
 
 const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    gap: gap.xs,
+  },
   menu: {
     width: 36,
     height: 36,

@@ -45,6 +45,9 @@ jest.mock('../../screens', () => {
     TagScreen: Screen,
     SearchScreen: Screen,
     DataScreen: Screen,
+    LabelScreen: Screen,
+    LabelSheetScreen: Screen,
+    ChooseLabelsScreen: Screen,
   };
 });
 

@@ -5,6 +5,7 @@
 export const ICON_NAMES = [
   'add',
   'camera-outline',
+  'checkbox',
   'chevron-back',
   'chevron-down',
   'chevron-forward',
@@ -19,11 +20,16 @@ export const ICON_NAMES = [
   'mic',
   'mic-outline',
   'pricetag-outline',
+  'print-outline',
+  'qr-code-outline',
   'refresh-outline',
   'save-outline',
+  'scan-outline',
   'search',
   'search-outline',
   'server-outline',
+  'share-outline',
+  'square-outline',
   'trash-outline',
 ] as const;
 
