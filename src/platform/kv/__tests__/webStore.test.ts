@@ -1,6 +1,7 @@
 // The browser's key-value store over IndexedDB, with a fake `idb` in place of
 // the browser's database: a full disk, failed opens, values that are not
 // text, and puts that settle out of order.
+import { waitUntil } from '../../../../test/waitUntil';
 import type { TextPart } from '../types';
 
 jest.mock('idb', () => require('./fakeIdb'));
@@ -67,13 +68,16 @@ describe('writing', () => {
   /** A run as the saved text keeps it: long and repetitive enough for its deflate to be smaller. */
   const run = '{"name":"Ёлка 🎄","qty":1},'.repeat(40).slice(0, -1);
 
-  /** Waits until the kept part's background deflate has been made. */
-  async function deflated(part: TextPart): Promise<void> {
-    for (let turn = 0; turn < 200; turn += 1) {
-      if (typeof part === 'object' && 'deflated' in part && part.deflated) return;
-      await flush();
-    }
-    throw new Error('the kept part was never deflated');
+  /**
+   * Waits until the kept part's background deflate has been made. The deflate
+   * runs on Node's thread pool, so it takes as long as the machine needs, not a
+   * number of turns of this test's event loop.
+   */
+  function deflated(part: TextPart): Promise<void> {
+    return waitUntil(
+      () => typeof part === 'object' && 'deflated' in part && part.deflated,
+      'the kept part was never deflated',
+    );
   }
 
   test.each([
