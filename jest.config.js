@@ -3,6 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.reset.ts'],
+  // A timeout only has to catch a test that hangs. On a machine whose every core
+  // is busy the heavier tests take ten times as long as alone (see
+  // scripts/busy-test.mjs), so jest's 5 s would fail them for being slow.
+  testTimeout: 120_000,
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [

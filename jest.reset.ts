@@ -1,8 +1,18 @@
-// Every platform fake starts each test afresh: no stored data, files, dialogs,
-// log lines, clock or recognizer state left over from the test before.
+// The pure entry: the main one would set up its own clean-up here, ahead of
+// every test file's hooks.
+import { configure } from '@testing-library/react-native/pure';
+
 import { resetAllFakes } from './src/platform/testing';
 
+// Every platform fake starts each test afresh: no stored data, files, dialogs,
+// log lines, clock or recognizer state left over from the test before.
 beforeEach(resetAllFakes);
+
+// waitFor and the findBy queries give up after a second by default: on a
+// machine whose every core is busy, a screen that takes a tenth of a second
+// to settle alone can take several. A condition still false after ten
+// seconds is a fault. (On fake timers this is fake time, run on at once.)
+configure({ asyncUtilTimeout: 10_000 });
 
 // React and the libraries report misuse (an update outside act, a missing key,
 // a failed prop type) on console.error. The app itself logs through the
