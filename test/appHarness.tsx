@@ -171,10 +171,22 @@ export async function flush(rounds = 3): Promise<void> {
   });
 }
 
+/** How long settle() lets real timers run: the event loop's own time, not the wall clock's. */
+const SETTLE_MS = 120;
+/** The most that one turn of the loop counts for in SETTLE_MS, however long it really took. */
+const TURN_COUNTS_AT_MOST_MS = 2;
+
 /**
  * Lets what runs on timers and promises finish: the stack's transitions, long
  * lists drawing their later batches, the store showing a change once photo
  * files are dealt with. On fake timers it runs them a few seconds on.
+ *
+ * On real timers it turns the event loop until SETTLE_MS have passed in turns
+ * that each count for at most TURN_COUNTS_AT_MOST_MS: a turn that took longer
+ * because the machine was busy, or because the app's own work in it was slow,
+ * does not eat into the time that timers set before it are given. So every
+ * chain of timers that would finish within SETTLE_MS on an idle machine
+ * finishes here too, however busy this one is.
  */
 export async function settle(): Promise<void> {
   if (fakeTimersOn()) {
@@ -185,7 +197,16 @@ export async function settle(): Promise<void> {
     }
     return;
   }
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+  await act(async () => {
+    let counted = 0;
+    let last = Date.now();
+    while (counted < SETTLE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const now = Date.now();
+      counted += Math.min(now - last, TURN_COUNTS_AT_MOST_MS);
+      last = now;
+    }
+  });
 }
 
 /** Every platform fake back to its first state, as a test that starts the app again needs. */
