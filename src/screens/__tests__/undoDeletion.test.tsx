@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppData } from '../../model';
 import { filesControls, kvControls } from '../../platform/testing';
@@ -71,7 +71,10 @@ function storedText(): string | undefined {
   return kvControls.value(STORAGE_KEY);
 }
 
-afterEach(settle);
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
 
 describe('undo after a deletion', () => {
   it.each(DELETIONS)(
@@ -118,13 +121,17 @@ describe('undo after a deletion', () => {
   );
 
   it('all: the photos folder is emptied once "Всё удалено" has gone by itself', async () => {
+    // The snackbar's time runs on fake timers: the test decides when it is up.
+    jest.useFakeTimers();
     await start('all');
     await deleteBy('all');
+    expect(screen.getByText('Всё удалено')).toBeOnTheScreen();
     expect(filesControls.filesIn(PHOTOS)).toHaveLength(3);
-    await waitFor(() => expect(screen.queryByText('Всё удалено')).toBeNull(), {
-      timeout: SNACKBAR_MS + 2000,
+    await act(async () => {
+      jest.advanceTimersByTime(SNACKBAR_MS);
     });
+    expect(screen.queryByText('Всё удалено')).toBeNull();
     await waitFor(() => expect(filesControls.filesIn(PHOTOS)).toEqual([]));
     expect(JSON.parse(storedText()!).data).toEqual({ spaces: [], items: [] });
-  }, 15000);
+  });
 });
