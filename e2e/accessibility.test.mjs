@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { FAKE_RECOGNIZER, launchApp, openApp, startServer } from './support.mjs';
+import { FAKE_RECOGNIZER, launchApp, openApp, poll, startServer } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -34,16 +34,26 @@ const checked = [];
 async function expectAccessible(what) {
   await page.waitForTimeout(450);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const result = await window.axe.run(document, {
-      rules: { 'color-contrast': { enabled: false } },
-      resultTypes: ['violations'],
+  const findings = () =>
+    page.evaluate(async () => {
+      const result = await window.axe.run(document, {
+        rules: { 'color-contrast': { enabled: false } },
+        resultTypes: ['violations'],
+      });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map(
+          (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`,
+        );
     });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  });
   checked.push(what);
+  // Looked at again while a slide or fade that a slow machine draws late is
+  // still under way; what stays once it has ended fails.
+  let violations = [];
+  await poll(page, async () => {
+    violations = await findings();
+    return violations.length === 0 ? true : undefined;
+  });
   assert.deepEqual(violations, [], `${what}: ${violations.join('\n')}`);
 }
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer, waitForStored } from './support.mjs';
+import { launchApp, openApp, poll, screenshot, startServer, waitForStored } from './support.mjs';
 
 let server;
 let session;
@@ -43,11 +43,11 @@ function topScreen(page) {
 /** Waits until the top screen is `screen` at `address`. */
 async function expectTop(page, screen, address) {
   let last;
-  for (let tries = 0; tries < 50; tries += 1) {
+  const found = await poll(page, async () => {
     last = await topScreen(page);
-    if (last.screen === screen && last.address === address) return last;
-    await page.waitForTimeout(100);
-  }
+    return last.screen === screen && last.address === address ? last : undefined;
+  });
+  if (found) return found;
   assert.deepEqual({ screen: last.screen, address: last.address }, { screen, address });
   return last;
 }

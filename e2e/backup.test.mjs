@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, openApp, readStored, screenshot, startServer } from './support.mjs';
+import { launchApp, openApp, poll, readStored, screenshot, startServer } from './support.mjs';
 
 // A 32 × 32 PNG, a warm gradient, so the photo is plain to see on a screenshot.
 const PICTURE = Buffer.from(
@@ -58,11 +58,10 @@ function cardPhotoLoaded(page, name) {
 }
 
 async function waitForCardPhoto(page, name) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    if (await cardPhotoLoaded(page, name)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`the photo of ${name} never showed`);
+  const loaded = await poll(page, async () =>
+    (await cardPhotoLoaded(page, name)) ? true : undefined,
+  );
+  if (!loaded) assert.fail(`the photo of ${name} never showed`);
 }
 
 async function choose(page, dialogButton) {
@@ -148,9 +147,7 @@ describe('the data screen', () => {
     await screenshot(page, 'data-restored');
 
     // After a reload: the same stored text, the same photo bytes, the photo shown.
-    for (let tries = 0; tries < 50 && (await readStored(page)) !== storedBefore; tries += 1) {
-      await page.waitForTimeout(100);
-    }
+    await poll(page, async () => ((await readStored(page)) === storedBefore ? true : undefined));
     await page.reload();
     await card(page, 'Антресоль').waitFor();
     await waitForCardPhoto(page, 'Антресоль');

@@ -7,8 +7,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  expectEventually,
   launchApp,
   openApp,
+  poll,
   readStored,
   rowLabel,
   screenshot,
@@ -51,12 +53,12 @@ async function storedData() {
 }
 
 async function waitForStored(predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const data = await storedData();
-    if (data && predicate(data)) return data;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the stored dataset never matched');
+  const data = await poll(page, async () => {
+    const stored = await storedData();
+    return stored && predicate(stored) ? stored : undefined;
+  });
+  if (data === undefined) assert.fail('the stored dataset never matched');
+  return data;
 }
 
 /** The rows shown with a name and a path, top to bottom, each as "name, path". */
@@ -93,8 +95,9 @@ describe('finding things', () => {
     await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await page.getByText('Подсказки', { exact: true }).waitFor();
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    await expectEventually(
+      page,
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       'Поиск',
       'the field takes the focus',
     );
@@ -124,7 +127,7 @@ describe('finding things', () => {
     await heading('#инструменты').waitFor();
     await settle();
     await page.getByText('2 ПРЕДМЕТА', { exact: true }).waitFor();
-    assert.deepEqual(await resultRows(), [
+    await expectEventually(page, resultRows, [
       'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов',
       'Набор отвёрток, Кладовка › Стеллаж А › Ящик инструментов',
     ]);
@@ -224,7 +227,11 @@ describe('finding things', () => {
     await settle();
 
     const path = page.getByRole('button', { name: /^Открыть пространство/ });
-    assert.equal(await path.getAttribute('aria-label'), 'Открыть пространство: Машина › Багажник');
+    await expectEventually(
+      page,
+      () => path.getAttribute('aria-label'),
+      'Открыть пространство: Машина › Багажник',
+    );
     for (const tag of ['кухня', 'авто', 'медь', 'подарок']) await button(`Тег ${tag}`).waitFor();
     await screenshot(page, 'find-11-item-edited');
 

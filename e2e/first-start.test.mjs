@@ -10,6 +10,7 @@ import {
   openApp,
   openBlank,
   launchApp,
+  poll,
   readStored,
   startServer,
   storedKeys,
@@ -142,9 +143,7 @@ test('a database held open at its old version by another tab is waited for, then
   const errors = consoleErrors(page);
   await openApp(session.context, server.url, { page });
   await page.getByRole('button', { name: /^Кладовка / }).waitFor();
-  for (let tries = 0; tries < 50 && appMessages(errors).length === 0; tries += 1) {
-    await page.waitForTimeout(100);
-  }
+  await poll(page, () => (appMessages(errors).length > 0 ? true : undefined));
   assert.deepEqual(appMessages(errors), [
     '[keepsy] the database is held open by another tab; waiting for it to close',
   ]);

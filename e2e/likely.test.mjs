@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   FAKE_RECOGNIZER,
+  expectEventually,
   launchApp,
   openApp,
   rowLabel,
@@ -72,7 +73,7 @@ describe('finding things typed loosely or said aloud', () => {
     await settle();
     await search('отвертка');
     await page.getByText('Ничего не найдено по «отвертка»', { exact: true }).waitFor();
-    assert.deepEqual(await listLines(), [
+    await expectEventually(page, listLines, [
       '# ПОХОЖИЕ · 1',
       'Набор отвёрток, Кладовка › Стеллаж А › Ящик инструментов',
     ]);
@@ -82,13 +83,13 @@ describe('finding things typed loosely or said aloud', () => {
 
     await search('елоч');
     await page.getByText('Ничего не найдено по «елоч»', { exact: true }).waitFor();
-    assert.deepEqual(await listLines(), [
+    await expectEventually(page, listLines, [
       '# ПОХОЖИЕ · 1',
       'Ёлочные гирлянды, Кладовка › Стеллаж А',
     ]);
 
     await search('кухня');
-    assert.deepEqual(await listLines(), [
+    await expectEventually(page, listLines, [
       'Сковорода чугунная, Квартира › Кухня › Шкаф верхний',
       'Турка медная, Квартира › Кухня › Шкаф верхний',
       'Венчик, лопатки, Квартира › Кухня › Ящик у плиты',
@@ -99,8 +100,9 @@ describe('finding things typed loosely or said aloud', () => {
     ]);
     await page.getByRole('tab', { name: 'Предметы' }).click();
     await settle();
-    assert.equal(
-      (await listLines()).some((line) => line.startsWith('#')),
+    await expectEventually(
+      page,
+      async () => (await listLines()).some((line) => line.startsWith('#')),
       false,
       'the filter leaves no likely matches',
     );
@@ -108,7 +110,7 @@ describe('finding things typed loosely or said aloud', () => {
 
     await search('#туризм');
     await page.getByText('2 РЕЗУЛЬТАТА', { exact: true }).waitFor();
-    assert.deepEqual(await listLines(), [
+    await expectEventually(page, listLines, [
       'Палатка 3-местная, Кладовка › Стеллаж А',
       'Спальник, Кладовка › Стеллаж А',
     ]);

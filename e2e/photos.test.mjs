@@ -9,6 +9,7 @@ import {
   launchApp,
   openApp,
   photoFolderNames,
+  poll,
   waitForPhotoNames,
   screenshot,
   startServer,
@@ -100,6 +101,9 @@ describe('the photo button', () => {
     const onChooser = (chooser) => choosers.push(chooser);
     page.on('filechooser', onChooser);
     await photoButton(page).dblclick();
+    // The first chooser, however long it takes to open; then time for a second
+    // one to show up, which it must not.
+    await poll(page, () => (choosers.length > 0 ? true : undefined));
     await page.waitForTimeout(500);
     page.off('filechooser', onChooser);
     assert.equal(choosers.length, 1);

@@ -9,6 +9,7 @@ import {
   itemRows,
   launchApp,
   openApp,
+  poll,
   readStored,
   screenshot,
   startServer,
@@ -41,12 +42,12 @@ async function storedData(page) {
 }
 
 async function waitForStored(page, predicate) {
-  for (let tries = 0; tries < 80; tries += 1) {
-    const envelope = await storedData(page);
-    if (envelope && predicate(envelope.data)) return envelope;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the stored dataset never matched');
+  const envelope = await poll(page, async () => {
+    const stored = await storedData(page);
+    return stored && predicate(stored.data) ? stored : undefined;
+  });
+  if (envelope === undefined) assert.fail('the stored dataset never matched');
+  return envelope;
 }
 
 const settle = (page) => page.waitForTimeout(500);

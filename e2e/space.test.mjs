@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   FAKE_RECOGNIZER,
+  expectEventually,
   itemRows,
   launchApp,
   openApp,
@@ -89,7 +90,7 @@ describe('the space screen', () => {
   test('walking down by cards and back up by crumbs', async () => {
     await card(page, 'Кладовка').click();
     await expectSpace(page, 'Кладовка');
-    assert.deepEqual(await crumbs(page), []);
+    await expectEventually(page, () => crumbs(page), []);
     await page.getByText('Подвал, секция 14').waitFor();
     await page.getByText('ПРОСТРАНСТВА · 2').waitFor();
     await screenshot(page, 'space-storage');
@@ -101,14 +102,14 @@ describe('the space screen', () => {
 
     await card(page, 'Ящик инструментов').click();
     await expectSpace(page, 'Ящик инструментов');
-    assert.deepEqual(await crumbs(page), ['Кладовка', 'Стеллаж А']);
-    assert.deepEqual(await itemRows(page), ['Дрель Bosch GSR 12V', 'Набор отвёрток']);
+    await expectEventually(page, () => crumbs(page), ['Кладовка', 'Стеллаж А']);
+    await expectEventually(page, () => itemRows(page), ['Дрель Bosch GSR 12V', 'Набор отвёрток']);
     await screenshot(page, 'space-toolbox');
-    assert.deepEqual(await accessibilityViolations(page), []);
+    await expectEventually(page, () => accessibilityViolations(page), []);
 
     await crumb(page, 'Стеллаж А').click();
     await expectSpace(page, 'Стеллаж А');
-    assert.deepEqual(await crumbs(page), ['Кладовка']);
+    await expectEventually(page, () => crumbs(page), ['Кладовка']);
     await crumb(page, 'Кладовка').click();
     await expectSpace(page, 'Кладовка');
 
@@ -149,7 +150,7 @@ describe('the space screen', () => {
     ]);
     await page.getByRole('button', { name: 'Создать 2 предмета' }).waitFor();
     await screenshot(page, 'space-item-review');
-    assert.deepEqual(await accessibilityViolations(page), []);
+    await expectEventually(page, () => accessibilityViolations(page), []);
 
     await names.nth(1).fill('Хлеб бородинский');
     await page.getByRole('button', { name: 'Больше' }).nth(1).click();
@@ -159,7 +160,7 @@ describe('the space screen', () => {
     await page.getByText('Проверьте список').waitFor({ state: 'detached' });
 
     await page.getByText('ПРЕДМЕТЫ · 5').waitFor();
-    assert.deepEqual(await itemRows(page), [
+    await expectEventually(page, () => itemRows(page), [
       'Ёлочные гирлянды',
       'Палатка 3-местная',
       'Спальник',
@@ -208,7 +209,7 @@ describe('the space screen', () => {
     // Neither the space itself nor anything under it is offered.
     assert.equal(await form.getByRole('button', { name: 'Стеллаж Б', exact: true }).count(), 0);
     await screenshot(page, 'space-editor-picker');
-    assert.deepEqual(await accessibilityViolations(page), []);
+    await expectEventually(page, () => accessibilityViolations(page), []);
     // The list scrolls by itself, inside the form's body.
     await form.getByTestId('picker-list').hover();
     await page.mouse.wheel(0, 800);
@@ -225,7 +226,7 @@ describe('the space screen', () => {
     await form.waitFor({ state: 'detached' });
 
     await expectSpace(page, 'Стеллаж с шинами');
-    assert.deepEqual(await crumbs(page), ['Квартира', 'Гардеробная']);
+    await expectEventually(page, () => crumbs(page), ['Квартира', 'Гардеробная']);
     await screenshot(page, 'space-edited');
 
     await crumb(page, 'Квартира').click();
@@ -270,7 +271,7 @@ describe('the space screen', () => {
     await page.getByText('ПРОСТРАНСТВА · 3').waitFor();
     await card(page, 'Запаска').getByText('пусто').click();
     await expectSpace(page, 'Запаска');
-    assert.deepEqual(await crumbs(page), ['Машина']);
+    await expectEventually(page, () => crumbs(page), ['Машина']);
     await page.getByText('Здесь пока ничего нет').waitFor();
     await page.getByText('Добавьте первый предмет через кнопку ниже.').waitFor();
     await screenshot(page, 'space-empty');
@@ -300,8 +301,8 @@ describe('the space screen', () => {
     await page.getByText('Удалить пространство?').waitFor();
     await choose(page, 'Удалить');
     await page.getByRole('heading', { name: 'Имущество' }).waitFor();
-    await page.waitForTimeout(350);
-    assert.equal(await card(page, 'Кладовка').count(), 0);
+    // The card goes once the screen's slide back has ended.
+    await expectEventually(page, () => card(page, 'Кладовка').count(), 0);
     await page.getByRole('button', { name: '13 предметов' }).waitFor();
     await screenshot(page, 'space-deleted-home');
 
@@ -326,8 +327,8 @@ describe('the space screen', () => {
     await card(page, 'Стеллаж с шинами').click();
     await expectSpace(page, 'Стеллаж с шинами');
     await page.getByText('🧺').first().waitFor();
-    assert.deepEqual(await itemRows(page), ['Зимние шины R17']);
-    assert.deepEqual(await crumbs(page), ['Квартира', 'Гардеробная']);
+    await expectEventually(page, () => itemRows(page), ['Зимние шины R17']);
+    await expectEventually(page, () => crumbs(page), ['Квартира', 'Гардеробная']);
     await screenshot(page, 'space-after-reload');
     assert.deepEqual(errors, []);
   });

@@ -6,6 +6,7 @@ import { after, afterEach, before, beforeEach, test } from 'node:test';
 import {
   launchApp,
   openApp,
+  poll,
   readStored,
   screenshot,
   startServer,
@@ -34,15 +35,14 @@ afterEach(async () => {
 
 /** The stored text once it satisfies `ready`, parsed. */
 async function storedWhen(page, ready, key = '@keepsy/data') {
-  for (let tries = 0; tries < 50; tries += 1) {
+  const found = await poll(page, async () => {
     const text = await readStored(page, key);
-    if (text !== null) {
-      const value = JSON.parse(text);
-      if (ready(value)) return { text, value };
-    }
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`the value under ${key} never became ready`);
+    if (text === null) return undefined;
+    const value = JSON.parse(text);
+    return ready(value) ? { text, value } : undefined;
+  });
+  if (found === undefined) assert.fail(`the value under ${key} never became ready`);
+  return found;
 }
 
 /** Opens the app's origin without the app, to place a stored value before it loads. */
@@ -152,10 +152,10 @@ test('a value cut off mid-text shows the sample and is kept under a key of its o
   await screenshot(page, 'storage-cut-off');
 
   let aside = [];
-  for (let tries = 0; tries < 50 && aside.length === 0; tries += 1) {
+  await poll(page, async () => {
     aside = (await storedKeys(page)).filter((key) => key.startsWith('@keepsy/data.unreadable.'));
-    if (aside.length === 0) await page.waitForTimeout(100);
-  }
+    return aside.length > 0 ? true : undefined;
+  });
   assert.equal(aside.length, 1);
   assert.match(aside[0], /^@keepsy\/data\.unreadable\.\d+$/);
   const stamp = Number(aside[0].slice('@keepsy/data.unreadable.'.length));

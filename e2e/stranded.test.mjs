@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer, storedData } from './support.mjs';
+import {
+  expectEventually,
+  launchApp,
+  openApp,
+  screenshot,
+  startServer,
+  stopped,
+  storedData,
+} from './support.mjs';
 
 let server;
 
@@ -59,12 +67,16 @@ describe('a screen whose record was deleted above it', () => {
     await tap(page, 'button', /^Ёлочные гирлянды/);
     await tap(page, 'button', 'Удалить');
     await confirm(page, 'Удалить');
-    assert.equal(await topHeading(page), '#праздник');
+    await expectEventually(page, () => topHeading(page), '#праздник');
     await tap(page, 'button', 'Назад');
 
-    assert.equal(await topHeading(page), 'Стеллаж А');
+    await expectEventually(page, () => topHeading(page), 'Стеллаж А');
     await top(page, 'button', 'Меню').waitFor();
-    assert.equal(await page.getByText('Ёлочные гирлянды', { exact: true }).count(), 0);
+    await expectEventually(
+      page,
+      () => page.getByText('Ёлочные гирлянды', { exact: true }).count(),
+      0,
+    );
     await screenshot(page, 'stranded-item-back-to-space');
     assert.deepEqual(errors, []);
   });
@@ -80,7 +92,7 @@ describe('a screen whose record was deleted above it', () => {
     await confirm(page, 'Удалить');
 
     await page.getByRole('heading', { name: 'Имущество' }).waitFor();
-    assert.equal(await topHeading(page), 'Имущество');
+    await expectEventually(page, () => topHeading(page), 'Имущество');
     await screenshot(page, 'stranded-space-back-home');
     assert.deepEqual(errors, []);
   });
@@ -100,8 +112,12 @@ describe('a double tap on "Удалить" in the space menu', () => {
     await top(page, 'button', 'Меню').click();
     const remove = page.getByRole('alertdialog').getByRole('button', { name: 'Удалить' });
     await remove.waitFor();
-    // Wait until the menu takes taps, then tap its "Удалить" twice, 30 ms apart.
-    await page.waitForTimeout(450);
+    // Wait until the menu takes taps and stands still, then tap its "Удалить"
+    // twice, 30 ms apart.
+    const handle = await remove.elementHandle();
+    await handle.waitForElementState('enabled');
+    await handle.dispose();
+    await stopped(remove);
     const box = await remove.boundingBox();
     assert.ok(box);
     const x = box.x + box.width / 2;
@@ -116,7 +132,7 @@ describe('a double tap on "Удалить" in the space menu', () => {
     await screenshot(page, 'double-tap-delete-confirm');
     const data = await storedData(page);
     assert.ok(data?.spaces.some((space) => space.id === 'storage') ?? true);
-    assert.equal(await topHeading(page), 'Кладовка');
+    await expectEventually(page, () => topHeading(page), 'Кладовка');
     assert.deepEqual(errors, []);
   });
 });

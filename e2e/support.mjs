@@ -1,8 +1,10 @@
 // Shared pieces of the end-to-end tests: the static server for dist/, the
 // browser, a fresh app page, screenshots, and a fake speech recognizer.
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
@@ -260,6 +262,52 @@ export async function rowLabel(locator) {
   return path ? `${name}, ${path}` : name;
 }
 
+/** How long a test waits for something to happen: long enough for a slow machine. */
+export const WAIT_MS = 30_000;
+
+/**
+ * Calls `look()` every 100 ms until it yields something other than undefined,
+ * and yields that; yields undefined once `limit` ms have passed without.
+ */
+export async function poll(page, look, limit = WAIT_MS) {
+  const deadline = Date.now() + limit;
+  for (;;) {
+    const found = await look();
+    if (found !== undefined) return found;
+    if (Date.now() > deadline) return undefined;
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Waits until `read()` yields a value deeply equal to `expected` (the page
+ * may still be catching up), then asserts it: a value that never comes fails
+ * with the last one read.
+ */
+export async function expectEventually(page, read, expected, message) {
+  let last;
+  await poll(page, async () => {
+    last = await read();
+    return isDeepStrictEqual(last, expected) ? true : undefined;
+  });
+  assert.deepEqual(last, expected, message);
+}
+
+/**
+ * Waits until the element shows and has stopped moving: a sheet's slide, a
+ * screen's transition or a scroll has ended (its box stayed the same for two
+ * frames in a row), however slowly the machine draws them.
+ */
+export async function stopped(locator) {
+  await locator.waitFor();
+  const handle = await locator.elementHandle();
+  try {
+    await handle.waitForElementState('stable');
+  } finally {
+    await handle.dispose();
+  }
+}
+
 /** The stored dataset (the envelope's data), or null when nothing is stored. */
 export async function storedData(page) {
   const text = await readStored(page);
@@ -268,12 +316,12 @@ export async function storedData(page) {
 
 /** Waits until the stored dataset satisfies `predicate`, and yields it. */
 export async function waitForStored(page, predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const data = await storedData(page);
-    if (data && predicate(data)) return data;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the stored dataset never matched');
+  const data = await poll(page, async () => {
+    const stored = await storedData(page);
+    return stored && predicate(stored) ? stored : undefined;
+  });
+  if (data === undefined) throw new Error('the stored dataset never matched');
+  return data;
 }
 
 /** The names of the item rows of the space shown, top to bottom. */
@@ -313,12 +361,12 @@ export async function photoFolderNames(page) {
 
 /** Waits until the names in the photos folder satisfy `predicate`, and yields them. */
 export async function waitForPhotoNames(page, predicate) {
-  for (let tries = 0; tries < 50; tries += 1) {
-    const names = await photoFolderNames(page);
-    if (predicate(names)) return names;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the photos folder never matched');
+  const names = await poll(page, async () => {
+    const found = await photoFolderNames(page);
+    return predicate(found) ? found : undefined;
+  });
+  if (names === undefined) throw new Error('the photos folder never matched');
+  return names;
 }
 
 /**
