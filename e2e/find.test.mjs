@@ -110,10 +110,8 @@ describe('finding things', () => {
     await page.keyboard.type('дрель');
     await page.getByText('1 РЕЗУЛЬТАТ', { exact: true }).waitFor();
     const drill = result('Дрель Bosch GSR 12V');
-    assert.equal(
-      await rowLabel(drill),
-      'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов',
-    );
+    // Beside the kind label the whole path has no room: its front gives way.
+    assert.equal(await rowLabel(drill), 'Дрель Bosch GSR 12V, … › Стеллаж А › Ящик инструментов');
     assert.equal(await markedIn(drill), 'Дрель');
     await screenshot(page, 'find-02-drill');
 

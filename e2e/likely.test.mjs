@@ -75,7 +75,7 @@ describe('finding things typed loosely or said aloud', () => {
     await page.getByText('Ничего не найдено по «отвертка»', { exact: true }).waitFor();
     await expectEventually(page, listLines, [
       '# ПОХОЖИЕ · 1',
-      'Набор отвёрток, Кладовка › Стеллаж А › Ящик инструментов',
+      'Набор отвёрток, … › Стеллаж А › Ящик инструментов',
     ]);
     const row = page.getByRole('button', { name: /^Набор отвёрток/ });
     assert.equal(await markedIn(row), 'отвёрток');

@@ -12,6 +12,7 @@ export type {
 } from './types';
 export { I, S, SEED } from './seed';
 export { childSpacesOf, descendantIdsOf, itemsIn, pathOf } from './tree';
+export { PATH_SEPARATOR, frontCutPath, frontCutPathToFit } from './pathLine';
 export { deepCount } from './deepCount';
 export { itemsWithTag, normalizeTags, tagCounts } from './tags';
 export { allItemsSorted, prepareItemsSorted } from './sorting';

@@ -20,6 +20,7 @@ export type { OutgoingFile, OutgoingKind } from './sharing';
 export type { PickedFile } from './picker';
 export { appVersion } from './appInfo';
 export { now } from './clock';
+export { textWidth } from './textWidth';
 export { afterPaint } from './frames';
 export { whenIdle, type TimeUp } from './idle';
 export { random } from './random';

@@ -2,8 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { font, radius, space, useTheme, Tap } from '../ui';
-import type { Space } from '../model';
-import { PATH_SEPARATOR } from './pathText';
+import { PATH_SEPARATOR, type Space } from '../model';
 
 export interface ItemPathRowProps {
   /** The spaces from the top level down to the item's own space. */

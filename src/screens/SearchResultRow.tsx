@@ -8,6 +8,12 @@ import { Highlight } from './Highlight';
 /** Every result row has this height, so the list can place rows without measuring them. */
 export const SEARCH_ROW_HEIGHT = 64;
 
+/**
+ * What a row takes across beside its path line, in points: its padding, the
+ * tile and the gap after it, and the kind label with the gap before it.
+ */
+export const SEARCH_ROW_RESERVED = 2 * space.lg + 36 + space.md + space.md + 68;
+
 export interface SearchResultRowProps {
   result: SearchResult;
   /** The query exactly as typed, for the marked stretch. */
@@ -16,6 +22,8 @@ export interface SearchResultRowProps {
   stems?: readonly string[];
   /** The item's space path, or the space's ancestors, as the row shows them. */
   path: string;
+  /** The path whole, for the row's label. */
+  fullPath: string;
   onPress: (result: SearchResult) => void;
 }
 
@@ -25,6 +33,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   query,
   stems,
   path,
+  fullPath,
   onPress,
 }: SearchResultRowProps) {
   const theme = useTheme();
@@ -46,8 +55,9 @@ export const SearchResultRow = memo(function SearchResultRow({
         />
       }
       detail={path}
+      detailEllipsis="head"
       right={<UpperLabel style={styles.kind}>{isItem ? 'предмет' : 'простр.'}</UpperLabel>}
-      label={contentLabel(path ? `${result.ref.name}, ${path}` : result.ref.name)}
+      label={contentLabel(fullPath ? `${result.ref.name}, ${fullPath}` : result.ref.name)}
       separator
       onPress={handlePress}
       style={styles.row}

@@ -26,10 +26,11 @@ import {
   type SearchFilter,
   type SearchResult,
 } from '../search';
-import { resultPath } from './pathText';
+import { resultPathLine } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
-import { SEARCH_ROW_HEIGHT, SearchResultRow } from './SearchResultRow';
+import { SEARCH_ROW_HEIGHT, SEARCH_ROW_RESERVED, SearchResultRow } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
+import { usePathRoom } from './usePathRoom';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 
@@ -57,6 +58,8 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
 
   const prepared = usePreparedSearch(data);
+  const roomFor = usePathRoom(SEARCH_ROW_RESERVED);
+  const fits = useMemo(() => roomFor(), [roomFor]);
 
   // Likely matches that waited for the search texts show once they are
   // ready: `prepared` is an input of the result though no argument.
@@ -90,21 +93,27 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 
   const renderItem = useCallback<ListRenderItem<Line>>(
-    ({ item, index }) =>
-      item.kind === 'similar' ? (
-        <View style={styles.similarHeading} accessible accessibilityRole="header">
-          <UpperLabel>{`Похожие · ${similar.length}`}</UpperLabel>
-        </View>
-      ) : (
+    ({ item, index }) => {
+      if (item.kind === 'similar') {
+        return (
+          <View style={styles.similarHeading} accessible accessibilityRole="header">
+            <UpperLabel>{`Похожие · ${similar.length}`}</UpperLabel>
+          </View>
+        );
+      }
+      const path = resultPathLine(item, data, fits);
+      return (
         <SearchResultRow
           result={item}
           query={query}
           stems={index > count ? stems : undefined}
-          path={resultPath(item, data)}
+          path={path.shown}
+          fullPath={path.whole}
           onPress={handleOpen}
         />
-      ),
-    [query, stems, data, handleOpen, count, similar.length],
+      );
+    },
+    [query, stems, data, fits, handleOpen, count, similar.length],
   );
   // Rows are keyed by place in their group: when the results change, each
   // row on screen keeps its views and shows its new result in them, instead

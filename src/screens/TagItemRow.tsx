@@ -7,10 +7,22 @@ import type { Item } from '../model';
 /** Every row of the tag screen has this height, so the list can place rows without measuring. */
 export const TAG_ROW_HEIGHT = 60;
 
+/**
+ * What a row takes across beside its path line, in points: the panel's
+ * margins, the row's padding, the tile and the gap after it; and, for a
+ * quantity above 1, its badge.
+ */
+export const TAG_ROW_RESERVED = 2 * space.lg + 2 * space.md + 36 + space.md;
+export function tagRowTaken(item: Item): number {
+  return item.qty > 1 ? space.md + 2 * space.sm + 8 * (String(item.qty).length + 1) : 0;
+}
+
 export interface TagItemRowProps {
   item: Item;
   /** The path of the item's space, as the row shows it. */
   path: string;
+  /** The path whole, for the row's label. */
+  fullPath: string;
   /** The first row of the panel: rounded top edge. */
   first: boolean;
   /** The last row of the panel: rounded bottom edge and no separator. */
@@ -26,6 +38,7 @@ export interface TagItemRowProps {
 export const TagItemRow = memo(function TagItemRow({
   item,
   path,
+  fullPath,
   first,
   last,
   onPress,
@@ -38,8 +51,9 @@ export const TagItemRow = memo(function TagItemRow({
         tile={<ItemIcon />}
         title={item.name}
         detail={path}
+        detailEllipsis="head"
         right={item.qty > 1 ? <QtyBadge qty={item.qty} /> : null}
-        label={contentLabel(path ? `${item.name}, ${path}` : item.name)}
+        label={contentLabel(fullPath ? `${item.name}, ${fullPath}` : item.name)}
         separator={!last}
         onPress={handlePress}
         style={styles.row}

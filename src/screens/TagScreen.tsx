@@ -6,8 +6,9 @@ import { EmptyState, Screen, TopBar, UpperLabel, space } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsWithTag, pluralRu, type Item } from '../model';
 import { useData } from '../store';
-import { spacePathText } from './pathText';
-import { TAG_ROW_HEIGHT, TagItemRow } from './TagItemRow';
+import { spacePathLine } from './pathText';
+import { TAG_ROW_HEIGHT, TAG_ROW_RESERVED, TagItemRow, tagRowTaken } from './TagItemRow';
+import { usePathRoom } from './usePathRoom';
 
 const COUNT_LINE_HEIGHT = 44;
 
@@ -19,21 +20,26 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const { tag } = route.params;
 
   const items = useMemo(() => itemsWithTag(tag, data), [tag, data]);
+  const roomFor = usePathRoom(TAG_ROW_RESERVED);
 
   const handleOpen = useCallback(
     (item: Item) => navigation.open('Item', { id: item.id }),
     [navigation],
   );
 
-  const renderItem: ListRenderItem<Item> = ({ item, index }) => (
-    <TagItemRow
-      item={item}
-      path={spacePathText(item.spaceId, data)}
-      first={index === 0}
-      last={index === items.length - 1}
-      onPress={handleOpen}
-    />
-  );
+  const renderItem: ListRenderItem<Item> = ({ item, index }) => {
+    const path = spacePathLine(item.spaceId, data, roomFor(tagRowTaken(item)));
+    return (
+      <TagItemRow
+        item={item}
+        path={path.shown}
+        fullPath={path.whole}
+        first={index === 0}
+        last={index === items.length - 1}
+        onPress={handleOpen}
+      />
+    );
+  };
 
   const count = items.length;
   const header =

@@ -1,27 +1,34 @@
 // The one-line paths that list rows show under a name.
-import { pathOf, type AppData, type Space, type SpaceId } from '../model';
+import { PATH_SEPARATOR, frontCutPathToFit, pathOf, type AppData, type SpaceId } from '../model';
 import type { SearchResult } from '../search';
 
-/** Between the names of a path. */
-export const PATH_SEPARATOR = ' \u203a ';
+/** Whether a line fits the room a row has for it. */
+export type LineFits = (line: string) => boolean;
 
-/** The names from the top level down to the space, joined; empty for a missing space. */
-export function spacePathText(spaceId: SpaceId, data: AppData): string {
-  return pathOf(spaceId, data)
-    .map((space) => space.name)
-    .join(PATH_SEPARATOR);
+/** A row's path: as it is shown, cut to the row's room, and whole, for the row's label. */
+export interface PathLine {
+  readonly shown: string;
+  readonly whole: string;
 }
 
-/** The names of a space's ancestors, top level first, or "корневое" when it has none. */
-export function ancestorsText(space: Space, data: AppData): string {
-  const ancestors = pathOf(space.id, data).slice(0, -1);
-  if (ancestors.length === 0) return 'корневое';
-  return ancestors.map((s) => s.name).join(PATH_SEPARATOR);
+/** The names from the top level down to the space; none for a missing space. */
+function spaceNames(spaceId: SpaceId, data: AppData): string[] {
+  return pathOf(spaceId, data).map((space) => space.name);
+}
+
+function lineOf(names: readonly string[], fits: LineFits): PathLine {
+  return { shown: frontCutPathToFit(names, fits), whole: names.join(PATH_SEPARATOR) };
+}
+
+/** An item's path: the names from the top level down to its space; empty for a missing space. */
+export function spacePathLine(spaceId: SpaceId, data: AppData, fits: LineFits): PathLine {
+  return lineOf(spaceNames(spaceId, data), fits);
 }
 
 /** The line under a search result's name: the item's path, or the space's ancestors. */
-export function resultPath(result: SearchResult, data: AppData): string {
-  return result.kind === 'item'
-    ? spacePathText(result.ref.spaceId, data)
-    : ancestorsText(result.ref, data);
+export function resultPathLine(result: SearchResult, data: AppData, fits: LineFits): PathLine {
+  if (result.kind === 'item') return spacePathLine(result.ref.spaceId, data, fits);
+  const ancestors = spaceNames(result.ref.id, data).slice(0, -1);
+  if (ancestors.length === 0) return { shown: 'корневое', whole: 'корневое' };
+  return lineOf(ancestors, fits);
 }

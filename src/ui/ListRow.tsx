@@ -12,6 +12,8 @@ export interface ListRowProps {
   title: ReactNode;
   /** The second line in `muted`, only when not empty: tags, a path. */
   detail?: string;
+  /** Where a second line too long for the row is cut: its end (the default), or its head. */
+  detailEllipsis?: 'head' | 'tail';
   /** A control or badge at the right edge. */
   right?: ReactNode;
   /** The written label, where the row is named otherwise than by its texts. */
@@ -27,6 +29,7 @@ export function ListRow({
   tile,
   title,
   detail,
+  detailEllipsis = 'tail',
   right,
   label,
   separator = false,
@@ -56,7 +59,11 @@ export function ListRow({
           title
         )}
         {detail ? (
-          <Text style={[styles.detail, { color: theme.muted }]} numberOfLines={1}>
+          <Text
+            style={[styles.detail, { color: theme.muted }]}
+            numberOfLines={1}
+            ellipsizeMode={detailEllipsis}
+          >
             {detail}
           </Text>
         ) : null}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { AppData } from '../../model';
 import { dialogControls } from '../../platform/testing';
@@ -89,5 +90,41 @@ describe('the tag screen', () => {
       exact: true,
     });
     expect(screen.getByRole('button', { name: 'Санки, Чердак' })).toBeOnTheScreen();
+  });
+
+  describe('on a phone', () => {
+    const standard = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: standard, screen: standard })));
+
+    const names = ['Квартира', 'Спальня', 'Шкаф-купе', 'Верхняя полка слева'];
+    const whole = names.join(' › ');
+    const stored = makeData(
+      names.map((name, at) =>
+        makeSpace({ id: `s${at}`, name, parentId: at === 0 ? null : `s${at - 1}` }),
+      ),
+      [
+        makeItem({ id: 'a', name: 'Свитер', spaceId: 's3', tags: ['зима'] }),
+        makeItem({ id: 'b', name: 'Шарф', spaceId: 's3', tags: ['зима'], qty: 12 }),
+      ],
+    );
+    const pathOf = (name: string) =>
+      within(screen.getByRole('button', { name: `${name}, ${whole}` })).getByText(/›/);
+
+    it.each([
+      // About 36 characters beside the tile; the badge takes a name's room.
+      [1, '… › Шкаф-купе › Верхняя полка слева', '… › Верхняя полка слева'],
+      // Twice the text size: only the shelf fits.
+      [2, '… › Верхняя полка слева', '… › Верхняя полка слева'],
+    ])(
+      'at text size %d cuts a long path from the front, the shelf in view',
+      async (fontScale, plain, badged) => {
+        const phone = { width: 390, height: 844, scale: 3, fontScale };
+        act(() => Dimensions.set({ window: phone, screen: phone }));
+        await openTag('зима', stored);
+        // The label keeps the whole path; the line shows its end.
+        expect(pathOf('Свитер')).toHaveTextContent(plain, { exact: true });
+        expect(pathOf('Шарф')).toHaveTextContent(badged, { exact: true });
+      },
+    );
   });
 });
