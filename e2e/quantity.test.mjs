@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer, waitForStored } from './support.mjs';
+import { launchApp, openApp, screenshot, startServer, stopped, waitForStored } from './support.mjs';
 
 let server;
 
@@ -73,22 +73,27 @@ describe('the quantity stepper', () => {
     await page.getByRole('button', { name: 'Предмет', exact: true }).click();
     const qty = page.getByRole('spinbutton', { name: 'Количество' });
     await qty.waitFor();
-    // Let the sheet finish sliding up before taking the button's place.
-    await page.waitForTimeout(500);
     assert.equal(await qty.inputValue(), '1');
     const plus = page.getByRole('button', { name: 'Больше' });
+    // The sheet has finished sliding up before the button's place is taken.
+    await stopped(plus);
     const box = await plus.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The hold runs on the page's clock, stopped: each second below is one
+    // second of the app's timers, however slowly this machine runs them.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.mouse.down();
     const readings = [];
     for (let second = 0; second < 4; second += 1) {
-      await page.waitForTimeout(1000);
+      await page.clock.runFor(1000);
       readings.push(Number(await qty.inputValue()));
     }
     await page.mouse.up();
     const after = Number(await qty.inputValue());
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     assert.equal(Number(await qty.inputValue()), after, 'it stops once let go');
+    await page.clock.resume();
     const firstSecond = readings[0] - 1;
     const lastSecond = readings[3] - readings[2];
     assert.ok(firstSecond >= 1, `it repeats: ${readings}`);
