@@ -126,8 +126,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // Node scripts and end-to-end tests.
-    files: ['scripts/**/*.{mjs,cjs}', 'e2e/**/*.mjs', 'native/**/*.mjs', 'bench/**/*.mjs', '*.js'],
+    // Node scripts, the relay and end-to-end tests.
+    files: [
+      'scripts/**/*.{mjs,cjs}',
+      'e2e/**/*.mjs',
+      'native/**/*.mjs',
+      'bench/**/*.mjs',
+      'relay/**/*.mjs',
+      '*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {

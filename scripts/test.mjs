@@ -1,5 +1,6 @@
 // Every check, in order: typecheck, lint, format, unused files, exports and
-// dependencies, unit tests, the phone build checks, web build, e2e.
+// dependencies, unit tests, the relay's tests, the phone build checks, web
+// build, e2e.
 // With --fast, only the checks before the builds (the loop while working).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.']],
   ['unused files, exports and dependencies', bin('knip'), []],
   ['unit tests', bin('jest'), ['--ci']],
+  ['relay tests', process.execPath, [join(root, 'scripts', 'relay-tests.mjs')]],
   ['phone build checks', process.execPath, [join(root, 'scripts', 'native.mjs')]],
   ['web build', process.execPath, [join(root, 'scripts', 'web-build.mjs')]],
   ['end-to-end tests', process.execPath, [join(root, 'scripts', 'e2e.mjs')]],
