@@ -18,4 +18,5 @@ test(`${DATASETS} random datasets stored bare or in the older format: every scre
     }),
     { numRuns: DATASETS },
   );
-}, 120_000);
+  // About 50 s with every core busy (npm run test:busy): five times that.
+}, 300_000);

@@ -17,4 +17,5 @@ test(`${DATASETS} random datasets in the current envelope: every screen shows ev
     }),
     { numRuns: DATASETS },
   );
-}, 120_000);
+  // About 50 s with every core busy (npm run test:busy): five times that.
+}, 300_000);

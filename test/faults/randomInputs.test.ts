@@ -10,7 +10,8 @@ import { isAppData, isLegacyData, migrate } from '../../src/store';
 import { deepFreeze } from '../fixtures';
 
 const RUNS = 100_000;
-const TIMEOUT_MS = 120_000;
+// About 40 s with every core busy (npm run test:busy): seven times that.
+const TIMEOUT_MS = 300_000;
 
 const UNITS = new Set(UNIT_WORDS);
 const isUnit = (token: string) => {

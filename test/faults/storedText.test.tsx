@@ -252,7 +252,7 @@ describe('the app started on a stored text', () => {
     });
     expect(describeFailures(walk.failures)).toEqual([]);
     expect(walk.data).toEqual(deepChain);
-  }, 30_000);
+  });
 
   test.each(refused)('%s: the sample shows and the stored text is kept', async (_name, text) => {
     // The sample itself is walked screen by screen once, when nothing is stored.
