@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { FAKE_RECOGNIZER, launchApp, openApp, poll, startServer } from './support.mjs';
+import { FAKE_RECOGNIZER, launchApp, openApp, poll, startServer, stopped } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -87,11 +87,7 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await page.getByPlaceholder('например, Дрель Bosch').waitFor();
   await expectAccessible('quick item sheet');
   await button('Как диктовать').click();
-  await page
-    .getByText('Примеры', { exact: false })
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
+  await stopped(page.getByTestId('dictation-help-sheet'));
   await expectAccessible('dictation help sheet');
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
   await page.waitForTimeout(300);

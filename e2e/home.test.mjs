@@ -18,6 +18,7 @@ import {
   screenshot,
   shownTexts,
   startServer,
+  stopped,
 } from './support.mjs';
 
 const BANNER = 'Не удалось сохранить данные. Они есть в памяти, но могут пропасть при перезапуске.';
@@ -125,9 +126,8 @@ const sheetTitle = (page) => page.getByText('Новое пространство
 
 async function openSheet(page) {
   await page.getByRole('button', { name: 'Пространство', exact: true }).click();
-  await nameField(page).waitFor();
   // Let the slide finish before anything is pressed or photographed.
-  await page.waitForTimeout(400);
+  await stopped(nameField(page));
 }
 
 async function closeSheet(page) {

@@ -13,6 +13,7 @@ import {
   waitForPhotoNames,
   screenshot,
   startServer,
+  stopped,
   unnamedPhotoFiles,
   waitForStored,
 } from './support.mjs';
@@ -38,8 +39,8 @@ const photoButton = (page) => page.getByRole('button', { name: 'Сфотогра
 
 async function openSheet(page) {
   await page.getByRole('button', { name: 'Пространство', exact: true }).click();
-  await page.getByPlaceholder('например, Антресоль').waitFor();
-  await page.waitForTimeout(400);
+  // Let the slide finish before anything is pressed or photographed.
+  await stopped(page.getByPlaceholder('например, Антресоль'));
 }
 
 async function closeSheet(page) {

@@ -15,6 +15,7 @@ import {
   waitForStored,
   screenshot,
   startServer,
+  stopped,
 } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -127,8 +128,7 @@ describe('the space screen', () => {
     await expectSpace(page, 'Стеллаж А');
 
     await page.getByRole('button', { name: 'Предмет', exact: true }).click();
-    await page.getByPlaceholder('например, Дрель Bosch').waitFor();
-    await page.waitForTimeout(400);
+    await stopped(page.getByPlaceholder('например, Дрель Bosch'));
     await screenshot(page, 'space-item-sheet');
 
     await page.getByRole('button', { name: 'Записать голосом' }).click();
@@ -196,8 +196,7 @@ describe('the space screen', () => {
     await choose(page, 'Редактировать');
 
     const form = page.getByTestId('space-form');
-    await form.getByRole('button', { name: 'Сохранить' }).waitFor();
-    await page.waitForTimeout(400);
+    await stopped(form.getByRole('button', { name: 'Сохранить' }));
     await screenshot(page, 'space-editor');
 
     await form.getByRole('button', { name: '🧺', exact: true }).click();
@@ -262,8 +261,7 @@ describe('the space screen', () => {
     await openMenu(page);
     await choose(page, 'Добавить пространство');
     const nameField = page.getByPlaceholder('например, Антресоль');
-    await nameField.waitFor();
-    await page.waitForTimeout(400);
+    await stopped(nameField);
     await nameField.fill('Запаска');
     await screenshot(page, 'space-add-child-sheet');
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
