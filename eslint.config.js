@@ -19,6 +19,7 @@ const FOLDERS = [
   'backup',
   'labels',
   'qr',
+  'sync',
   'platform',
 ];
 
@@ -67,6 +68,7 @@ const LOGIC_FOLDERS = [
   'editors',
   'labels',
   'qr',
+  'sync',
 ];
 const pureFiles = {
   files: LOGIC_FOLDERS.map((f) => `src/${f}/**/*.ts`),

@@ -23,4 +23,5 @@ export { loadData } from './loadData';
 export { saveData } from './saveData';
 export { migrate, migrateV1toV2 } from './migrate';
 export { isAppData, isEnvelope, isLegacyData } from './shape';
+export { isItemRecord, isSpaceRecord } from './repair';
 export { SCHEMA_VERSION, STORAGE_KEY, envelopeText, readSavedText } from './savedData';

@@ -1,0 +1,3 @@
+// A household shared by several devices: its Yjs document and the dataset
+// each device shows from it.
+export { householdReplica, type HouseholdReplica } from './replica';

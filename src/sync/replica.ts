@@ -1,0 +1,146 @@
+// One device's copy of a shared household: its Yjs document and the dataset
+// shown from it. The store's dataset goes in by `commit` (what changed since
+// the last view is written to the document in one transaction); what other
+// devices wrote comes out through `onRemote` as a whole new view. The view
+// shares every record object that did not change, as the store's reducer
+// does, so that a change of one record costs the screens one record.
+import * as Y from 'yjs';
+
+import type { AppData, Item, Space } from '../model';
+import { isItemRecord, isSpaceRecord } from '../store';
+import { itemEntries, orderKey, spaceEntries, type Entry } from './entries';
+import { householdView, type HouseholdView, type MovedSpaces } from './householdView';
+import { orderedEntries, type EntryCheck } from './orderedEntries';
+
+export interface HouseholdReplica {
+  readonly doc: Y.Doc;
+  /** What the device shows now. */
+  view(): HouseholdView;
+  /**
+   * Writes into the document what `next` changed since the last view, and
+   * returns the view after it, which may differ from `next` in order or by
+   * the rules of householdView.ts.
+   */
+  commit(next: AppData): HouseholdView;
+  /** Calls `listener` with the new view after each change that came from elsewhere. */
+  onRemote(listener: (view: HouseholdView) => void): () => void;
+  /** Entries that failed their check: from a damaged or foreign document, never shown. */
+  refused(): readonly string[];
+}
+
+/** The origin of the document's transactions that this replica makes itself. */
+const LOCAL = Symbol('local change');
+
+function entryCheck<T extends { readonly id: string }>(
+  isRecord: (value: unknown) => value is T,
+): EntryCheck<T> {
+  return (id, value): value is Entry<T> => {
+    if (typeof value !== 'object' || value === null) return false;
+    const entry = value as Partial<Entry<unknown>>;
+    return (
+      typeof entry.o === 'string' &&
+      (entry.d === undefined || entry.d === 1) &&
+      isRecord(entry.r) &&
+      entry.r.id === id
+    );
+  };
+}
+
+const byId = <T extends { readonly id: string }>(records: readonly T[]) =>
+  new Map(records.map((record) => [record.id, record] as const));
+
+export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
+  const spacesMap = spaceEntries(doc);
+  const itemsMap = itemEntries(doc);
+  const spaces = orderedEntries<Space>(entryCheck(isSpaceRecord));
+  const items = orderedEntries<Item>(entryCheck(isItemRecord));
+  const moved: MovedSpaces = new Map();
+  const listeners = new Set<(view: HouseholdView) => void>();
+  const refusedIds: string[] = [];
+  const refuse = (id: string) => refusedIds.push(id);
+
+  spaces.take(spacesMap, spacesMap.keys(), refuse);
+  items.take(itemsMap, itemsMap.keys(), refuse);
+  let current = householdView(spaces, items, moved);
+  let shownSpaces = byId(current.data.spaces);
+  let shownItems = byId(current.data.items);
+
+  const show = (view: HouseholdView) => {
+    current = view;
+    shownSpaces = byId(view.data.spaces);
+    shownItems = byId(view.data.items);
+  };
+
+  let changedSpaces = new Set<string>();
+  let changedItems = new Set<string>();
+  spacesMap.observe((event) => {
+    for (const key of event.keysChanged) changedSpaces.add(key);
+  });
+  itemsMap.observe((event) => {
+    for (const key of event.keysChanged) changedItems.add(key);
+  });
+  doc.on('afterTransaction', (transaction: Y.Transaction) => {
+    if (changedSpaces.size === 0 && changedItems.size === 0) return;
+    const [spaceKeys, itemKeys] = [changedSpaces, changedItems];
+    changedSpaces = new Set();
+    changedItems = new Set();
+    const spacesMoved = spaces.take(spacesMap, spaceKeys, refuse);
+    const itemsMoved = items.take(itemsMap, itemKeys, refuse);
+    if (!spacesMoved && !itemsMoved) return;
+    show(householdView(spaces, items, moved));
+    if (transaction.origin === LOCAL) return;
+    for (const listener of [...listeners]) listener(current);
+  });
+
+  let counter = 0;
+  const nextKey = () => {
+    counter = Math.max(counter, spaces.counter(), items.counter()) + 1;
+    return orderKey(counter, doc.clientID);
+  };
+
+  /** Writes the records of `next` that the view does not hold as they are; marks the others deleted. */
+  function writeChanges<T extends { readonly id: string }>(
+    map: Y.Map<unknown>,
+    entries: ReadonlyMap<string, Entry<T>>,
+    shown: ReadonlyMap<string, T>,
+    next: readonly T[],
+  ) {
+    const kept = new Set<string>();
+    for (const record of next) {
+      kept.add(record.id);
+      if (shown.get(record.id) === record) continue;
+      const known = entries.get(record.id);
+      const entry: Entry<T> = { r: record, o: known?.o ?? nextKey() };
+      map.set(record.id, entry);
+    }
+    for (const [id, record] of shown) {
+      if (kept.has(id)) continue;
+      const known = entries.get(id);
+      const entry: Entry<T> = { r: known?.r ?? record, o: known?.o ?? nextKey(), d: 1 };
+      map.set(id, entry);
+    }
+  }
+
+  return {
+    doc,
+    view: () => current,
+    commit(next) {
+      const { data } = current;
+      if (next.spaces === data.spaces && next.items === data.items) return current;
+      doc.transact(() => {
+        if (next.spaces !== data.spaces) {
+          writeChanges(spacesMap, spaces.entries, shownSpaces, next.spaces);
+        }
+        if (next.items !== data.items) {
+          writeChanges(itemsMap, items.entries, shownItems, next.items);
+        }
+      }, LOCAL);
+      return current;
+    },
+    onRemote(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    refused: () => refusedIds,
+  };
+}
