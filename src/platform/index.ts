@@ -6,7 +6,7 @@ export * from './statusBar';
 export * from './keyboard';
 export * from './gestures';
 export * as kv from './kv';
-export type { TextPart } from './kv';
+export type { Guard, Revision, TextPart } from './kv';
 export * as files from './files';
 export { resolvePhotoUri } from './files';
 export type { ListedFile } from './files';

@@ -1,9 +1,11 @@
-// Phones: SQLite's key-value table from expo-sqlite.
+// Phones: SQLite's key-value table from expo-sqlite. One process holds the
+// app's data, so there is no other writer: guarded writes are plain ones, and
+// the writes on leaving go the ordinary way.
 import Storage from 'expo-sqlite/kv-store';
 
 import { orderedWrites } from './orderedWrites';
 import { joinParts } from './textParts';
-import type { KeyValueService, TextPart } from './types';
+import type { Guard, GuardedOutcome, KeyValueService, RevisedValue, TextPart } from './types';
 
 export type * from './types';
 
@@ -26,4 +28,38 @@ export function getAllKeys(): Promise<readonly string[]> {
   return Storage.getAllKeysAsync();
 }
 
-({ getItem, setItem, setParts, keepText, getAllKeys }) satisfies KeyValueService;
+export async function getRevised(key: string, _alongside: string): Promise<RevisedValue> {
+  return { value: await getItem(key), revision: null, alongside: [] };
+}
+
+export async function setPartsGuarded(
+  key: string,
+  parts: readonly TextPart[],
+  _guard: Guard,
+): Promise<GuardedOutcome> {
+  await setParts(key, parts);
+  return { kind: 'stored', revision: null };
+}
+
+export function setTextAtOnce(_key: string, _text: string): Promise<void> | null {
+  return null;
+}
+
+export function onStoredElsewhere(_listener: (key: string) => void): () => void {
+  return () => undefined;
+}
+
+export function prepare(): void {}
+
+({
+  getItem,
+  setItem,
+  setParts,
+  keepText,
+  getAllKeys,
+  getRevised,
+  setPartsGuarded,
+  setTextAtOnce,
+  onStoredElsewhere,
+  prepare,
+}) satisfies KeyValueService;

@@ -2,9 +2,11 @@
 // settled, so the value left behind is that of the latest issued write that
 // succeeded, whatever the underlying store does with overlapping writes.
 
-export type Write<Value = string> = (key: string, value: Value) => Promise<void>;
+export type Write<Value = string, Result = void> = (key: string, value: Value) => Promise<Result>;
 
-export function orderedWrites<Value = string>(write: Write<Value>): Write<Value> {
+export function orderedWrites<Value = string, Result = void>(
+  write: Write<Value, Result>,
+): Write<Value, Result> {
   const tails = new Map<string, Promise<void>>();
   return (key, value) => {
     const previous = tails.get(key) ?? Promise.resolve();

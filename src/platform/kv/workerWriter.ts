@@ -4,9 +4,12 @@
 // the writes in the order they were handed over. Where no worker can be made,
 // or it stops (its script failed to load, or it crashed), the writes go to
 // `writeHere` on the page: those still waiting for the stopped worker first,
-// in order, then every later one.
+// in order, then every later one. A write the stopped worker may have stored
+// already is harmless to repeat: its revision is then found stored and the
+// repeat is dropped.
+
 import { packParts } from './textParts';
-import type { TextPart } from './types';
+import type { Guard, GuardedOutcome, TextPart } from './types';
 import type { WriteRequest, WriterMessage } from './writeServer';
 
 /** The part of a Worker that the writes use. */
@@ -18,14 +21,25 @@ export interface WriterWorker {
   terminate(): void;
 }
 
-export type PartsWrite = (key: string, parts: readonly TextPart[]) => Promise<void>;
+export type PartsWrite = (
+  key: string,
+  parts: readonly TextPart[],
+  guard: Guard | null,
+) => Promise<GuardedOutcome>;
+
+export interface WorkerWrites {
+  readonly write: PartsWrite;
+  /** Starts the worker and has it open the database, ahead of the first write. */
+  prepare(): void;
+}
 
 const STOPPED = '[keepsy] the writing worker stopped; the page writes itself from now on:';
 
 interface Waiting {
   readonly key: string;
   readonly parts: readonly TextPart[];
-  resolve(): void;
+  readonly guard: Guard | null;
+  resolve(outcome: GuardedOutcome): void;
   reject(error: unknown): void;
 }
 
@@ -33,7 +47,7 @@ export function workerWriter(
   start: () => WriterWorker,
   writeHere: PartsWrite,
   log: (message: string, detail?: unknown) => void,
-): PartsWrite {
+): WorkerWrites {
   let worker: WriterWorker | null = null;
   let stopped = false;
   let nextId = 1;
@@ -46,8 +60,8 @@ export function workerWriter(
     log(line, reason);
     worker?.terminate();
     worker = null;
-    for (const { key, parts, resolve, reject } of waiting.values()) {
-      writeHere(key, parts).then(resolve, reject);
+    for (const { key, parts, guard, resolve, reject } of waiting.values()) {
+      writeHere(key, parts, guard).then(resolve, reject);
     }
     waiting.clear();
   };
@@ -60,7 +74,7 @@ export function workerWriter(
     const entry = waiting.get(message.id);
     if (entry === undefined) return;
     waiting.delete(message.id);
-    if (message.kind === 'done') entry.resolve();
+    if (message.kind === 'done') entry.resolve(message.outcome);
     else entry.reject(message.error);
   };
 
@@ -83,20 +97,25 @@ export function workerWriter(
     return worker;
   };
 
-  return (key, parts) => {
-    const current = ready();
-    if (current === null) return writeHere(key, parts);
-    const id = nextId;
-    nextId += 1;
-    return new Promise<void>((resolve, reject) => {
-      waiting.set(id, { key, parts, resolve, reject });
-      try {
-        const packed = packParts(parts);
-        current.postMessage({ id, key, parts: packed }, [packed.bytes]);
-      } catch (error) {
-        waiting.delete(id);
-        reject(error);
-      }
-    });
+  return {
+    prepare() {
+      ready()?.postMessage({ kind: 'open' }, []);
+    },
+    write(key, parts, guard) {
+      const current = ready();
+      if (current === null) return writeHere(key, parts, guard);
+      const id = nextId;
+      nextId += 1;
+      return new Promise<GuardedOutcome>((resolve, reject) => {
+        waiting.set(id, { key, parts, guard, resolve, reject });
+        try {
+          const packed = packParts(parts);
+          current.postMessage({ kind: 'write', id, key, parts: packed, guard }, [packed.bytes]);
+        } catch (error) {
+          waiting.delete(id);
+          reject(error);
+        }
+      });
+    },
   };
 }

@@ -1,6 +1,8 @@
 // Tests: the part of `idb` the browser's key-value store uses, over a Map. A
 // test can make the next open fail, make a put fail (as a full disk does), hold
 // puts and settle them itself, or start from a database made without the store.
+// A transaction completes once its requests have settled and no new one came
+// within a turn; a failed request undoes the transaction's puts.
 interface HeldPut {
   readonly key: string;
   readonly value: unknown;
@@ -18,7 +20,62 @@ let opened = 0;
 /** 0 while the database does not exist. */
 let currentVersion = 0;
 
+function transaction(store: string) {
+  const pending = new Set<Promise<unknown>>();
+  const undo: (() => void)[] = [];
+  let failure: unknown = null;
+  let finish: { resolve(): void; reject(error: unknown): void } | null = null;
+  const done = new Promise<void>((resolve, reject) => {
+    finish = { resolve, reject };
+  });
+  const look = () =>
+    setImmediate(() => {
+      if (pending.size > 0 || finish === null) return;
+      const { resolve, reject } = finish;
+      finish = null;
+      if (failure === null) resolve();
+      else {
+        for (const step of undo.reverse()) step();
+        reject(failure);
+      }
+    });
+  const track = <T>(request: Promise<T>): Promise<T> => {
+    pending.add(request);
+    request.then(
+      () => undefined,
+      (error: unknown) => {
+        failure ??= error;
+      },
+    );
+    void request
+      .catch(() => undefined)
+      .then(() => {
+        pending.delete(request);
+        look();
+      });
+    return request;
+  };
+  look();
+  return {
+    done,
+    commit(): void {},
+    objectStore: () => ({
+      get: (key: string) => track(database.get(store, key)),
+      put: (value: unknown, key: string) => {
+        const had = entries.has(key);
+        const before = entries.get(key);
+        undo.push(() => {
+          if (had) entries.set(key, before);
+          else entries.delete(key);
+        });
+        return track(database.put(store, value, key));
+      },
+    }),
+  };
+}
+
 const database = {
+  transaction,
   get version() {
     return currentVersion;
   },

@@ -17,6 +17,12 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
+/** The write that a request carries. */
+function written(request: WriteRequest): Extract<WriteRequest, { kind: 'write' }> {
+  if (request.kind !== 'write') throw new Error(`not a write: ${request.kind}`);
+  return request;
+}
+
 /** A worker that runs serveWrites, answering asynchronously as a real one does. */
 function joinedWorker() {
   const sent: { request: WriteRequest; transfer: Transferable[] }[] = [];
@@ -44,6 +50,7 @@ function pageWrites() {
   const written: string[] = [];
   const write = jest.fn(async (key: string, parts: readonly TextPart[]) => {
     written.push(`${key}=${joinParts(parts)}`);
+    return { kind: 'stored', revision: null } as const;
   });
   return { write, written };
 }
@@ -55,32 +62,32 @@ beforeEach(() => {
 describe('through the worker', () => {
   test('the parts are stored as the one text they make; the bytes travel in one handed-over buffer', async () => {
     const { worker, sent } = joinedWorker();
-    const write = workerWriter(() => worker, notHere, jest.fn());
+    const write = workerWriter(() => worker, notHere, jest.fn()).write;
     const parts: TextPart[] = ['{"items":[', utf8('{"name":"Ёлка 🎄"}'), ',', utf8('{}'), ']}'];
-    await write('k', parts);
+    await write('k', parts, null);
     expect(idb.entry('k')).toBe(joinParts(parts));
     expect(sent).toHaveLength(1);
-    expect(sent[0].transfer).toEqual([sent[0].request.parts.bytes]);
+    expect(sent[0].transfer).toEqual([written(sent[0].request).parts.bytes]);
   });
 
   test('deflated parts are inflated by the worker, and the bytes travel deflated', async () => {
     const { worker, sent } = joinedWorker();
-    const write = workerWriter(() => worker, notHere, jest.fn());
+    const write = workerWriter(() => worker, notHere, jest.fn()).write;
     const run = '{"name":"Ёлка 🎄","qty":1},'.repeat(30) + '{}';
     const deflated = await streamDeflater.deflate(utf8(run));
     const parts: TextPart[] = ['[', { bytes: deflated, deflated: true }, ',', utf8('{}'), ']'];
-    await write('k', parts);
+    await write('k', parts, null);
     expect(idb.entry('k')).toBe(`[${run},{}]`);
-    expect(sent[0].request.parts.bytes.byteLength).toBe(deflated.byteLength + 2);
+    expect(written(sent[0].request).parts.bytes.byteLength).toBe(deflated.byteLength + 2);
   });
 
   test('writes take effect in the order they were handed over, each settling with its own outcome', async () => {
     const { worker } = joinedWorker();
-    const write = workerWriter(() => worker, notHere, jest.fn());
+    const write = workerWriter(() => worker, notHere, jest.fn()).write;
     idb.holdPuts();
     const error = quotaExceeded();
     const outcomes = ['one', 'two', 'three'].map((value) =>
-      write('k', [value]).then(
+      write('k', [value], null).then(
         () => `${value} stored`,
         (reason: unknown) => (reason === error ? `${value} failed` : 'other'),
       ),
@@ -105,7 +112,7 @@ describe('through the worker', () => {
   test('a database without the store gets it, and the write goes in', async () => {
     idb.existing(2, ['other']);
     const { worker } = joinedWorker();
-    await workerWriter(() => worker, notHere, jest.fn())('k', ['v']);
+    await workerWriter(() => worker, notHere, jest.fn()).write('k', ['v'], null);
     expect(idb.stores()).toEqual(['kv', 'other']);
     expect(idb.entry('k')).toBe('v');
   });
@@ -132,9 +139,9 @@ describe('without a worker', () => {
       },
       page.write,
       log,
-    );
-    await write('k', ['a']);
-    await write('k', ['b']);
+    ).write;
+    await write('k', ['a'], null);
+    await write('k', ['b'], null);
     expect(page.written).toEqual(['k=a', 'k=b']);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^\[keepsy\] no writing worker/);
@@ -156,11 +163,11 @@ describe('without a worker', () => {
       const worker = alone();
       const log = jest.fn();
       const page = pageWrites();
-      const write = workerWriter(() => worker, page.write, log);
-      const waiting = [write('k', ['a']), write('k', ['b'])];
+      const write = workerWriter(() => worker, page.write, log).write;
+      const waiting = [write('k', ['a'], null), write('k', ['b'], null)];
       stop(worker);
       await Promise.all(waiting);
-      await write('k', ['c']);
+      await write('k', ['c'], null);
       expect(page.written).toEqual(['k=a', 'k=b', 'k=c']);
       expect(worker.terminate).toHaveBeenCalled();
       expect(worker.postMessage).toHaveBeenCalledTimes(2);
@@ -177,8 +184,8 @@ describe('without a worker', () => {
       () => worker,
       () => Promise.reject(error),
       jest.fn(),
-    );
-    const waiting = write('k', ['a']);
+    ).write;
+    const waiting = write('k', ['a'], null);
     worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent);
     await expect(waiting).rejects.toBe(error);
   });
@@ -186,9 +193,9 @@ describe('without a worker', () => {
   test('a database held open by another tab is said; the write waits on', async () => {
     const worker = alone();
     const log = jest.fn();
-    const write = workerWriter(() => worker, notHere, log);
+    const write = workerWriter(() => worker, notHere, log).write;
     let settled = false;
-    void write('k', ['a']).then(() => (settled = true));
+    void write('k', ['a'], null).then(() => (settled = true));
     worker.onmessage?.({ data: { kind: 'blocked' } } as MessageEvent<WriterMessage>);
     await flush();
     expect(settled).toBe(false);
