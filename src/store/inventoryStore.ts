@@ -12,6 +12,17 @@
 // has happened) or undoDeletion (the records come back at their places, with
 // the same ids and fields, and their files stay). A held deletion that the app
 // never releases, because it was ended meanwhile, is swept at a later start.
+//
+// Tabs: the stored dataset carries the revision of the write that stored it,
+// and each save says which revision its dataset was made from (`base`). A
+// save is refused when another tab stored a newer dataset meanwhile; so is
+// nothing ever written over it. The store then reads that dataset and lays
+// its own changes not yet stored over it (replay.ts), and saves again. When
+// another tab says it has stored a dataset, the store does the same at once,
+// so that every tab shows the others' changes. On leaving the app (a tab
+// hidden or closed) the changes not yet stored are written down at once
+// (pendingChanges.ts), and laid over the stored dataset by whoever reads it
+// next.
 import {
   SEED,
   type AppData,
@@ -22,7 +33,7 @@ import {
   type SpaceFields,
   type SpaceId,
 } from '../model';
-import { logError } from '../platform';
+import { logError, type Revision } from '../platform';
 import type { Action } from './actions';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { deletedAll, deletedItem, deletedWithSpace, type Deleted } from './deletions';
@@ -32,7 +43,17 @@ import { createPhotoLedger, type HoldId } from './photoLedger';
 import { sweepPhotoFiles } from './photoSweep';
 import { reducer } from './reducer';
 import { replayActions, type EarlyChange } from './replay';
-import { createSaveQueue, type Save, type SaveQueue } from './saveQueue';
+import { createSaveQueue, type SaveQueue, type SaveResult } from './saveQueue';
+import type { Saver } from './saver';
+import {
+  changesAfter,
+  PENDING_KEY_PREFIX,
+  pendingKey,
+  pendingText,
+  type NumberedChange,
+  type PendingChanges,
+} from './pendingChanges';
+import { STORAGE_KEY } from './savedData';
 import { platformStoreServices, type StoreServices } from './services';
 
 export interface InventorySnapshot {
@@ -117,7 +138,18 @@ function everyPhotoUri(data: AppData): string[] {
   return uris;
 }
 
-const HELD_BACK: StoredLoad = { data: null, hold: { kind: 'blocked' }, unchanged: false };
+const HELD_BACK: StoredLoad = {
+  data: null,
+  hold: { kind: 'blocked' },
+  unchanged: false,
+  revision: null,
+  pending: [],
+};
+
+function sameRevision(a: Revision | null, b: Revision | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.writer === b.writer && a.seq === b.seq;
+}
 
 /** The first photo of the record when the edit replaced or removed it. */
 function replacedCover(before: Space | Item | undefined, after: Space | Item): string | null {
@@ -134,10 +166,27 @@ export function createInventoryStore(
   let revision = 0;
   /** Changes made before the load finished; null from then on. */
   let early: EarlyChange[] | null = [];
+  /** Changes not yet known to be stored, oldest first: those made here, and those adopted. */
+  let unsaved: NumberedChange[] = [];
+  /** This store's name among the tabs; its saves are numbered by the revision they carry. */
+  const writer = services.writerName();
+  const ownPendingKey = pendingKey(writer);
+  /** The stored revision that the current dataset was made from. */
+  let base: Revision | null = null;
+  /** The newest stored revision known here: this store's last stored save, or what was read. */
+  let storedRevision: Revision | null = null;
+  /** The latest revision of the dataset here that is known to be stored. */
+  let confirmed = -1;
+  /** The revision up to which this store's changes were written down on leaving; -1 when not. */
+  let pendingUpTo = -1;
+  /** Other tabs' written-down changes laid over the dataset here, with the revision that did it. */
+  let adopted: { readonly key: string; readonly revision: number }[] = [];
+  /** Another tab stored something while the load was under way. */
+  let heardEarly = false;
   let loadStarted = false;
   let alive = false;
   let lastFailed = false;
-  let save: Save | null = null;
+  let saver: Saver | null = null;
   let swept = false;
   let nextHold: HoldId = 1;
   let stopPriming: (() => void) | null = null;
@@ -174,29 +223,128 @@ export function createInventoryStore(
     });
   };
 
+  const report = (failed: boolean) => {
+    if (!alive || failed === lastFailed) return;
+    lastFailed = failed;
+    publish();
+  };
+
+  /** The keys a save of this revision deletes once it is stored: written-down changes it holds. */
+  const dropsFor = (savedRevision: number): string[] => {
+    const drop = adopted
+      .filter((entry) => entry.revision <= savedRevision)
+      .map((entry) => entry.key);
+    if (pendingUpTo >= 0 && pendingUpTo <= savedRevision) drop.push(ownPendingKey);
+    return drop;
+  };
+
+  const settled = (result: SaveResult, data: AppData, savedRevision: number) => {
+    if (result.kind === 'stored') {
+      if (savedRevision >= confirmed) storedRevision = result.revision;
+      confirmed = Math.max(confirmed, savedRevision);
+      unsaved = unsaved.filter((entry) => entry.revision > savedRevision);
+      adopted = adopted.filter((entry) => entry.revision > savedRevision);
+      if (pendingUpTo <= savedRevision) pendingUpTo = -1;
+      void ledger.saved(data, savedRevision);
+      sweep();
+    }
+    if (alive && lacksRecordTexts(data)) prime(data);
+    // A superseded or refused save leaves the outcome to the save that follows it.
+    if (result.kind === 'stored' || result.kind === 'failed') report(result.kind === 'failed');
+  };
+
+  /** The changes of other tabs' written-down records, taken on to be saved with the next save. */
+  const adopt = (pending: readonly PendingChanges[], over: Revision | null, at: number) => {
+    const taken: NumberedChange[] = [];
+    for (const record of pending) {
+      if (record.key === ownPendingKey || adopted.some((entry) => entry.key === record.key)) {
+        continue;
+      }
+      adopted.push({ key: record.key, revision: at });
+      for (const { change } of changesAfter(record, over)) taken.push({ change, revision: at });
+    }
+    return taken;
+  };
+
+  /** Lays the changes not yet stored over what another tab stored. */
+  const refresh = async () => {
+    const latest = await services.loadLatest();
+    if (latest === null) {
+      report(true);
+      return;
+    }
+    const fresh = latest.pending.filter(
+      (record) =>
+        record.key !== ownPendingKey && !adopted.some((entry) => entry.key === record.key),
+    );
+    if (
+      fresh.length === 0 &&
+      sameRevision(latest.revision, storedRevision) &&
+      sameRevision(latest.revision, base)
+    ) {
+      return;
+    }
+    const taken = adopt(fresh, latest.revision, revision + 1);
+    const replayed = replayActions(
+      latest.data,
+      [...taken, ...unsaved].map((entry) => entry.change),
+      services.newId,
+    );
+    current = replayed.data;
+    revision += 1;
+    unsaved = [...taken, ...unsaved];
+    base = latest.revision;
+    storedRevision = latest.revision;
+    ledger.forget(replayed.photos, revision, null);
+    if (unsaved.length === 0) confirmed = revision;
+    publish();
+    if (alive) prime(current);
+    if (unsaved.length > 0) saves.request();
+  };
+
   const saves: SaveQueue = createSaveQueue({
-    save: (data) => (save === null ? Promise.resolve(false) : save(data)),
+    save: (data, savedRevision) =>
+      saver === null
+        ? Promise.resolve<SaveResult>({ kind: 'failed' })
+        : saver.save(data, {
+            base,
+            revision: { writer, seq: savedRevision },
+            drop: dropsFor(savedRevision),
+          }),
     latest: () => ({ data: current, revision }),
     afterPaint: services.afterPaint,
-    settled: (saved, data, savedRevision) => {
-      if (saved) {
-        void ledger.saved(data, savedRevision);
-        sweep();
-      }
-      if (alive && lacksRecordTexts(data)) prime(data);
-      if (!alive) return;
-      const failed = !saved;
-      if (failed !== lastFailed) {
-        lastFailed = failed;
-        publish();
-      }
-    },
+    settled,
+    refresh,
   });
+
+  /**
+   * Leaving the app (hidden, or closed): the changes not yet stored are
+   * written down at once, since a write of the whole dataset may not land
+   * before the app is gone, and the waiting save is made.
+   */
+  const leave = () => {
+    if (
+      early === null &&
+      saver?.mayKeepPending() === true &&
+      unsaved.length > 0 &&
+      pendingUpTo !== revision
+    ) {
+      const started = services.writeAtOnce(ownPendingKey, pendingText(writer, unsaved));
+      if (started !== null) {
+        pendingUpTo = revision;
+        started.catch((error: unknown) => {
+          logError('[keepsy] the changes not yet saved could not be written down:', error);
+        });
+      }
+    }
+    saves.flush();
+  };
 
   const apply = (change: EarlyChange, action: Action = change as Action) => {
     current = reducer(current, action);
     revision += 1;
-    early?.push(change);
+    if (early === null) unsaved.push({ change, revision });
+    else early.push(change);
     publish();
     if (early === null) saves.request();
   };
@@ -204,25 +352,39 @@ export function createInventoryStore(
   const holdFor = (options: DeletionOptions | undefined): HoldId | null =>
     options?.holdPhotos === true ? nextHold++ : null;
 
-  const finishLoad = ({ data: stored, hold, unchanged }: StoredLoad) => {
-    save = services.saverFor(hold);
-    const pending = early ?? [];
+  const finishLoad = ({
+    data: stored,
+    hold,
+    unchanged,
+    revision: read,
+    pending: left,
+  }: StoredLoad) => {
+    saver = services.saverFor(hold);
+    const own = early ?? [];
     early = null;
-    if (stored !== null) {
-      const replayed = replayActions(stored, pending, services.newId);
+    base = read;
+    storedRevision = read;
+    const taken = adopt(left, read, revision + 1);
+    if (stored !== null || taken.length > 0) {
+      const changes = [...taken.map((entry) => entry.change), ...own];
+      const replayed = replayActions(stored ?? SEED, changes, services.newId);
       current = replayed.data;
-      revision += 1;
-      ledger.forget(replayed.photos, revision, null);
+      ledger.forget(replayed.photos, revision + 1, null);
     }
+    revision += 1;
+    // None of these is stored yet: they come along if another tab's dataset is laid under them.
+    unsaved = [...taken, ...own.map((change) => ({ change, revision }))];
     publish();
     prime(current);
     // The stored text needs no write when it is already what a save would make.
-    if (stored !== null && unchanged && pending.length === 0) {
+    if (stored !== null && unchanged && unsaved.length === 0) {
+      confirmed = revision;
       void ledger.saved(current, revision);
       sweep();
     } else {
       saves.request();
     }
+    if (heardEarly) saves.refresh();
   };
 
   const startLoad = () => {
@@ -255,10 +417,17 @@ export function createInventoryStore(
       alive = true;
       if (!loadStarted) {
         loadStarted = true;
+        services.prepareStorage();
         startLoad();
       }
-      const stopLeaving = services.onLeave(() => saves.flush());
+      const stopLeaving = services.onLeave(leave);
+      const stopHearing = services.onStoredElsewhere((key) => {
+        if (key !== STORAGE_KEY && !key.startsWith(PENDING_KEY_PREFIX)) return;
+        if (early !== null) heardEarly = true;
+        else saves.refresh();
+      });
       return () => {
+        stopHearing();
         stopLeaving();
         saves.flush();
         stopPriming?.();

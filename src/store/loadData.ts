@@ -1,6 +1,7 @@
 // Reading the saved dataset once at start.
 import type { AppData } from '../model';
-import { kv, logError } from '../platform';
+import { kv, logError, type Revision } from '../platform';
+import { PENDING_KEY_PREFIX, readPending, type PendingChanges } from './pendingChanges';
 import { readSavedText, STORAGE_KEY } from './savedData';
 
 /**
@@ -25,6 +26,26 @@ export interface StoredLoad {
   readonly hold: SaveHold;
   /** The stored text is already what saving the dataset would write: no write-back is needed. */
   readonly unchanged: boolean;
+  /** Which write stored the text (null when none is known, as for text of older builds). */
+  readonly revision: Revision | null;
+  /** Changes that tabs wrote down when they were left, to be laid over the dataset. */
+  readonly pending: readonly PendingChanges[];
+}
+
+/** The text under the key, its revision and the changes written down beside it. */
+async function readStored(): Promise<{
+  text: string | null;
+  revision: Revision | null;
+  pending: PendingChanges[];
+}> {
+  const { value, revision, alongside } = await kv.getRevised(STORAGE_KEY, PENDING_KEY_PREFIX);
+  const pending: PendingChanges[] = [];
+  for (const { key, value: text } of alongside) {
+    const read = readPending(key, text);
+    if (read === null) logError('[keepsy] unreadable pending changes left as they are under:', key);
+    else pending.push(read);
+  }
+  return { text: value, revision, pending };
 }
 
 const NONE: SaveHold = { kind: 'none' };
@@ -36,26 +57,30 @@ function unreadable(text: string | null): SaveHold {
 /** Reads the key; never fails. */
 export async function loadStored(): Promise<StoredLoad> {
   let text: string | null;
+  let revision: Revision | null;
+  let pending: PendingChanges[];
   try {
-    text = await kv.getItem(STORAGE_KEY);
+    ({ text, revision, pending } = await readStored());
   } catch (error) {
     logError('[keepsy] loadData failed:', error);
-    return { data: null, hold: { kind: 'blocked' }, unchanged: false };
+    return { data: null, hold: { kind: 'blocked' }, unchanged: false, revision: null, pending: [] };
   }
   const read = readSavedText(text);
   switch (read.kind) {
     case 'empty':
-      return { data: null, hold: NONE, unchanged: false };
+      return { data: null, hold: NONE, unchanged: false, revision, pending };
     case 'notJson':
       logError('[keepsy] loadData failed:', read.error);
-      return { data: null, hold: unreadable(text), unchanged: false };
+      return { data: null, hold: unreadable(text), unchanged: false, revision, pending: [] };
     case 'unrecognised':
-      return { data: null, hold: unreadable(text), unchanged: false };
+      return { data: null, hold: unreadable(text), unchanged: false, revision, pending: [] };
     case 'data':
       return {
         data: read.data,
         hold: read.repaired ? { kind: 'setAside', text: text ?? '', reason: 'repaired' } : NONE,
         unchanged: read.current,
+        revision,
+        pending,
       };
   }
 }
@@ -63,4 +88,31 @@ export async function loadStored(): Promise<StoredLoad> {
 /** The saved dataset in the current shape, or null when nothing usable is stored. Never fails. */
 export async function loadData(): Promise<AppData | null> {
   return (await loadStored()).data;
+}
+
+/** What another tab stored: the dataset and its revision, or null when it cannot be used. */
+export interface LatestStored {
+  readonly data: AppData;
+  readonly revision: Revision | null;
+  readonly pending: readonly PendingChanges[];
+}
+
+/**
+ * Reads the dataset that another tab stored. Null, logged, when it cannot be
+ * read or used; then nothing may be written over it.
+ */
+export async function loadLatest(): Promise<LatestStored | null> {
+  let stored: Awaited<ReturnType<typeof readStored>>;
+  try {
+    stored = await readStored();
+  } catch (error) {
+    logError('[keepsy] loadData failed:', error);
+    return null;
+  }
+  const read = readSavedText(stored.text);
+  if (read.kind === 'data') {
+    return { data: read.data, revision: stored.revision, pending: stored.pending };
+  }
+  logError('[keepsy] the saved data that another tab stored cannot be read:', read.kind);
+  return null;
 }

@@ -3,7 +3,9 @@
 // it. A change whose records are missing there (the space it edits, the
 // parent or space it names) is passed over, and so is an edit that would
 // make a space its own ancestor. A new record whose id is already taken in
-// the loaded list gets a fresh one, and the changes after it follow. An edit
+// the loaded list gets a fresh one, and the changes after it follow, unless
+// the record there is the very same (the change was stored already: laying a
+// change over a dataset that holds it changes nothing). An edit
 // that knows the record it started from changes only the fields the user
 // changed, so the loaded record keeps its own name, note and photo.
 import { descendantIdsOf, type AppData, type Item, type Space } from '../model';
@@ -46,6 +48,12 @@ function editOf<T extends { readonly id: string }>(
   const changed = changedFields(before, after);
   if (Object.keys(changed).length === 0) return null;
   return overlay(target as unknown as { readonly [member: string]: unknown }, changed) as T;
+}
+
+/** Whether the list holds a record with the same members and values. */
+function holdsSame(list: readonly { readonly id: string }[], record: { readonly id: string }) {
+  const found = list.find((entry) => entry.id === record.id);
+  return found !== undefined && JSON.stringify(found) === JSON.stringify(record);
 }
 
 function coverUrisOfAll(data: AppData): string[] {
@@ -96,6 +104,7 @@ export function replayActions(
       case 'ADD_SPACE': {
         let space = withSpaceIds(action.space);
         if (!parentExists(space.parentId)) continue;
+        if (holdsSame(data.spaces, space)) continue;
         if (hasSpace(space.id)) {
           const fresh = makeId(data.spaces);
           spaceIds.set(action.space.id, fresh);
@@ -134,6 +143,7 @@ export function replayActions(
       case 'ADD_ITEM': {
         let item = withItemIds(action.item);
         if (!hasSpace(item.spaceId)) continue;
+        if (holdsSame(data.items, item)) continue;
         if (hasItem(item.id)) {
           const fresh = makeId(data.items);
           itemIds.set(action.item.id, fresh);

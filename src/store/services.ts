@@ -13,16 +13,32 @@ import {
   type TextPart,
   type TimeUp,
 } from '../platform';
-import { loadStored, type SaveHold, type StoredLoad } from './loadData';
+import {
+  loadLatest,
+  loadStored,
+  type LatestStored,
+  type SaveHold,
+  type StoredLoad,
+} from './loadData';
 import { newId } from './newId';
 import { SET_ASIDE_KEY_PREFIX } from './savedData';
-import { createSaver, type Save } from './saver';
+import { createSaver, type Saver } from './saver';
 
 export interface StoreServices {
   /** Reads the saved dataset once; never fails. */
   readonly load: () => Promise<StoredLoad>;
   /** The saves to make, given what the load found under the key. */
-  readonly saverFor: (hold: SaveHold) => Save;
+  readonly saverFor: (hold: SaveHold) => Saver;
+  /** Reads what another tab stored; null (logged) when it cannot be used. */
+  readonly loadLatest: () => Promise<LatestStored | null>;
+  /** Calls the listener with the key when another tab has stored a value. */
+  readonly onStoredElsewhere: (listener: (key: string) => void) => () => void;
+  /** Opens what saving needs ahead of the first save. */
+  readonly prepareStorage: () => void;
+  /** Starts at once, on leaving, the write of a small text; null where there is none such. */
+  readonly writeAtOnce: (key: string, text: string) => Promise<void> | null;
+  /** A name for this run of the store among the tabs: the time and random digits. */
+  readonly writerName: () => string;
   readonly deletePhoto: (uri: string) => Promise<void>;
   readonly listPhotoFiles: () => Promise<readonly ListedFile[]>;
   /** The texts kept aside under keys of their own; fails when they cannot be read. */
@@ -56,6 +72,11 @@ export function platformStoreServices(): StoreServices {
   return {
     load: loadStored,
     saverFor: createSaver,
+    loadLatest,
+    onStoredElsewhere: kv.onStoredElsewhere,
+    prepareStorage: kv.prepare,
+    writeAtOnce: kv.setTextAtOnce,
+    writerName: () => `${now().toString(36)}-${Math.floor(Math.random() * 36 ** 8).toString(36)}`,
     deletePhoto,
     listPhotoFiles,
     setAsideTexts: readSetAsideTexts,

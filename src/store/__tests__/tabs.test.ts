@@ -1,0 +1,252 @@
+// The store beside other tabs of the same browser, and on leaving the app:
+// another tab's dataset is never written over, the changes made here are laid
+// over it, and the latest dataset is written at once when the app is left.
+import { SEED, type AppData } from '../../model';
+import {
+  appStateControls,
+  framesControls,
+  kvControls,
+  loggerControls,
+} from '../../platform/testing';
+import { makeItem, makeSpace } from '../../../test/fixtures';
+import { createInventoryStore, type InventoryStore } from '..';
+
+const KEY = '@keepsy/data';
+const envelope = (data: unknown) => JSON.stringify({ version: 2, data });
+const savedData = (): AppData => JSON.parse(kvControls.value(KEY) ?? 'null').data;
+const dataWrites = () => kvControls.writes().filter((write) => write.key === KEY);
+const names = (records: readonly { readonly name: string }[]) => records.map((r) => r.name);
+
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+let stops: (() => void)[] = [];
+
+async function startStore(): Promise<InventoryStore> {
+  const store = createInventoryStore();
+  stops.push(store.start());
+  await settle();
+  return store;
+}
+
+beforeEach(() => {
+  stops = [];
+});
+
+afterEach(() => {
+  for (const stop of stops) stop();
+});
+
+const stored: AppData = {
+  spaces: [makeSpace({ id: 'flat', name: 'Квартира' })],
+  items: [makeItem({ id: 'a', name: 'Дрель', spaceId: 'flat', qty: 1 })],
+};
+
+/** The dataset as another tab changed it, stored as that tab would. */
+function storeElsewhere(change: (data: AppData) => AppData, options?: { quietly?: boolean }) {
+  const data = change(savedData());
+  kvControls.storeElsewhere(KEY, envelope(data), options);
+  return data;
+}
+
+const withDacha = (data: AppData): AppData => ({
+  ...data,
+  spaces: [...data.spaces, makeSpace({ id: 'dacha', name: 'Дача' })],
+});
+
+const PENDING = '@keepsy/data.pending.';
+const pendingKeys = () => kvControls.keys().filter((key) => key.startsWith(PENDING));
+
+const hammer = {
+  name: 'Молоток',
+  spaceId: 'flat',
+  qty: 1,
+  tags: [],
+  description: '',
+  photos: [],
+};
+
+describe('leaving the app', () => {
+  test.each([
+    ['the save under way never lands (the tab was closed)', 'fail'],
+    ['the save under way lands after all', 'succeed'],
+  ] as const)(
+    'writes down at once the changes not yet stored; %s: the next start has each change once',
+    async (_case, outcome) => {
+      kvControls.writeAtOnce();
+      kvControls.seed(KEY, envelope(stored));
+      const store = await startStore();
+      kvControls.holdWrites();
+      store.addItem(hammer);
+      await settle();
+      expect(kvControls.held()).toHaveLength(1);
+      store.deleteItem('a');
+
+      appStateControls.leave();
+      expect(kvControls.atOnceWrites()).toHaveLength(1);
+      expect(pendingKeys()).toHaveLength(1);
+      for (const write of kvControls.held()) write[outcome]();
+      stops.pop()?.();
+      await settle();
+
+      kvControls.stopHoldingWrites();
+      const next = await startStore();
+      expect(names(next.getSnapshot().data.items)).toEqual(['Молоток']);
+      expect(names(savedData().items)).toEqual(['Молоток']);
+      expect(pendingKeys()).toEqual([]);
+    },
+  );
+
+  test('with everything stored already, nothing is written down', async () => {
+    kvControls.writeAtOnce();
+    kvControls.seed(KEY, envelope(SEED));
+    await startStore();
+    appStateControls.leave();
+    expect(kvControls.atOnceWrites()).toEqual([]);
+  });
+
+  test('a save stored after the changes were written down deletes them', async () => {
+    kvControls.writeAtOnce();
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    framesControls.hold();
+    store.addItem(hammer);
+    appStateControls.leave();
+    expect(kvControls.atOnceWrites().map((write) => write.key)).toEqual([
+      expect.stringMatching(/^@keepsy\/data\.pending\./),
+    ]);
+    await settle();
+    expect(names(savedData().items)).toEqual(['Дрель', 'Молоток']);
+    expect(pendingKeys()).toEqual([]);
+  });
+
+  test('the storage is opened when the store starts, before any save', async () => {
+    kvControls.holdReads();
+    const store = createInventoryStore();
+    stops.push(store.start());
+    expect(kvControls.prepares()).toBe(1);
+    kvControls.releaseReads();
+  });
+});
+
+describe('another tab stored a dataset', () => {
+  test('its dataset shows here without any change made here, and is not written back', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    const writes = dataWrites().length;
+    storeElsewhere(withDacha);
+    await settle();
+    expect(names(store.getSnapshot().data.spaces)).toEqual(['Квартира', 'Дача']);
+    expect(dataWrites()).toHaveLength(writes);
+  });
+
+  test('a save made from the older dataset is refused; the change is laid over the newer one', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    // Stored by the other tab before this one heard of it.
+    storeElsewhere(withDacha, { quietly: true });
+    const elsewhere = kvControls.revision(KEY);
+    store.addItem({
+      name: 'Молоток',
+      spaceId: 'flat',
+      qty: 1,
+      tags: [],
+      description: '',
+      photos: [],
+    });
+    await settle();
+    expect(names(savedData().spaces)).toEqual(['Квартира', 'Дача']);
+    expect(names(savedData().items)).toEqual(['Дрель', 'Молоток']);
+    expect(kvControls.revision(KEY)).not.toEqual(elsewhere);
+    expect(store.getSnapshot().data).toEqual(savedData());
+    expect(store.getSnapshot().saveError).toBe(false);
+  });
+
+  test('heard while a save is under way: both changes are kept', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    kvControls.holdWrites();
+    store.deleteItem('a');
+    await settle();
+    storeElsewhere(withDacha);
+    await settle();
+    kvControls.held()[0].succeed();
+    await settle();
+    kvControls.held()[0]?.succeed();
+    await settle();
+    expect(names(savedData().spaces)).toEqual(['Квартира', 'Дача']);
+    expect(savedData().items).toEqual([]);
+    expect(store.getSnapshot().data).toEqual(savedData());
+  });
+
+  test('an edit here keeps the fields that the other tab changed in the same record', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    framesControls.hold();
+    const [drill] = store.getSnapshot().data.items;
+    store.updateItem({ ...drill, qty: 3 });
+    storeElsewhere(
+      (data) => ({
+        ...data,
+        items: data.items.map((entry) => ({ ...entry, name: 'Дрель ударная' })),
+      }),
+      { quietly: true },
+    );
+    framesControls.paint();
+    await settle();
+    // Refused, laid over the other tab's dataset, and saved after the next frame.
+    framesControls.paint();
+    await settle();
+    expect(savedData().items).toEqual([{ ...drill, name: 'Дрель ударная', qty: 3 }]);
+  });
+
+  test('a record the other tab deleted stays deleted, and an edit of it here is dropped', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    framesControls.hold();
+    const [drill] = store.getSnapshot().data.items;
+    store.updateItem({ ...drill, qty: 5 });
+    storeElsewhere((data) => ({ ...data, items: [] }));
+    framesControls.paint();
+    await settle();
+    framesControls.paint();
+    await settle();
+    expect(store.getSnapshot().data.items).toEqual([]);
+    expect(savedData().items).toEqual([]);
+  });
+
+  test('changes that a closed tab wrote down are laid over the dataset here, saved, and deleted', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    const added = makeItem({ id: 'nx', name: 'Отвёртка', spaceId: 'flat' });
+    kvControls.seed(
+      `${PENDING}lx-closed`,
+      JSON.stringify({
+        writer: 'lx-closed',
+        changes: [{ revision: 4, change: { type: 'ADD_ITEM', item: added } }],
+      }),
+    );
+    kvControls.announce(`${PENDING}lx-closed`);
+    await settle();
+    expect(names(store.getSnapshot().data.items)).toEqual(['Дрель', 'Отвёртка']);
+    expect(names(savedData().items)).toEqual(['Дрель', 'Отвёртка']);
+    expect(pendingKeys()).toEqual([]);
+  });
+
+  test('a dataset that cannot be read is not written over, and the failure shows', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    kvControls.storeElsewhere(KEY, '{"version":2,"da');
+    await settle();
+    store.deleteItem('a');
+    await settle();
+    expect(kvControls.value(KEY)).toBe('{"version":2,"da');
+    expect(store.getSnapshot().saveError).toBe(true);
+    expect(loggerControls.texts()).toContain(
+      '[keepsy] the saved data that another tab stored cannot be read:',
+    );
+  });
+});
