@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { loadHouseholdModule } from '../bench/loadHousehold.mjs';
+import { closeAfterChange, closeDelays, openHome, seedHousehold } from './closing.mjs';
 import {
   FAKE_RECOGNIZER,
   launchApp,
@@ -143,6 +144,46 @@ describe('the page ended right after a change', () => {
     }
     t.diagnostic(outcomes.join(', '));
   });
+});
+
+describe('the tab closed right after a change', () => {
+  // The bench (npm run bench -- closing) makes 30 closes at each of three sizes.
+  for (const [label, size, trials] of [
+    ['the sample', null, 6],
+    ['5,000 items', { spaces: 500, items: 5000, depth: 10, seed: 20261222 }, 4],
+  ]) {
+    test(`${label}: a close 0–50 ms after the frame that shows the change keeps it`, async (t) => {
+      const session = await launchApp();
+      t.after(() => session.close());
+      let firstCard = 'Квартира';
+      if (size !== null) {
+        const { generateHousehold } = await loadHouseholdModule();
+        const data = generateHousehold(size);
+        firstCard = data.spaces[0].name;
+        await seedHousehold(session.context, server.url, data);
+      }
+      let page = await openHome(session.context, server.url, firstCard);
+      const delays = closeDelays(trials);
+      const lost = [];
+      for (let trial = 0; trial < trials; trial += 1) {
+        const name = `Закрыто ${trial + 1}`;
+        const result = await closeAfterChange(session.context, server.url, page, {
+          name,
+          delay: delays[trial],
+          firstCard,
+        });
+        page = result.page;
+        if (!result.kept) lost.push(`${name} (${delays[trial]} ms)`);
+      }
+      assert.deepEqual(lost, []);
+      // The start that showed them stored them too.
+      await storedWhen(page, (value) =>
+        delays.every((_, trial) =>
+          value.data.spaces.some((space) => space.name === `Закрыто ${trial + 1}`),
+        ),
+      );
+    });
+  }
 });
 
 describe('requests', () => {

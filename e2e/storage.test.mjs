@@ -67,7 +67,12 @@ test('a first start stores the sample as the current envelope, and a reload show
     value.data.spaces.filter((s) => s.parentId === null).map((s) => s.name),
     ['Квартира', 'Кладовка', 'Машина'],
   );
-  assert.deepEqual(await storedKeys(page), ['@keepsy/data']);
+  // Beside it, which tab's write stored it.
+  assert.deepEqual(await storedKeys(page), ['@keepsy/data', '@keepsy/data.revision']);
+  assert.deepEqual(Object.keys(JSON.parse(await readStored(page, '@keepsy/data.revision'))), [
+    'writer',
+    'seq',
+  ]);
 
   await page.getByRole('button', { name: 'Пространство', exact: true }).click();
   await page.getByPlaceholder('например, Антресоль').fill('Дача');

@@ -7,6 +7,7 @@
 //   node scripts/bench.mjs browser [items]  the browser section alone (one household size)
 //   node scripts/bench.mjs bundle           the web bundle's weight alone
 //   node scripts/bench.mjs lighthouse       Lighthouse against the served build alone
+//   node scripts/bench.mjs closing [items]  tabs closed right after a change, counting lost changes
 //
 // The browser and Lighthouse sections use a fresh web build in dist/, or the
 // build that KEEPSY_DIST names.
@@ -21,7 +22,7 @@ const resultsFile = join(root, 'bench-results', 'results.jsonl');
 const GROWTH_ALLOWANCE = 1.2;
 
 const args = process.argv.slice(2);
-const sections = new Set(['browser', 'bundle', 'lighthouse']);
+const sections = new Set(['browser', 'bundle', 'lighthouse', 'closing']);
 const only = sections.has(args[0]) ? args[0] : null;
 const runJest = only === null;
 const runs = (section) => only === section || args.length === 0;
@@ -132,7 +133,7 @@ const section = (file, extraArgs = [], env = {}) => {
 
 if (runs('bundle')) section('bundle.mjs');
 
-if (runs('browser') || runs('lighthouse')) {
+if (runs('browser') || runs('lighthouse') || runs('closing')) {
   const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
   if (!process.env.KEEPSY_DIST || !existsSync(join(dist, 'index.html'))) {
     spawnSync(process.execPath, [join(root, 'scripts', 'web-build.mjs')], {
@@ -145,6 +146,7 @@ if (runs('browser') || runs('lighthouse')) {
   // The browser section: the web build in Chromium with the large households.
   if (runs('browser')) section('browser.mjs', only === 'browser' ? args.slice(1) : [], env);
   if (runs('lighthouse')) section('lighthouse.mjs', [], env);
+  if (runs('closing')) section('closing.mjs', only === 'closing' ? args.slice(1) : [], env);
 }
 
 if (jest.status !== 0) {
