@@ -150,7 +150,7 @@ test('a database held open at its old version by another tab is waited for, then
 
   await holder.evaluate(() => window.held.close());
   await waitForStored(page, hasSample);
-  assert.deepEqual(await storedKeys(page), ['@keepsy/data']);
+  assert.deepEqual(await storedKeys(page), ['@keepsy/data', '@keepsy/data.revision']);
   assert.equal(appMessages(errors).length, 1);
 });
 
