@@ -14,15 +14,18 @@ import { isComplete, prepareSome, searchIndexOf } from '../search';
  * order (the listing of everything) comes before the search texts.
  */
 export function usePreparedSearch(data: AppData): boolean {
-  const [readyFor, setReadyFor] = useState<AppData | null>(null);
+  // Set when the index is complete, only to show the screen again.
+  const [, setReadyFor] = useState<AppData | null>(null);
 
   useEffect(() => whenIdle(prepareCollators), []);
 
   useEffect(() => {
-    const index = searchIndexOf(data);
-    if (isComplete(index)) return undefined;
+    if (isComplete(searchIndexOf(data))) return undefined;
     let cancel = () => {};
     const slice = (timeUp: TimeUp) => {
+      // Asked for each slice: the index is made anew when the search lets go
+      // of the words of other datasets.
+      const index = searchIndexOf(data);
       const done = prepareItemsSorted(data, timeUp) && !timeUp() && prepareSome(index, timeUp);
       if (done) setReadyFor(data);
       else cancel = whenIdle(slice);
@@ -31,5 +34,5 @@ export function usePreparedSearch(data: AppData): boolean {
     return () => cancel();
   }, [data]);
 
-  return readyFor === data || isComplete(searchIndexOf(data));
+  return isComplete(searchIndexOf(data));
 }

@@ -8,6 +8,7 @@ import {
   ensureSpaces,
   knownWords,
   searchIndexOf,
+  wordsRound,
   type SearchIndex,
 } from './searchIndex';
 import { matchesStem } from './words';
@@ -38,9 +39,15 @@ interface StemMatches {
 }
 const matchesByStem = new Map<string, StemMatches>();
 const STEMS_KEPT = 256;
+// The numbering of the words that the kept matches belong to.
+let matchesRound = -1;
 
 function wordsMatching(stem: string): readonly number[] {
   const words = knownWords();
+  if (matchesRound !== wordsRound()) {
+    matchesByStem.clear();
+    matchesRound = wordsRound();
+  }
   let found = matchesByStem.get(stem);
   if (found === undefined) {
     if (matchesByStem.size >= STEMS_KEPT) matchesByStem.clear();

@@ -15,10 +15,18 @@ import { eachWord, foldedWord, wordsOf } from './words';
 /** Joins an item's name and tags; no query that is matched this way holds it. */
 export const SEPARATOR = '\u0000';
 
-// Every word met in any record, by a number of its own. The numbers stay the
-// same for the app's life, so a record worked out once keeps its numbers.
-const wordNumbers = new Map<string, number>();
-const vocabulary: string[] = [];
+// The words of the records, each by a number of its own. A number stays
+// with its word until the words are let go (see `letGoOfOtherWords`): then
+// every word is numbered afresh, and the entries made before are made again.
+let wordNumbers = new Map<string, number>();
+let vocabulary: string[] = [];
+// Bumped whenever the words are numbered afresh: an index or a space's entry
+// of another round holds numbers that no longer mean its words.
+let round = 0;
+// For each word, the serial of the last index that was seen holding it: an
+// index counts its distinct words as it is filled.
+let lastHeldBy = new Int32Array(1024);
+let serials = 0;
 
 function numberOf(word: string): number {
   let n = wordNumbers.get(word);
@@ -30,9 +38,27 @@ function numberOf(word: string): number {
   return n;
 }
 
-/** The words met so far, each at its number; it only ever grows. */
+/** The words known now, each at its number. */
 export function knownWords(): readonly string[] {
   return vocabulary;
+}
+
+/** Which numbering of the words is current; it changes when they are numbered afresh. */
+export function wordsRound(): number {
+  return round;
+}
+
+/** Notes that an index holds word `n`, counting it if it is new to the index. */
+function holds(index: SearchIndex, n: number): void {
+  if (n >= lastHeldBy.length) {
+    const grown = new Int32Array(Math.max(n + 1, lastHeldBy.length * 2));
+    grown.set(lastHeldBy);
+    lastHeldBy = grown;
+  }
+  if (lastHeldBy[n] !== index.serial) {
+    lastHeldBy[n] = index.serial;
+    index.distinct += 1;
+  }
 }
 
 export interface PreparedSpace {
@@ -42,7 +68,7 @@ export interface PreparedSpace {
   readonly words: readonly number[];
 }
 
-const preparedSpaces = new WeakMap<Space, PreparedSpace>();
+let preparedSpaces = new WeakMap<Space, PreparedSpace>();
 
 function numbersOf(text: string, into: number[]): void {
   if (text === '') return;
@@ -68,6 +94,12 @@ export function preparedSpace(space: Space): PreparedSpace {
 /** A dataset's index, complete up to `itemsDone` items once `spacesDone`. */
 export interface SearchIndex {
   readonly data: AppData;
+  /** The numbering of the words that the index's numbers belong to. */
+  round: number;
+  /** Tells the index apart from every other, for counting its words. */
+  serial: number;
+  /** How many distinct words the entries so far hold. */
+  distinct: number;
   /** How many spaces have their entries; the spaces' part comes first. */
   spacesDone: number;
   readonly spaces: PreparedSpace[];
@@ -106,9 +138,13 @@ const indexes = new WeakMap<AppData, SearchIndex>();
 /** The index of a dataset, as far as it has been filled. */
 export function searchIndexOf(data: AppData): SearchIndex {
   let index = indexes.get(data);
-  if (index === undefined) {
+  if (index === undefined || index.round !== round) {
+    serials += 1;
     index = {
       data,
+      round,
+      serial: serials,
+      distinct: 0,
       spacesDone: 0,
       spaces: [],
       spaceAt: new Map(),
@@ -135,12 +171,17 @@ export const CHUNK = 128;
  * it is asked after every few records. Answers whether the index is complete.
  */
 export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean {
+  // An index of an earlier numbering is not filled further: `searchIndexOf`
+  // gives its dataset a new one.
+  if (index.round !== round) return false;
   const { spaces, items } = index.data;
   while (index.spacesDone < spaces.length) {
     const end = Math.min(spaces.length, index.spacesDone + CHUNK);
     for (let s = index.spacesDone; s < end; s += 1) {
       const space = spaces[s];
-      index.spaces.push(preparedSpace(space));
+      const prepared = preparedSpace(space);
+      for (const n of prepared.words) holds(index, n);
+      index.spaces.push(prepared);
       if (!index.spaceAt.has(space.id)) index.spaceAt.set(space.id, s);
     }
     index.spacesDone = end;
@@ -186,7 +227,59 @@ export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean 
     index.itemsDone = end;
     if (timeUp()) return false;
   }
+  if (vocabulary.length > 2 * index.distinct + WORDS_TO_SPARE) {
+    letGoOfOtherWords(index);
+  }
   return true;
+}
+
+/**
+ * How many words beyond twice those of the dataset whose index was filled
+ * last may stay known: words of records edited, deleted or replaced by a
+ * restore wait to be let go until there are that many.
+ */
+const WORDS_TO_SPARE = 1024;
+
+/**
+ * Numbers afresh the words of a complete index, and forgets every other:
+ * the index keeps working with its numbers changed, while every other index
+ * and space entry, numbered before, is made again when it is next asked for.
+ */
+function letGoOfOtherWords(index: SearchIndex): void {
+  const renumbered = new Int32Array(vocabulary.length).fill(-1);
+  const words: string[] = [];
+  const renumber = (n: number): number => {
+    let m = renumbered[n];
+    if (m < 0) {
+      m = words.length;
+      renumbered[n] = m;
+      words.push(vocabulary[n]);
+    }
+    return m;
+  };
+  const end = index.wordStarts[index.data.items.length];
+  for (let w = 0; w < end; w += 1) index.words[w] = renumber(index.words[w]);
+  const spaceEntries = new WeakMap<Space, PreparedSpace>();
+  index.data.spaces.forEach((space, s) => {
+    let prepared = spaceEntries.get(space);
+    if (prepared === undefined) {
+      const old = index.spaces[s];
+      prepared = { text: old.text, words: old.words.map(renumber) };
+      spaceEntries.set(space, prepared);
+    }
+    index.spaces[s] = prepared;
+  });
+
+  vocabulary = words;
+  wordNumbers = new Map(words.map((word, n) => [word, n]));
+  preparedSpaces = spaceEntries;
+  round += 1;
+  serials += 1;
+  lastHeldBy = new Int32Array(Math.max(1024, words.length)).fill(serials, 0, words.length);
+  // The index carries on in the new round, with every word it holds counted.
+  index.round = round;
+  index.serial = serials;
+  index.distinct = words.length;
 }
 
 function addWords(
@@ -202,7 +295,10 @@ function addWords(
     grown.set(index.words);
     index.words = grown;
   }
-  for (let w = 0; w < words.length; w += 1) index.words[start + w] = words[w];
+  for (let w = 0; w < words.length; w += 1) {
+    index.words[start + w] = words[w];
+    holds(index, words[w]);
+  }
   index.nameEnds[i] = start + nameWords;
   index.wordStarts[i + 1] = end;
 }
