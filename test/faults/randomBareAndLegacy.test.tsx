@@ -18,5 +18,6 @@ test(`${DATASETS} random datasets stored bare or in the older format: every scre
     }),
     { numRuns: DATASETS },
   );
-  // About 50 s with every core busy (npm run test:busy): five times that.
+  // About 50 s with every core busy (npm run test:busy), 105 s with the machine
+  // loaded six times over.
 }, 300_000);

@@ -17,5 +17,6 @@ test(`${DATASETS} random datasets in the current envelope: every screen shows ev
     }),
     { numRuns: DATASETS },
   );
-  // About 50 s with every core busy (npm run test:busy): five times that.
+  // About 50 s with every core busy (npm run test:busy), 105 s with the machine
+  // loaded six times over.
 }, 300_000);

@@ -10,7 +10,8 @@ import { isAppData, isLegacyData, migrate } from '../../src/store';
 import { deepFreeze } from '../fixtures';
 
 const RUNS = 100_000;
-// About 40 s with every core busy (npm run test:busy): seven times that.
+// About 40 s with every core busy (npm run test:busy), 90 s with the machine
+// loaded six times over.
 const TIMEOUT_MS = 300_000;
 
 const UNITS = new Set(UNIT_WORDS);

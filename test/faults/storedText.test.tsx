@@ -252,7 +252,8 @@ describe('the app started on a stored text', () => {
     });
     expect(describeFailures(walk.failures)).toEqual([]);
     expect(walk.data).toEqual(deepChain);
-  });
+    // About 60 s with every core busy and the machine loaded six times over.
+  }, 300_000);
 
   test.each(refused)('%s: the sample shows and the stored text is kept', async (_name, text) => {
     // The sample itself is walked screen by screen once, when nothing is stored.
