@@ -1,5 +1,6 @@
 // The changes the store's reducer knows; each carries at most one payload member.
 import type { AppData, Item, ItemId, Space, SpaceId } from '../model';
+import type { ItemMove, ItemTags, Tagging } from './bulk';
 import type { Deleted } from './deletions';
 
 export type Action =
@@ -10,6 +11,13 @@ export type Action =
   | { readonly type: 'ADD_ITEM'; readonly item: Item }
   | { readonly type: 'UPDATE_ITEM'; readonly item: Item }
   | { readonly type: 'DELETE_ITEM'; readonly id: ItemId }
+  | { readonly type: 'DELETE_ITEMS'; readonly ids: readonly ItemId[] }
+  /** Each listed item to its space; a move to a missing space is passed over. */
+  | { readonly type: 'MOVE_ITEMS'; readonly moves: readonly ItemMove[] }
+  /** The tags added to each listed item that lacks them. */
+  | { readonly type: 'TAG_ITEMS'; readonly tagging: Tagging }
+  /** Each listed item's tags, exactly as given, taken off it. */
+  | { readonly type: 'UNTAG_ITEMS'; readonly removals: readonly ItemTags[] }
   | { readonly type: 'CLEAR_ALL' }
   /** Puts back what a deletion took, at the places it had. */
   | { readonly type: 'RESTORE'; readonly deleted: Deleted };

@@ -49,6 +49,11 @@ export function deletedItem(data: AppData, id: ItemId): Deleted {
   return { spaces: [], items: placed(data.items, (item) => item.id === id), members: NO_MEMBERS };
 }
 
+/** What deleting the items takes: every item whose id is one of them. */
+export function deletedItems(data: AppData, ids: ReadonlySet<ItemId>): Deleted {
+  return { spaces: [], items: placed(data.items, (item) => ids.has(item.id)), members: NO_MEMBERS };
+}
+
 /** What clear-all takes: everything. */
 export function deletedAll(data: AppData): Deleted {
   const { spaces, items } = data;

@@ -10,6 +10,7 @@ export {
   type InventoryOperations,
   type InventorySnapshot,
   type InventoryStore,
+  type ItemsChange,
   type Replacement,
   type ReplaceOptions,
 } from './inventoryStore';

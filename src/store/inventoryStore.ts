@@ -25,6 +25,7 @@
 // next.
 import {
   SEED,
+  normalizeTags,
   type AppData,
   type Item,
   type ItemFields,
@@ -35,8 +36,10 @@ import {
 } from '../model';
 import { logError, type Revision } from '../platform';
 import type { Action } from './actions';
+import type { ItemMove, ItemTags } from './bulk';
+import { missingTags } from './bulk';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
-import { deletedAll, deletedItem, deletedWithSpace, type Deleted } from './deletions';
+import { deletedAll, deletedItem, deletedItems, deletedWithSpace, type Deleted } from './deletions';
 import { lacksRecordTexts, primeRecordTexts } from './envelopeText';
 import type { StoredLoad } from './loadData';
 import { createPhotoLedger, type HoldId } from './photoLedger';
@@ -72,12 +75,21 @@ export interface DeletionOptions {
 
 /** What one deletion took out of the dataset. */
 export interface Deletion {
-  readonly kind: 'space' | 'item' | 'all';
+  readonly kind: 'space' | 'item' | 'items' | 'all';
   readonly deleted: Deleted;
   /** The photos of the deleted records, in the order they are deleted. */
   readonly photos: readonly string[];
   /** Set while the photo files are held. */
   readonly hold: HoldId | null;
+}
+
+/** A change of many items at once, which undoChange takes back. */
+export interface ItemsChange {
+  readonly kind: 'move' | 'tag';
+  /** How many items it changed. */
+  readonly count: number;
+  /** The change that puts back what this one changed. */
+  readonly undo: Action;
 }
 
 export interface ReplaceOptions extends DeletionOptions {
@@ -101,6 +113,17 @@ export interface InventoryOperations {
   updateItem(item: Item): void;
   deleteItem(id: ItemId, options?: DeletionOptions): Deletion | null;
   clearAll(options?: DeletionOptions): Deletion;
+  /** Deletes every item whose id is listed, as one change; none when no such item exists. */
+  deleteItems(ids: readonly ItemId[], options?: DeletionOptions): Deletion | null;
+  /**
+   * Moves the listed items into the space, as one change; items already
+   * there stay as they are. None when nothing moves or the space is missing.
+   */
+  moveItems(ids: readonly ItemId[], spaceId: SpaceId): ItemsChange | null;
+  /** Adds the tags (cleaned) to each listed item that lacks them, as one change; none when none does. */
+  tagItems(ids: readonly ItemId[], tags: readonly string[]): ItemsChange | null;
+  /** Takes back what moveItems or tagItems changed, and only that. */
+  undoChange(change: ItemsChange): void;
   /** Puts back what the deletion took, at the places it had; its held photo files stay. */
   undoDeletion(deletion: Deletion): void;
   /** The deletion can no longer be undone: its held photo files may go. */
@@ -494,6 +517,53 @@ export function createInventoryStore(
       ledger.forget(photos, revision, made.hold);
       ledger.clearFolder(services.now(), revision, made.hold);
       return made;
+    },
+
+    deleteItems(ids, options) {
+      const deleted = deletedItems(current, new Set(ids));
+      if (deleted.items.length === 0) return null;
+      const records = deleted.items.map((entry) => entry.record);
+      const photos = coverUris([], records);
+      const made = deletion('items', deleted, photos, options);
+      apply({ type: 'DELETE_ITEMS', ids: records.map((record) => record.id) });
+      ledger.forget(photos, revision, made.hold);
+      return made;
+    },
+
+    moveItems(ids, spaceId) {
+      if (!current.spaces.some((space) => space.id === spaceId)) return null;
+      const chosen = new Set(ids);
+      const moves: ItemMove[] = [];
+      const back: ItemMove[] = [];
+      for (const item of current.items) {
+        if (!chosen.has(item.id) || item.spaceId === spaceId) continue;
+        moves.push({ id: item.id, spaceId });
+        back.push({ id: item.id, spaceId: item.spaceId, from: spaceId });
+      }
+      if (moves.length === 0) return null;
+      apply({ type: 'MOVE_ITEMS', moves });
+      return { kind: 'move', count: moves.length, undo: { type: 'MOVE_ITEMS', moves: back } };
+    },
+
+    tagItems(ids, tags) {
+      const clean = normalizeTags(tags);
+      const chosen = new Set(ids);
+      const added: ItemTags[] = [];
+      const tagged: ItemId[] = [];
+      for (const item of current.items) {
+        if (!chosen.has(item.id)) continue;
+        const missing = missingTags(item, clean);
+        if (missing.length === 0) continue;
+        tagged.push(item.id);
+        added.push({ id: item.id, tags: missing });
+      }
+      if (tagged.length === 0) return null;
+      apply({ type: 'TAG_ITEMS', tagging: { ids: tagged, tags: clean } });
+      return { kind: 'tag', count: tagged.length, undo: { type: 'UNTAG_ITEMS', removals: added } };
+    },
+
+    undoChange(change) {
+      apply(change.undo);
     },
 
     undoDeletion(made) {

@@ -70,8 +70,12 @@ export interface PhotoLedger {
 }
 
 export function createPhotoLedger(work: PhotoWork, current: () => AppData): PhotoLedger {
-  const forgotten: Forgotten[] = [];
-  const clears: FolderClear[] = [];
+  // A deletion of many items lets go of many files at once: every pass over
+  // these lists is one pass, never one per file.
+  let forgotten: Forgotten[] = [];
+  let clears: FolderClear[] = [];
+  /** The names that held deletions keep, made again only after the holds changed. */
+  let held: ReadonlySet<string> | null = null;
   /** The latest revision known to be stored, and the dataset it was. */
   let stored: { revision: number; data: AppData } | null = null;
   let queue: Promise<void> = Promise.resolve();
@@ -85,11 +89,13 @@ export function createPhotoLedger(work: PhotoWork, current: () => AppData): Phot
     name !== null && names.some((set) => set.has(name));
 
   const heldNames = (): ReadonlySet<string> => {
+    if (held !== null) return held;
     const names = new Set<string>();
     for (const entry of forgotten) {
       const name = entry.hold === null ? null : photoFileName(entry.uri);
       if (name !== null) names.add(name);
     }
+    held = names;
     return names;
   };
 
@@ -101,8 +107,8 @@ export function createPhotoLedger(work: PhotoWork, current: () => AppData): Phot
     const dueFiles = forgotten.filter(isDue);
     const dueClears = clears.filter(isDue);
     if (dueFiles.length === 0 && dueClears.length === 0) return Promise.resolve();
-    for (const entry of dueFiles) forgotten.splice(forgotten.indexOf(entry), 1);
-    for (const entry of dueClears) clears.splice(clears.indexOf(entry), 1);
+    forgotten = forgotten.filter((entry) => !isDue(entry));
+    clears = clears.filter((entry) => !isDue(entry));
     return inOrder(async () => {
       for (const entry of dueFiles) {
         const keep = [referencedNames(data), referencedNames(current()), heldNames()];
@@ -123,20 +129,21 @@ export function createPhotoLedger(work: PhotoWork, current: () => AppData): Phot
   return {
     forget(uris, revision, hold) {
       for (const uri of uris) forgotten.push({ uri, revision, hold });
+      if (hold !== null) held = null;
     },
     clearFolder(before, revision, hold) {
       clears.push({ before, revision, hold });
     },
     release(hold) {
-      for (const entry of [...forgotten, ...clears]) if (entry.hold === hold) entry.hold = null;
+      for (const entry of forgotten) if (entry.hold === hold) entry.hold = null;
+      for (const entry of clears) if (entry.hold === hold) entry.hold = null;
+      held = null;
       void deleteDue();
     },
     cancel(hold) {
-      for (const list of [forgotten, clears] as { hold: HoldId | null }[][]) {
-        for (let index = list.length - 1; index >= 0; index -= 1) {
-          if (list[index].hold === hold) list.splice(index, 1);
-        }
-      }
+      forgotten = forgotten.filter((entry) => entry.hold !== hold);
+      clears = clears.filter((entry) => entry.hold !== hold);
+      held = null;
     },
     heldNames,
     holdsFolder,

@@ -3,6 +3,7 @@
 // dataset it does not know (except on LOAD and CLEAR_ALL, which replace all).
 import { descendantIdsOf, type AppData } from '../model';
 import type { Action } from './actions';
+import { withItemsMoved, withTagsAdded, withTagsRemoved, withoutItems } from './bulk';
 import { restoreDeleted } from './deletions';
 
 export function reducer(data: AppData, action: Action): AppData {
@@ -31,6 +32,14 @@ export function reducer(data: AppData, action: Action): AppData {
     }
     case 'DELETE_ITEM':
       return { ...data, items: data.items.filter((i) => i.id !== action.id) };
+    case 'DELETE_ITEMS':
+      return withoutItems(data, action.ids);
+    case 'MOVE_ITEMS':
+      return withItemsMoved(data, action.moves);
+    case 'TAG_ITEMS':
+      return withTagsAdded(data, action.tagging);
+    case 'UNTAG_ITEMS':
+      return withTagsRemoved(data, action.removals);
     case 'CLEAR_ALL':
       return { spaces: [], items: [] };
     case 'RESTORE':

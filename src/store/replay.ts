@@ -173,6 +173,34 @@ export function replayActions(
         data = reducer(data, { type: 'DELETE_ITEM', id });
         break;
       }
+      case 'DELETE_ITEMS': {
+        const doomed = new Set(action.ids.map(itemId));
+        const gone = data.items.filter((item) => doomed.has(item.id));
+        if (gone.length === 0) continue;
+        photos.push(...coverUris([], gone));
+        data = reducer(data, { type: 'DELETE_ITEMS', ids: gone.map((item) => item.id) });
+        break;
+      }
+      case 'MOVE_ITEMS': {
+        const moves = action.moves.map((move) => ({
+          ...move,
+          id: itemId(move.id),
+          spaceId: spaceId(move.spaceId),
+          ...(move.from === undefined ? {} : { from: spaceId(move.from) }),
+        }));
+        data = reducer(data, { type: 'MOVE_ITEMS', moves });
+        break;
+      }
+      case 'TAG_ITEMS': {
+        const tagging = { ...action.tagging, ids: action.tagging.ids.map(itemId) };
+        data = reducer(data, { type: 'TAG_ITEMS', tagging });
+        break;
+      }
+      case 'UNTAG_ITEMS': {
+        const removals = action.removals.map((entry) => ({ ...entry, id: itemId(entry.id) }));
+        data = reducer(data, { type: 'UNTAG_ITEMS', removals });
+        break;
+      }
       case 'CLEAR_ALL':
         photos.push(...coverUrisOfAll(data));
         data = reducer(data, action);
