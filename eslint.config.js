@@ -20,6 +20,7 @@ const FOLDERS = [
   'labels',
   'qr',
   'sync',
+  'selection',
   'platform',
 ];
 
@@ -49,7 +50,7 @@ const folderRules = FOLDERS.map((folder) => ({
         patterns: [
           ...intoOtherFolder(folder),
           ...(folder === 'platform' ? [] : [platformLibraries]),
-          ...(folder === 'model' || folder === 'search' ? [reactFree] : []),
+          ...(['model', 'search', 'selection'].includes(folder) ? [reactFree] : []),
         ],
       },
     ],
@@ -69,6 +70,7 @@ const LOGIC_FOLDERS = [
   'labels',
   'qr',
   'sync',
+  'selection',
 ];
 const pureFiles = {
   files: LOGIC_FOLDERS.map((f) => `src/${f}/**/*.ts`),

@@ -25,3 +25,4 @@ jest.mock('./src/platform/logger', () => require('./src/platform/logger/fake'));
 jest.mock('./src/platform/speech', () => require('./src/platform/speech/fake'));
 jest.mock('./src/platform/appState', () => require('./src/platform/appState/fake'));
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/fake'));
+jest.mock('./src/platform/backKey', () => require('./src/platform/backKey/fake'));

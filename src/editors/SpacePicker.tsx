@@ -24,6 +24,8 @@ export interface SpacePickerProps {
   excludeId?: SpaceId | null;
   /** Offer the root row, which chooses no space. */
   allowRoot?: boolean;
+  /** Show the list at once, as a sheet whose only task is the choice does. */
+  initiallyOpen?: boolean;
 }
 
 /** Rows have one fixed height, so the list can place any of them without measuring. */
@@ -51,9 +53,10 @@ export function SpacePicker({
   data,
   excludeId,
   allowRoot = false,
+  initiallyOpen = false,
 }: SpacePickerProps) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(initiallyOpen);
   const [filter, setFilter] = useState('');
 
   const entries = useMemo(() => flatList(data, excludeId), [data, excludeId]);

@@ -9,3 +9,6 @@ export { ICONS } from './icons';
 export { SpaceModal } from './SpaceModal';
 
 export { QuickItemModal } from './QuickItemModal';
+
+export { MoveItemsSheet } from './MoveItemsSheet';
+export { TagItemsSheet } from './TagItemsSheet';

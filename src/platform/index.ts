@@ -29,4 +29,5 @@ export { startApp } from './root';
 export { watchForUpdate } from './updates';
 export { getSpeechRecognizer } from './speech';
 export { onLeave, onReturn } from './appState';
+export { onBackKey } from './backKey';
 export type { Recognition, RecognitionOptions } from './speech';

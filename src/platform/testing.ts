@@ -15,6 +15,7 @@ import { appStateControls } from './appState/fake';
 import { speechFake } from './speech/fake';
 import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
+import { backKeyControls } from './backKey/fake';
 
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
 export {
@@ -45,6 +46,7 @@ export {
   speechFake,
   framesControls,
   updatesControls,
+  backKeyControls,
 };
 
 /** Every fake back to its first state: no data, files, dialogs, log lines or recognizer state. */
@@ -66,6 +68,7 @@ export function resetAllFakes(): void {
     speechFake,
     framesControls,
     updatesControls,
+    backKeyControls,
   ])
     controls.reset();
 }

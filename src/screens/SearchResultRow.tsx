@@ -1,7 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
-import { ItemIcon, ListRow, UpperLabel, contentLabel, rowTitleStyle, space, useTheme } from '../ui';
+import type { PressKind } from '../selection';
+import {
+  ItemIcon,
+  ListRow,
+  UpperLabel,
+  contentLabel,
+  pressKind,
+  rowTitleStyle,
+  space,
+  useTheme,
+} from '../ui';
 import { similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
 
@@ -24,7 +34,11 @@ export interface SearchResultRowProps {
   path: string;
   /** The path whole, for the row's label. */
   fullPath: string;
-  onPress: (result: SearchResult) => void;
+  onPress: (result: SearchResult, kind: PressKind) => void;
+  /** A long press on an item's row: starts selecting items. */
+  onLongPress?: (result: SearchResult) => void;
+  /** While items are being selected: whether this item is (none for a space). */
+  selected?: boolean;
 }
 
 /** One found item or space: tile, name with the match marked, path, kind label. */
@@ -35,10 +49,13 @@ export const SearchResultRow = memo(function SearchResultRow({
   path,
   fullPath,
   onPress,
+  onLongPress,
+  selected,
 }: SearchResultRowProps) {
   const theme = useTheme();
   const isItem = result.kind === 'item';
-  const handlePress = () => onPress(result);
+  const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));
+  const handleLongPress = onLongPress && isItem ? () => onLongPress(result) : undefined;
 
   return (
     <ListRow
@@ -60,6 +77,8 @@ export const SearchResultRow = memo(function SearchResultRow({
       label={contentLabel(fullPath ? `${result.ref.name}, ${fullPath}` : result.ref.name)}
       separator
       onPress={handlePress}
+      onLongPress={handleLongPress}
+      selected={isItem ? selected : undefined}
       style={styles.row}
     />
   );

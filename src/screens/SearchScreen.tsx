@@ -15,8 +15,9 @@ import {
   Screen,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
-import { pluralRu } from '../model';
+import { pluralRu, type Item } from '../model';
 import { Ionicons, canOpenSettings, openAppSettings } from '../platform';
+import type { PressKind } from '../selection';
 import { useData } from '../store';
 import {
   initialFilter,
@@ -30,6 +31,8 @@ import { resultPathLine } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
 import { SEARCH_ROW_HEIGHT, SEARCH_ROW_RESERVED, SearchResultRow } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
+import { SelectionHeader } from './SelectionHeader';
+import { useItemSelection } from './useItemSelection';
 import { usePathRoom } from './usePathRoom';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
@@ -84,12 +87,25 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const handleOpenSettings = () => {
     void openAppSettings();
   };
+  // The items the list shows, exact and likely: what «Выбрать все» selects.
+  const shownItems = useMemo(() => itemsOf(lines), [lines]);
+  const selection = useItemSelection(shownItems);
+  const { press, longPress, selecting, ids: selected } = selection;
   const handleOpen = useCallback(
-    (result: SearchResult) => {
-      if (result.kind === 'item') navigation.open('Item', { id: result.ref.id });
-      else navigation.open('Space', { id: result.ref.id });
+    (result: SearchResult, kind: PressKind) => {
+      if (result.kind === 'item') {
+        if (!press(result.ref, kind)) navigation.open('Item', { id: result.ref.id });
+      } else if (!selecting) {
+        navigation.open('Space', { id: result.ref.id });
+      }
     },
-    [navigation],
+    [navigation, press, selecting],
+  );
+  const handleLongPress = useCallback(
+    (result: SearchResult) => {
+      if (result.kind === 'item') longPress(result.ref);
+    },
+    [longPress],
   );
 
   const renderItem = useCallback<ListRenderItem<Line>>(
@@ -110,10 +126,23 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
           path={path.shown}
           fullPath={path.whole}
           onPress={handleOpen}
+          onLongPress={handleLongPress}
+          selected={selecting && item.kind === 'item' ? selected.has(item.ref.id) : undefined}
         />
       );
     },
-    [query, stems, data, fits, handleOpen, count, similar.length],
+    [
+      query,
+      stems,
+      data,
+      fits,
+      handleOpen,
+      handleLongPress,
+      count,
+      similar.length,
+      selecting,
+      selected,
+    ],
   );
   // Rows are keyed by place in their group: when the results change, each
   // row on screen keeps its views and shows its new result in them, instead
@@ -155,7 +184,8 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
 
   return (
     <Screen>
-      <View style={styles.header}>
+      <SelectionHeader selection={selection} data={data} />
+      <View style={[styles.header, selecting && styles.hidden]}>
         <View>
           <View style={styles.searchRow}>
             <IconButton
@@ -231,6 +261,13 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   );
 }
 
+/** The items among the lines, in their order. */
+function itemsOf(lines: readonly Line[]): readonly Item[] {
+  const items: Item[] = [];
+  for (const line of lines) if (line.kind === 'item') items.push(line.ref);
+  return items;
+}
+
 /** The exact results as they are (no copy of a long list), else both groups with the heading between. */
 function linesOf(
   exact: readonly SearchResult[],
@@ -261,6 +298,9 @@ function layoutOf(count: number) {
 }
 
 const styles = StyleSheet.create({
+  hidden: {
+    display: 'none',
+  },
   header: {
     paddingHorizontal: space.md,
     paddingTop: space.xs,

@@ -33,8 +33,11 @@ import {
   type SpaceFields,
 } from '../model';
 import { showAlert, showMenu } from '../platform';
+import type { PressKind } from '../selection';
 import { useData } from '../store';
 import { MissingRecord } from './MissingRecord';
+import { SelectionHeader } from './SelectionHeader';
+import { useItemSelection } from './useItemSelection';
 import { useLeaveWhenGone } from './useLeaveWhenGone';
 import { useUndoableDeletion } from './useUndoableDeletion';
 
@@ -46,6 +49,8 @@ interface RowSection {
   readonly data: readonly Row[];
   readonly keyExtractor: (row: Row, index: number) => string;
 }
+
+const NO_ITEMS: readonly Item[] = [];
 
 // A space may hold hundreds of cards and rows: the list draws about a
 // screenful at first and the rest as they scroll into view.
@@ -74,8 +79,9 @@ function renderSectionHeader({ section }: { section: RowSection }) {
 }
 
 // The items' cells, drawn again only when what they show changed: after an
-// edit the store hands out new lists with the same records. The cards of the
-// child spaces are memo components themselves.
+// edit the store hands out new lists with the same records, and a press in
+// selection mode changes the one row it selects. The cards of the child
+// spaces are memo components themselves.
 const PanelRow = memo(function PanelRow({
   first,
   last,
@@ -84,7 +90,9 @@ const PanelRow = memo(function PanelRow({
   item: Item;
   first: boolean;
   last: boolean;
-  onPress: (item: Item) => void;
+  selected: boolean | undefined;
+  onPress: (item: Item, kind: PressKind) => void;
+  onLongPress: (item: Item) => void;
 }) {
   return (
     <RowPanel first={first} last={last}>
@@ -107,18 +115,22 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     (entry: Space) => navigation.open('Space', { id: entry.id }),
     [navigation],
   );
-  const handleOpenItem = useCallback(
-    (item: Item) => navigation.open('Item', { id: item.id }),
-    [navigation],
-  );
 
   const id = route.params.id;
   const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
+  const items = shown ? itemsIn(shown.id, data) : NO_ITEMS;
+  const selection = useItemSelection(items);
+  const { press } = selection;
+  const handleItemPress = useCallback(
+    (item: Item, kind: PressKind) => {
+      if (!press(item, kind)) navigation.open('Item', { id: item.id });
+    },
+    [navigation, press],
+  );
   useLeaveWhenGone(shown !== undefined, data);
   if (!shown) return <MissingRecord onBack={navigation.back} />;
 
   const children = childSpacesOf(shown.id, data);
-  const items = itemsIn(shown.id, data);
   const sections: RowSection[] = [];
   if (children.length > 0) {
     sections.push({
@@ -225,7 +237,9 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         item={row.item}
         first={index === 0}
         last={index === section.data.length - 1}
-        onPress={handleOpenItem}
+        selected={selection.selecting ? selection.ids.has(row.item.id) : undefined}
+        onPress={handleItemPress}
+        onLongPress={selection.longPress}
       />
     );
 
@@ -271,7 +285,9 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
 
   return (
     <Screen>
-      <TopBar onBack={navigation.back} breadcrumbs={breadcrumbs} right={menuButton} />
+      <SelectionHeader selection={selection} data={data}>
+        <TopBar onBack={navigation.back} breadcrumbs={breadcrumbs} right={menuButton} />
+      </SelectionHeader>
       <SectionList<Row, RowSection>
         testID="space-list"
         sections={sections}
@@ -294,7 +310,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
       />
-      <FAB label="Предмет" onPress={() => setItemSheetShown(true)} />
+      {selection.selecting ? null : <FAB label="Предмет" onPress={() => setItemSheetShown(true)} />}
       <QuickItemModal
         visible={itemSheetShown}
         spaceId={shown.id}

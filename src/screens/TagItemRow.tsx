@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { ItemIcon, ListRow, QtyBadge, RowPanel, contentLabel, space } from '../ui';
+import { ItemIcon, ListRow, QtyBadge, RowPanel, contentLabel, pressKind, space } from '../ui';
 import type { Item } from '../model';
+import type { PressKind } from '../selection';
 
 /** Every row of the tag screen has this height, so the list can place rows without measuring. */
 export const TAG_ROW_HEIGHT = 60;
@@ -27,7 +28,11 @@ export interface TagItemRowProps {
   first: boolean;
   /** The last row of the panel: rounded bottom edge and no separator. */
   last: boolean;
-  onPress: (item: Item) => void;
+  onPress: (item: Item, kind: PressKind) => void;
+  /** A long press: starts selecting items. */
+  onLongPress?: (item: Item) => void;
+  /** While items are being selected: whether this one is. */
+  selected?: boolean;
 }
 
 /**
@@ -42,8 +47,11 @@ export const TagItemRow = memo(function TagItemRow({
   first,
   last,
   onPress,
+  onLongPress,
+  selected,
 }: TagItemRowProps) {
-  const handlePress = () => onPress(item);
+  const handlePress = (event: GestureResponderEvent) => onPress(item, pressKind(event));
+  const handleLongPress = onLongPress ? () => onLongPress(item) : undefined;
 
   return (
     <RowPanel first={first} last={last} style={styles.slice}>
@@ -56,6 +64,8 @@ export const TagItemRow = memo(function TagItemRow({
         label={contentLabel(fullPath ? `${item.name}, ${fullPath}` : item.name)}
         separator={!last}
         onPress={handlePress}
+        onLongPress={handleLongPress}
+        selected={selected}
         style={styles.row}
       />
     </RowPanel>

@@ -5,9 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EmptyState, Screen, TopBar, UpperLabel, space } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsWithTag, pluralRu, type Item } from '../model';
+import type { PressKind } from '../selection';
 import { useData } from '../store';
 import { spacePathLine } from './pathText';
+import { SelectionHeader } from './SelectionHeader';
 import { TAG_ROW_HEIGHT, TAG_ROW_RESERVED, TagItemRow, tagRowTaken } from './TagItemRow';
+import { useItemSelection } from './useItemSelection';
 import { usePathRoom } from './usePathRoom';
 
 const COUNT_LINE_HEIGHT = 44;
@@ -22,9 +25,13 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const items = useMemo(() => itemsWithTag(tag, data), [tag, data]);
   const roomFor = usePathRoom(TAG_ROW_RESERVED);
 
-  const handleOpen = useCallback(
-    (item: Item) => navigation.open('Item', { id: item.id }),
-    [navigation],
+  const selection = useItemSelection(items);
+  const { press } = selection;
+  const handlePress = useCallback(
+    (item: Item, kind: PressKind) => {
+      if (!press(item, kind)) navigation.open('Item', { id: item.id });
+    },
+    [navigation, press],
   );
 
   const renderItem: ListRenderItem<Item> = ({ item, index }) => {
@@ -36,7 +43,9 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
         fullPath={path.whole}
         first={index === 0}
         last={index === items.length - 1}
-        onPress={handleOpen}
+        selected={selection.selecting ? selection.ids.has(item.id) : undefined}
+        onPress={handlePress}
+        onLongPress={selection.longPress}
       />
     );
   };
@@ -51,12 +60,15 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
 
   return (
     <Screen>
-      <TopBar onBack={navigation.back} title={`#${tag}`} />
+      <SelectionHeader selection={selection} data={data}>
+        <TopBar onBack={navigation.back} title={`#${tag}`} />
+      </SelectionHeader>
       <FlatList
         data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
+        extraData={selection.ids}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>

@@ -1,14 +1,21 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { Item } from '../model';
+import type { PressKind } from '../selection';
 import { ItemIcon, ListRow } from './ListRow';
 import { Photo } from './Photo';
+import { pressKind } from './pressModifiers';
 import { QtyBadge } from './QtyBadge';
 
 export interface ItemRowProps {
   item: Item;
-  onPress: (item: Item) => void;
+  /** A press, with how it was made: plainly, or with Ctrl/Cmd or Shift held (browsers). */
+  onPress: (item: Item, kind: PressKind) => void;
+  /** A long press: starts selecting items. */
+  onLongPress?: (item: Item) => void;
+  /** While items are being selected: whether this one is. */
+  selected?: boolean;
   /** The last row of its panel: no separator below it. */
   last?: boolean;
 }
@@ -20,11 +27,19 @@ export function tagsLine(tags: readonly string[]): string {
 
 /**
  * The row of one item inside a grouped panel: picture, name, tags, quantity
- * badge. It draws again only when its record or its place in the panel changes.
+ * badge. It draws again only when its record, its place in the panel or
+ * whether it is selected changes.
  */
-export const ItemRow = memo(function ItemRow({ item, onPress, last = false }: ItemRowProps) {
+export const ItemRow = memo(function ItemRow({
+  item,
+  onPress,
+  onLongPress,
+  selected,
+  last = false,
+}: ItemRowProps) {
   const photo = item.photos[0];
-  const handlePress = () => onPress(item);
+  const handlePress = (event: GestureResponderEvent) => onPress(item, pressKind(event));
+  const handleLongPress = onLongPress ? () => onLongPress(item) : undefined;
 
   return (
     <ListRow
@@ -34,6 +49,8 @@ export const ItemRow = memo(function ItemRow({ item, onPress, last = false }: It
       right={item.qty > 1 ? <QtyBadge qty={item.qty} /> : null}
       separator={!last}
       onPress={handlePress}
+      onLongPress={handleLongPress}
+      selected={selected}
     />
   );
 });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Ionicons } from '../platform';
 import { Tap } from './Tap';
@@ -20,9 +28,19 @@ export interface ListRowProps {
   label?: string;
   /** A hairline separator along the bottom edge. */
   separator?: boolean;
-  onPress: () => void;
+  /** A tap, a click (with the keys held, in a browser) or Enter. */
+  onPress: (event: GestureResponderEvent) => void;
+  /** A long press, or a screen reader's «Выбрать»: starts selecting rows. */
+  onLongPress?: () => void;
+  /**
+   * While the list selects rows: whether this one is selected. The row is then
+   * a checkbox, and its tile shows the mark.
+   */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+const SELECT_ACTIONS = [{ name: 'longpress', label: 'Выбрать' }] as const;
 
 /** The row of one item or space in a list: tile, name, a line under it, and a right part. */
 export function ListRow({
@@ -34,21 +52,42 @@ export function ListRow({
   label,
   separator = false,
   onPress,
+  onLongPress,
+  selected,
   style,
 }: ListRowProps) {
   const theme = useTheme();
+  const selecting = selected !== undefined;
+  const handleAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'longpress') onLongPress?.();
+  };
+
   return (
     <Tap
       accessibilityLabel={label}
+      accessibilityRole={selecting ? 'checkbox' : 'button'}
+      aria-checked={selecting ? selected : undefined}
+      accessibilityActions={onLongPress && !selecting ? SELECT_ACTIONS : undefined}
+      onAccessibilityAction={onLongPress ? handleAccessibilityAction : undefined}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={[
         styles.row,
         separator && { borderBottomWidth: hairline, borderBottomColor: theme.border },
+        selected === true && { backgroundColor: theme.accentSoft },
         style,
       ]}
     >
       <View aria-hidden style={[styles.tile, { backgroundColor: theme.subtle }]}>
-        {tile}
+        {selecting ? (
+          <Ionicons
+            name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+            size={24}
+            color={selected ? theme.accent : theme.muted}
+          />
+        ) : (
+          tile
+        )}
       </View>
       <View style={styles.body}>
         {typeof title === 'string' ? (
@@ -84,6 +123,8 @@ export const rowTitleStyle = { ...font.body, fontWeight: '500' as const };
 
 const styles = StyleSheet.create({
   row: {
+    // Shift-click picks a range of rows, not the text between two clicks.
+    userSelect: 'none',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,

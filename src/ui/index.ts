@@ -44,6 +44,7 @@ export {
   type SnackbarRequest,
 } from './SnackbarProvider';
 export { Tap, pressedLook, type TapProps } from './Tap';
+export { pressKind } from './pressModifiers';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen } from './Screen';
 export { ListRow, ItemIcon, rowTitleStyle, type ListRowProps } from './ListRow';

@@ -78,12 +78,43 @@ describe('ItemRow', () => {
     if (drawn) expect(style.borderBottomColor).toBe(theme.border);
   });
 
-  it('reports a tap', () => {
+  // A browser hands the press its click or key event, with the keys held; a phone's touch has none.
+  it.each([
+    [undefined, 'plain'],
+    [{ nativeEvent: {} }, 'plain'],
+    [{ shiftKey: true, nativeEvent: {} }, 'range'],
+    [{ ctrlKey: true, nativeEvent: {} }, 'toggle'],
+    [{ metaKey: true, nativeEvent: {} }, 'toggle'],
+    [{ nativeEvent: { shiftKey: true, ctrlKey: true } }, 'range'],
+    [{ shiftKey: 'yes', nativeEvent: {} }, 'plain'],
+  ])('reports a press %j as %s', (event, kind) => {
     const onPress = jest.fn();
     const item = makeItem();
     render(<ItemRow item={item} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
-    expect(onPress).toHaveBeenCalledWith(item);
+    fireEvent.press(screen.getByRole('button'), event);
+    expect(onPress).toHaveBeenCalledWith(item, kind);
+  });
+
+  it('while items are selected, is a checkbox with its state, and a long press reports the item', () => {
+    const onLongPress = jest.fn();
+    const item = makeItem({ name: 'Дрель' });
+    const { rerender } = render(
+      <ItemRow item={item} onPress={jest.fn()} onLongPress={onLongPress} />,
+    );
+    // Screen readers offer the long press as «Выбрать».
+    const row = screen.getByRole('button', { name: /Дрель/ });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'Выбрать' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    fireEvent(row, 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    expect(onLongPress).toHaveBeenCalledWith(item);
+
+    rerender(<ItemRow item={item} onPress={jest.fn()} onLongPress={onLongPress} selected />);
+    expect(screen.getByRole('checkbox', { name: /Дрель/ })).toBeChecked();
+    rerender(
+      <ItemRow item={item} onPress={jest.fn()} onLongPress={onLongPress} selected={false} />,
+    );
+    expect(screen.getByRole('checkbox', { name: /Дрель/ })).not.toBeChecked();
   });
 });
 
