@@ -70,7 +70,6 @@ export function SelectionBar({
           style={[styles.count, { color: theme.ink }]}
           accessibilityRole="header"
           accessibilityLiveRegion="polite"
-          numberOfLines={1}
         >
           {bulkTexts.selected(count)}
         </Text>
@@ -94,11 +93,13 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
     gap: space.xs,
   },
+  // On a narrow window (or at a large zoom) «Выбрать все» moves under the count.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 48,
-    gap: space.xs,
+    columnGap: space.xs,
   },
   close: {
     width: 40,
@@ -108,8 +109,7 @@ const styles = StyleSheet.create({
   },
   count: {
     ...font.sheetTitle,
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
   },
   all: {
     minHeight: 40,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xs,
     minHeight: 40,
-    paddingHorizontal: space.md,
+    paddingHorizontal: space.sm,
     borderRadius: radius.pill,
   },
   actionText: {
