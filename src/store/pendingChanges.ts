@@ -53,6 +53,16 @@ const isItem = (value: unknown): boolean =>
   typeof (value as Loose).spaceId === 'string' &&
   typeof (value as Loose).name === 'string';
 
+const isTextList = (value: unknown): boolean =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+
+const isMove = (value: unknown): boolean =>
+  hasId(value) &&
+  typeof (value as Loose).spaceId === 'string' &&
+  ((value as Loose).from === undefined || typeof (value as Loose).from === 'string');
+
+const isRemoval = (value: unknown): boolean => hasId(value) && isTextList((value as Loose).tags);
+
 const isPlaced = (check: (record: unknown) => boolean) => (value: unknown) =>
   isObject(value) && typeof value.index === 'number' && check(value.record);
 
@@ -71,6 +81,16 @@ function isChange(value: unknown): value is EarlyChange {
     case 'DELETE_SPACE':
     case 'DELETE_ITEM':
       return typeof value.id === 'string';
+    case 'DELETE_ITEMS':
+      return isTextList(value.ids);
+    case 'MOVE_ITEMS':
+      return Array.isArray(value.moves) && value.moves.every(isMove);
+    case 'TAG_ITEMS':
+      return (
+        isObject(value.tagging) && isTextList(value.tagging.ids) && isTextList(value.tagging.tags)
+      );
+    case 'UNTAG_ITEMS':
+      return Array.isArray(value.removals) && value.removals.every(isRemoval);
     case 'CLEAR_ALL':
       return true;
     case 'LOAD':

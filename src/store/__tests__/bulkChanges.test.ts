@@ -2,7 +2,12 @@
 // change with one save, undone whole, and the photo files of deleted items
 // are held while the deletion may be undone.
 import type { AppData, Item } from '../../model';
-import { filesControls, kvControls, randomControls } from '../../platform/testing';
+import {
+  appStateControls,
+  filesControls,
+  kvControls,
+  randomControls,
+} from '../../platform/testing';
 import { deepFreeze, makeItem, makeSpace } from '../../../test/fixtures';
 import { createInventoryStore, reducer, type InventoryStore, type ItemsChange } from '..';
 
@@ -265,5 +270,57 @@ describe('made while the saved dataset loads', () => {
       ['nr', 'Фонарь', ['свет']],
     ]);
     expect(savedData()).toEqual(loaded);
+  });
+});
+
+describe('beside other tabs', () => {
+  const PENDING = '@keepsy/data.pending.';
+
+  test.each([
+    ['deleting', (store: InventoryStore) => store.deleteItems(['b', 'd'])],
+    ['moving', (store: InventoryStore) => store.moveItems(['b', 'd'], 'shelf')],
+    ['tagging', (store: InventoryStore) => store.tagItems(['b', 'd'], ['крепёж'])],
+  ])(
+    '%s, written down when the tab is closed before its save lands, reaches the next start',
+    async (_kind, change) => {
+      kvControls.writeAtOnce();
+      const store = await startStore();
+      kvControls.holdWrites();
+      change(store);
+      const made = store.getSnapshot().data;
+      await settle();
+      appStateControls.leave();
+      expect(kvControls.keys().filter((key) => key.startsWith(PENDING))).toHaveLength(1);
+      for (const write of kvControls.held()) write.fail();
+      stops.pop()?.();
+      await settle();
+
+      kvControls.stopHoldingWrites();
+      const next = createInventoryStore();
+      stops.push(next.start());
+      await settle();
+      expect(next.getSnapshot().data).toEqual(made);
+      expect(savedData()).toEqual(made);
+      expect(kvControls.keys().filter((key) => key.startsWith(PENDING))).toEqual([]);
+    },
+  );
+
+  test('a move is laid over the dataset another tab stored meanwhile, and undone over it', async () => {
+    const store = await startStore();
+    const other = {
+      ...savedData(),
+      items: [...savedData().items, makeItem({ id: 'x', name: 'Клей', spaceId: 'box' })],
+    };
+    kvControls.storeElsewhere(KEY, envelope(other), { quietly: true });
+    const change = store.moveItems(['b', 'd'], 'shelf') as ItemsChange;
+    await settle();
+    expect(names(store, 'shelf')).toEqual(['Болты', 'Гайки', 'Дюбели']);
+    // The other tab's item in the box stays there: only the selection moved.
+    expect(names(store, 'box')).toEqual(['Клей']);
+    expect(savedData()).toEqual(store.getSnapshot().data);
+    store.undoChange(change);
+    await settle();
+    expect(names(store, 'box')).toEqual(['Болты', 'Дюбели', 'Клей']);
+    expect(savedData()).toEqual(store.getSnapshot().data);
   });
 });
