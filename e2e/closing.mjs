@@ -4,7 +4,7 @@
 // closed as a user closes a tab (its pagehide and unload handlers run). Then
 // the app is opened again in another page of the same browser, which must
 // show the space.
-import { openApp, writeStored } from './support.mjs';
+import { openApp, WAIT_MS, writeStored } from './support.mjs';
 
 /** Opens a blank page of the app's origin in the context (no app), for reading and seeding storage. */
 async function blankPage(context, url) {
@@ -69,7 +69,16 @@ export async function closeAfterChange(context, url, page, { name, delay, firstC
   await painted;
   await page.close({ runBeforeUnload: true });
   const reopened = await openHome(context, url, firstCard);
-  const kept = (await spaceCard(reopened, name).count()) > 0;
+  // The first card alone does not say the stored dataset has loaded (the
+  // sample has the same one): the space shows once it has, however long the
+  // load takes on this machine.
+  const kept = await spaceCard(reopened, name)
+    .first()
+    .waitFor({ timeout: WAIT_MS })
+    .then(
+      () => true,
+      () => false,
+    );
   return { page: reopened, kept };
 }
 
