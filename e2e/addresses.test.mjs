@@ -4,7 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, test } from 'node:test';
 
-import { launchApp, openApp, poll, screenshot, startServer, waitForStored } from './support.mjs';
+import {
+  launchApp,
+  openApp,
+  openBlank,
+  poll,
+  screenshot,
+  startServer,
+  waitForStored,
+  writeStored,
+} from './support.mjs';
 
 let server;
 let session;
@@ -158,4 +167,56 @@ for (const [name, address, withBack] of [
     await card(page, 'Кладовка').waitFor();
     assert.deepEqual(errors, []);
   });
+}
+
+test('a tag that holds half an emoji has an address of its own, and a reload keeps it', async () => {
+  // Valid JSON, as a backup may bring it: the emoji was cut after its first half.
+  const tag = 'ёлка\ud83c';
+  const data = {
+    spaces: [
+      { id: 's1', name: 'Антресоль', icon: '📦', parentId: null, description: '', photos: [] },
+    ],
+    items: [
+      {
+        id: 'i1',
+        name: 'Гирлянда',
+        spaceId: 's1',
+        qty: 1,
+        tags: [tag],
+        description: '',
+        photos: [],
+      },
+    ],
+  };
+  const blank = await openBlank(session.context, server.url);
+  await writeStored(blank, JSON.stringify({ version: 2, data }));
+  const { page, errors } = await openApp(session.context, `${server.url}/item/i1`, {
+    waitFor: 'Гирлянда',
+  });
+  await page.getByRole('button', { name: /^Тег ёлка/ }).click();
+  const address = '/tag/%D1%91%D0%BB%D0%BA%D0%B0%ED%A0%BC';
+  const onTag = async () => {
+    const top = await expectTopAddress(page, address);
+    assert.match(top.screen ?? '', /^#ёлка/);
+  };
+  await onTag();
+  await page.reload();
+  await onTag();
+  await screenshot(page, 'address-tag-half-emoji');
+  await page.getByText('Гирлянда').waitFor();
+  await back(page).click();
+  await expectTop(page, 'Имущество', '/');
+  assert.deepEqual(errors, []);
+});
+
+/** Waits until the page's address is `address`, and yields the top screen. */
+async function expectTopAddress(page, address) {
+  let last;
+  const found = await poll(page, async () => {
+    last = await topScreen(page);
+    return last.address === address && last.screen !== 'Гирлянда' ? last : undefined;
+  });
+  if (found) return found;
+  assert.equal(last.address, address);
+  return last;
 }

@@ -18,11 +18,73 @@ export interface AddressedStack {
 
 const HOME: AddressedRoute = { name: 'Home' };
 
-function decoded(segment: string): string | null {
+/**
+ * A text as one segment of an address. A lone surrogate (a half of an emoji
+ * left by a cut, valid in JSON but no character) has no UTF-8 form, and
+ * `encodeURIComponent` throws on it; it is written as the three bytes its
+ * code point would take ("%ED%A0%BD" for U+D83D), which no real UTF-8 text
+ * holds, so that `decodedSegment` gives back the same text.
+ */
+function encodedSegment(text: string): string {
+  let out = '';
+  let run = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = at + 1 < text.length ? text.charCodeAt(at + 1) : 0;
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      at += 1;
+      continue;
+    }
+    out += encodeURIComponent(text.slice(run, at)) + surrogateEscape(code);
+    run = at + 1;
+  }
+  return out + encodeURIComponent(text.slice(run));
+}
+
+function hexByte(byte: number): string {
+  return `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+function surrogateEscape(code: number): string {
+  return (
+    hexByte(0xe0 | (code >> 12)) +
+    hexByte(0x80 | ((code >> 6) & 0x3f)) +
+    hexByte(0x80 | (code & 0x3f))
+  );
+}
+
+/** An escaped lone surrogate: ED, then A0–BF, then a continuation byte. */
+const SURROGATE_ESCAPE = /%ED%[AB][0-9A-F]%[89AB][0-9A-F]/gi;
+
+/** The text of an address segment, or null when its escapes name no text. */
+function decodedSegment(segment: string): string | null {
   try {
     return decodeURIComponent(segment);
   } catch {
-    // A stray "%" that names no character.
+    // A stray "%" that names no character, or an escaped lone surrogate.
+  }
+  let out = '';
+  let run = 0;
+  for (const match of segment.matchAll(SURROGATE_ESCAPE)) {
+    const at = match.index;
+    const part = plainDecoded(segment.slice(run, at));
+    if (part === null) return null;
+    const bytes = [1, 4, 7].map((offset) => parseInt(match[0].slice(offset, offset + 2), 16));
+    out +=
+      part +
+      String.fromCharCode(((bytes[0] & 0x0f) << 12) | ((bytes[1] & 0x3f) << 6) | (bytes[2] & 0x3f));
+    run = at + match[0].length;
+  }
+  if (run === 0) return null;
+  const rest = plainDecoded(segment.slice(run));
+  return rest === null ? null : out + rest;
+}
+
+function plainDecoded(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
     return null;
   }
 }
@@ -40,7 +102,7 @@ function routeOf(path: string): AddressedRoute | null {
   if (head === 'labels' && value === undefined) return sheetOf(query);
   if (head === 'labels' && value === 'choose' && rest.length === 0) return { name: 'ChooseLabels' };
   if (value === undefined || rest.length > 0) return null;
-  const text = decoded(value);
+  const text = decodedSegment(value);
   if (text === null || text === '') return null;
   switch (head) {
     case 'space':
@@ -82,7 +144,7 @@ function textParam(params: unknown, key: string): string | null {
 /** The address of a screen, from its route's name and parameters. */
 export function addressOf(name: string, params?: unknown): string {
   const segment = (prefix: string, value: string | null) =>
-    value === null ? '/' : `/${prefix}/${encodeURIComponent(value)}`;
+    value === null ? '/' : `/${prefix}/${encodedSegment(value)}`;
   switch (name) {
     case 'Space':
       return segment('space', textParam(params, 'id'));

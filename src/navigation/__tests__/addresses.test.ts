@@ -60,3 +60,40 @@ describe('the address of a screen', () => {
     expect(routes[1]).toEqual({ name, params });
   });
 });
+
+describe('a text that holds a lone surrogate', () => {
+  // Valid JSON (a backup, a cut emoji), but no character: it has no UTF-8 form.
+  test.each([
+    ['a lone high surrogate', 'Tag', { tag: '\ud83d' }, '/tag/%ED%A0%BD'],
+    ['a lone low surrogate', 'Tag', { tag: '\ude00' }, '/tag/%ED%B8%80'],
+    [
+      'a cut emoji after text',
+      'Tag',
+      { tag: 'ёлка \ud83c' },
+      '/tag/%D1%91%D0%BB%D0%BA%D0%B0%20%ED%A0%BC',
+    ],
+    ['halves in the wrong order', 'Tag', { tag: '\ude00\ud83d' }, '/tag/%ED%B8%80%ED%A0%BD'],
+    [
+      'a lone half beside a whole emoji',
+      'Space',
+      { id: '\ud83d😀\ud83d' },
+      '/space/%ED%A0%BD%F0%9F%98%80%ED%A0%BD',
+    ],
+    ['a percent sign before a lone half', 'Item', { id: '%\udbff%' }, '/item/%25%ED%AF%BF%25'],
+  ])(
+    '%s has a well-formed address that comes back as the same screen',
+    (_case, name, params, address) => {
+      expect(addressOf(name, params)).toBe(address);
+      expect(new URL(address, 'https://example.org').pathname).toBe(address);
+      expect(stackForAddress(address).routes[1]).toEqual({ name, params });
+    },
+  );
+
+  test.each([
+    ['a surrogate escape cut short', '/tag/%ED%A0'],
+    ['a surrogate escape beside a stray percent sign', '/tag/%ED%A0%BD%E0%A4%A'],
+    ['bytes past the surrogates', '/tag/%ED%C0%80'],
+  ])('%s opens Home alone', (_case, address) => {
+    expect(stackForAddress(address)).toEqual({ index: 0, routes: [home] });
+  });
+});
