@@ -32,15 +32,26 @@ export interface DraftPhoto {
   end(): void;
 }
 
-/**
- * `savedUri`: the record's photo as stored when the editor opened, or null.
- * `open`: the editor is shown; a hidden or closing one takes no photo.
- */
-export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto {
+export interface DraftOptions {
+  /** The editor is shown; a hidden or closing one takes no photo. */
+  readonly open?: boolean;
+  /**
+   * A held photo that no record can own once the editor is gone (a quick
+   * sheet whose screen went away while it was open) is deleted then.
+   */
+  readonly dropWhenGone?: boolean;
+}
+
+/** `savedUri`: the record's photo as stored when the editor opened, or null. */
+export function useDraftPhoto(
+  savedUri: string | null,
+  { open = true, dropWhenGone = false }: DraftOptions = {},
+): DraftPhoto {
   const [uri, setUri] = useState<string | null>(savedUri);
   const [failed, setFailed] = useState(false);
   // What is held right now, for the steps that run after an await.
   const held = useRef<string | null>(savedUri);
+  const savedUriAtStart = useRef(savedUri);
   const mounted = useRef(true);
   /** A capture is under way: a second tap (a double tap) starts no second camera. */
   const capturing = useRef(false);
@@ -51,10 +62,18 @@ export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto 
     shown.current = open;
   }, [open]);
 
+  const dropsWhenGone = useRef(dropWhenGone);
   useEffect(() => {
     mounted.current = true;
+    const heldPhoto = held;
+    const drops = dropsWhenGone.current;
+    const saved = savedUriAtStart.current;
     return () => {
       mounted.current = false;
+      const left = heldPhoto.current;
+      if (drops && left !== null && left !== saved) {
+        void deletePhoto(left);
+      }
     };
   }, []);
 
@@ -91,8 +110,10 @@ export function useDraftPhoto(savedUri: string | null, open = true): DraftPhoto 
       await deletePhoto(taken);
       return;
     }
-    await dropDraft(replaced);
+    // Held before the replaced one is deleted: a close while that deletion
+    // runs then finds the new photo held, and deletes it with the sheet.
     hold(taken);
+    await dropDraft(replaced);
   }, [dropDraft, hold]);
 
   const end = useCallback(() => {

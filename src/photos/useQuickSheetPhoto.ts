@@ -31,7 +31,10 @@ export interface QuickSheetPhoto {
 /** `visible`: the sheet is shown; a hidden or closing sheet takes no photo. */
 export function useQuickSheetPhoto(visible = true): QuickSheetPhoto {
   // Nothing is saved yet: every photo the sheet holds is its own to delete.
-  const { uri, photos, failed, pick, remove, forget, end } = useDraftPhoto(null, visible);
+  const { uri, photos, failed, pick, remove, forget, end } = useDraftPhoto(null, {
+    open: visible,
+    dropWhenGone: true,
+  });
 
   return useMemo(
     () => ({
