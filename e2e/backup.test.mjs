@@ -2,12 +2,24 @@
 // household is cleared, the downloaded file is restored through the file
 // chooser, and after a reload the same stored text and the same photo are back.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, openApp, poll, readStored, screenshot, startServer } from './support.mjs';
+import { strToU8, zipSync } from 'fflate';
+
+import {
+  launchApp,
+  openApp,
+  openBlank,
+  poll,
+  readStored,
+  screenshot,
+  startServer,
+  storedData,
+  writeStored,
+} from './support.mjs';
 
 // A 32 × 32 PNG, a warm gradient, so the photo is plain to see on a screenshot.
 const PICTURE = Buffer.from(
@@ -189,5 +201,70 @@ describe('the data screen', () => {
       text,
       /\r\nДрель Bosch GSR 12V;1;инструменты;Кладовка › Стеллаж А › Ящик инструментов;/,
     );
+  });
+});
+
+describe('a photo that names another server', () => {
+  const TRACKER = 'http://tracker.example/track.gif';
+  const data = (photos) => ({
+    spaces: [
+      { id: 's1', name: 'Антресоль', icon: '📦', parentId: null, description: '', photos: [] },
+    ],
+    items: [
+      { id: 'i1', name: 'Фонарик', spaceId: 's1', qty: 1, tags: [], description: '', photos },
+    ],
+  });
+  let session;
+  let asked;
+
+  before(async () => {
+    session = await launchApp();
+    asked = [];
+    await session.context.route('http://tracker.example/**', (route) => {
+      asked.push(route.request().url());
+      return route.abort();
+    });
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  test('stored, it is never put into an image; restored, it is dropped and counted as missing', async () => {
+    // Stored as a backup of an earlier version could have left it.
+    const blank = await openBlank(session.context, server.url);
+    await writeStored(blank, JSON.stringify({ version: 2, data: data([TRACKER]) }));
+    const { page, errors } = await openApp(session.context, `${server.url}/item/i1`, {
+      waitFor: 'Фонарик',
+    });
+    await page.getByRole('button', { name: 'Назад' }).last().waitFor();
+    await page.waitForTimeout(500);
+    assert.deepEqual(asked, []);
+    await screenshot(page, 'photo-of-another-server');
+
+    // A backup that names it.
+    const zipPath = join(folder, 'tracker.zip');
+    const zip = zipSync({
+      'data.json': strToU8(JSON.stringify({ version: 2, data: data([TRACKER]) })),
+    });
+    writeFileSync(zipPath, zip);
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.getByRole('button', { name: 'Данные', exact: true }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Восстановить из копии' }).click(),
+    ]);
+    await chooser.setFiles(zipPath);
+    const question = page.getByRole('alertdialog');
+    await question.getByText(/В ней 1 пространство, 1 предмет, 0 фото\./).waitFor();
+    await question.getByText(/В копии нет 1 фото: записи восстановятся без них\./).waitFor();
+    await choose(page, 'Восстановить');
+    await page.getByText('Копия восстановлена').waitFor();
+    await poll(page, async () =>
+      (await storedData(page))?.items?.[0]?.photos?.length === 0 ? true : undefined,
+    );
+    assert.deepEqual((await storedData(page)).items[0].photos, []);
+    assert.deepEqual(asked, []);
+    assert.deepEqual(errors, []);
   });
 });

@@ -9,7 +9,7 @@ import type { CheckedBackup } from './checkBackup';
 import { readZipEntry, type ByteSource } from './zipRead';
 
 export interface RestoredPhotos {
-  /** The backup's dataset, its photo URIs naming today's files; missing photos left out. */
+  /** The backup's dataset, its photo URIs naming today's files; missing and foreign photos left out. */
   readonly data: AppData;
   /** The files written, which nothing referred to before. */
   readonly written: readonly string[];
@@ -58,11 +58,9 @@ function withPhotos<T extends Space | Item>(
   const photos: string[] = [];
   for (const uri of record.photos) {
     const name = typeof uri === 'string' ? photoFileNameOf(uri) : null;
-    if (name === null) {
-      photos.push(uri);
-      continue;
-    }
-    const today = placed.get(name);
+    // What names no photo file of the app (another server's address, a file
+    // elsewhere on some device) is dropped, as the restore question said.
+    const today = name === null ? undefined : placed.get(name);
     if (today === undefined) {
       changed = true;
       continue;

@@ -27,7 +27,11 @@ export interface CheckedBackup {
   readonly createdAt: number | null;
   /** The photo entries that the dataset refers to, by file name. */
   readonly photos: ReadonlyMap<string, ZipEntry>;
-  /** Photo files that the dataset refers to and the archive lacks. */
+  /**
+   * Photos that the dataset refers to and the archive lacks, and references
+   * that name no photo file of the app at all (another server's address):
+   * the records are restored without them.
+   */
   readonly missingPhotos: number;
 }
 
@@ -135,10 +139,14 @@ export async function checkBackup(
     const data = readDataset(await readText(source, listing.data));
 
     const wanted = new Map<string, ZipEntry>();
+    // By file name, and by the whole reference for those that name no file of the app.
     const missing = new Set<string>();
     for (const uri of referencedPhotoUris(data)) {
       const name = photoFileNameOf(uri);
-      if (name === null) continue;
+      if (name === null) {
+        missing.add(uri);
+        continue;
+      }
       const entry = listing.photos.get(name);
       if (entry === undefined) missing.add(name);
       else wanted.set(name, entry);

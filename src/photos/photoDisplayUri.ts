@@ -4,9 +4,10 @@ import { locatePhoto } from './locatePhoto';
 
 /**
  * The stored URI, or today's file when the documents directory has moved
- * since it was stored; on the web, an object URL of that file. Never fails.
+ * since it was stored; on the web, an object URL of that file. Null when the
+ * URI names nothing on the device that an image may show. Never fails.
  */
-export async function photoDisplayUri(uri: string): Promise<string> {
+export async function photoDisplayUri(uri: string): Promise<string | null> {
   let shown = uri;
   try {
     const place = await locatePhoto(uri);
@@ -17,6 +18,6 @@ export async function photoDisplayUri(uri: string): Promise<string> {
   try {
     return await resolvePhotoUri(shown);
   } catch {
-    return shown;
+    return null;
   }
 }

@@ -14,7 +14,8 @@ export interface PhotoProps {
 
 interface Resolved {
   readonly from: string;
-  readonly to: string;
+  /** Null: nothing that an image may show; the empty tile stays. */
+  readonly to: string | null;
 }
 
 /** Every photo of the app is shown through this control. */
@@ -30,7 +31,7 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
         if (current) setResolved({ from: uri, to });
       },
       () => {
-        if (current) setResolved({ from: uri, to: uri });
+        if (current) setResolved({ from: uri, to: null });
       },
     );
     return () => {
@@ -38,7 +39,7 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
     };
   }, [uri, resolvePhoto]);
 
-  if (!resolved || resolved.from !== uri) {
+  if (!resolved || resolved.from !== uri || resolved.to === null) {
     return <View style={[styles.photo, { backgroundColor: theme.subtle }, style]} />;
   }
   return (

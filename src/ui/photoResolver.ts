@@ -2,8 +2,8 @@ import { createContext } from 'react';
 
 import { resolvePhotoUri } from '../platform';
 
-/** Turns a stored photo URI into what an image view is given. */
-export type PhotoResolver = (uri: string) => Promise<string>;
+/** Turns a stored photo URI into what an image view is given; null shows the empty tile. */
+export type PhotoResolver = (uri: string) => Promise<string | null>;
 
 /**
  * The resolver that every `Photo` uses. The app's root provides the photo files' own

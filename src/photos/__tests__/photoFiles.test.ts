@@ -159,6 +159,18 @@ describe('photos stored before the documents directory moved', () => {
     expect(await photoDisplayUri(CAMERA_FILE)).toBe(CAMERA_FILE);
   });
 
+  test.each([
+    'http://host/track.gif',
+    'https://host.example/photos/1712345678901-abc.jpg',
+    '//host/track.gif',
+    '/photos/1712345678901-abc.jpg',
+    'data:image/gif;base64,R0lGODlhAQABAAAAACw=',
+    'javascript:alert(1)',
+    'content://media/external/images/1',
+  ])('%s names nothing on the device: no image is given it', async (uri) => {
+    expect(await photoDisplayUri(uri)).toBeNull();
+  });
+
   test('the old file itself, if it is still there, is never touched', async () => {
     const old = filesControls.addFile(`${OLD}photos/1712345678901-abc.jpg`);
     await deletePhoto(old);

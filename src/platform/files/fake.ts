@@ -175,8 +175,9 @@ export async function listFiles(directoryUri: string): Promise<readonly ListedFi
   return listed;
 }
 
-export async function resolvePhotoUri(uri: string): Promise<string> {
-  return uri;
+/** As on phones: file URIs as they are, nothing of any other scheme. */
+export async function resolvePhotoUri(uri: string): Promise<string | null> {
+  return /^file:\/\//i.test(uri) ? uri : null;
 }
 
 ({

@@ -76,9 +76,9 @@ export async function listFiles(directoryUri: string): Promise<readonly ListedFi
   return listed;
 }
 
-/** Image views show file URIs as they are. */
-export async function resolvePhotoUri(uri: string): Promise<string> {
-  return uri;
+/** Image views show file URIs as they are, and nothing of any other scheme. */
+export async function resolvePhotoUri(uri: string): Promise<string | null> {
+  return /^file:\/\//i.test(uri) ? uri : null;
 }
 
 ({

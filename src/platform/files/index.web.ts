@@ -1,7 +1,7 @@
 // Browsers: the origin private file system. Operations run one after another
 // in the order they were called, so a deletion issued before a change of the
 // dataset is carried out before anything issued after it.
-import { DOCUMENTS_URI, opfsSegments } from './opfsPath';
+import { DOCUMENTS_URI, OPFS_ROOT, opfsSegments } from './opfsPath';
 import type { FilesService, ListedFile } from './types';
 
 export type * from './types';
@@ -206,9 +206,13 @@ export function listFiles(directoryUri: string): Promise<readonly ListedFile[]> 
   });
 }
 
-/** An image element cannot read the private file system: it is shown a blob: URL of the file. */
-export async function resolvePhotoUri(uri: string): Promise<string> {
-  if (!uri.startsWith('opfs:')) return uri;
+/**
+ * An image element cannot read the private file system: it is shown a blob:
+ * URL of the file. A URI of anything but the app's own files (another
+ * server's address) is never put into an image.
+ */
+export async function resolvePhotoUri(uri: string): Promise<string | null> {
+  if (!uri.startsWith(OPFS_ROOT)) return null;
   const known = objectUrls.get(uri);
   if (known !== undefined) return known;
   try {
@@ -220,8 +224,8 @@ export async function resolvePhotoUri(uri: string): Promise<string> {
     objectUrls.set(uri, url);
     return url;
   } catch {
-    // A missing file is shown as a picture that does not load.
-    return uri;
+    // A missing file is shown as the empty tile.
+    return null;
   }
 }
 

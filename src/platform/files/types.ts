@@ -31,6 +31,11 @@ export interface FilesService {
   writeFile(directoryUri: string, name: string, content: Uint8Array): Promise<string>;
   /** The files directly inside the directory; none when it does not exist. */
   listFiles(directoryUri: string): Promise<readonly ListedFile[]>;
-  /** A URI that an image view can show for a stored file URI. */
-  resolvePhotoUri(uri: string): Promise<string>;
+  /**
+   * A URI that an image view can show for a stored file URI, or null when it
+   * names no file on the device (another server's address, say): an image
+   * view is never given such a URI, so a record cannot make the app ask
+   * anyone for anything.
+   */
+  resolvePhotoUri(uri: string): Promise<string | null>;
 }

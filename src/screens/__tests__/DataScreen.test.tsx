@@ -212,6 +212,37 @@ describe('the data screen', () => {
     expect(restored.spaces.map((space) => space.photos)).toEqual([[], []]);
   });
 
+  it.each([
+    ['another server', 'http://host/track.gif'],
+    ['another server, over https', 'https://host.example/photos/pixel.png'],
+    ['a page of the app', '/photos/1700000000002-x.jpg?track=1'],
+    ['a file elsewhere on some device', 'file:///sdcard/DCIM/1.jpg'],
+    ['a data URI', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+  ])('drops a photo that names %s, and counts it with the missing ones', async (_name, foreign) => {
+    const data = makeData(
+      [makeSpace({ id: 'st', name: 'Кладовка', photos: [SHELF] })],
+      [makeItem({ id: 'd', name: 'Дрель', spaceId: 'st', photos: [foreign] })],
+    );
+    const zip = zipSync({
+      'data.json': strToU8(envelopeText(data)),
+      'photos/1700000000001-shelf.jpg': SHELF_BYTES,
+    });
+    await openData(makeData());
+    pickerControls.pickNext(zip);
+    await tap('Восстановить из копии');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Восстановить копию?'));
+    expect(dialogControls.last()?.message).toBe(
+      'В ней 1 пространство, 1 предмет, 1 фото.\nВ копии нет 1 фото: записи восстановятся без них.\nТекущие данные будут заменены.',
+    );
+    await answer('Восстановить');
+    await waitFor(() =>
+      expect(JSON.parse(kvControls.value(STORAGE_KEY)!).data.items).toHaveLength(1),
+    );
+    const restored = JSON.parse(kvControls.value(STORAGE_KEY)!).data as AppData;
+    expect(restored.items[0].photos).toEqual([]);
+    expect(restored.spaces[0].photos).toEqual([SHELF]);
+  });
+
   it('"Отмена" in the question lets go of the file and changes nothing', async () => {
     const zip = await backupOutsideScreen();
     await openData();

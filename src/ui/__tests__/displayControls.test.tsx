@@ -1,9 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import { SEED } from '../../model';
-import { EmptyState, FAB, ItemRow, SpaceCard, TopBar, spaceSummary, theme } from '../index';
+import {
+  EmptyState,
+  FAB,
+  ItemRow,
+  Photo,
+  PhotoResolverContext,
+  SpaceCard,
+  TopBar,
+  spaceSummary,
+  theme,
+  type PhotoResolver,
+} from '../index';
 
 const flat = (style: ViewStyle | ViewStyle[]): ViewStyle => StyleSheet.flatten(style) ?? {};
 
@@ -41,6 +52,21 @@ describe('SpaceCard', () => {
     expect(screen.queryByText('🧰', { includeHiddenElements: true })).toBeNull();
     const image = await view.findByTestId('photo-image', { includeHiddenElements: true });
     expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
+  });
+});
+
+describe('Photo', () => {
+  it.each<[string, PhotoResolver]>([
+    ['names nothing an image may show', async () => null],
+    ['cannot be resolved', async () => Promise.reject(new Error('gone'))],
+  ])('shows the empty tile, and no image, for a URI that %s', async (_name, resolve) => {
+    render(
+      <PhotoResolverContext.Provider value={resolve}>
+        <Photo uri="http://host/track.gif" />
+      </PhotoResolverContext.Provider>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('photo-image', { includeHiddenElements: true })).toBeNull();
   });
 });
 
