@@ -35,6 +35,8 @@ function withPhotos(data: AppData, count: number, seed: number): Household {
     const bytes = new Uint8Array(PHOTO_BYTES);
     const words = new Uint32Array(bytes.buffer);
     for (let at = 0; at < words.length; at += 1) words[at] = (random() * 0x100000000) >>> 0;
+    // A JPEG's first bytes: a backup takes only pictures.
+    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
     photos.push({ uri, bytes });
     return { ...item, photos: [uri] };
   });

@@ -6,6 +6,7 @@ import type { AppData, Item, Space } from '../model';
 import { photoFileNameOf, photosFolderUri, uriBelow } from '../photos';
 import { files, logError, now, random } from '../platform';
 import type { CheckedBackup } from './checkBackup';
+import { isImageStart } from './imageSignature';
 import { readZipEntry, type ByteSource } from './zipRead';
 
 export interface RestoredPhotos {
@@ -85,7 +86,9 @@ export async function restorePhotos(
     let done = 0;
     onProgress(done, backup.photos.size);
     for (const [name, entry] of backup.photos) {
+      // Read again, and checked again: the file may have changed since it was checked.
       const bytes = await readZipEntry(source, entry);
+      if (!isImageStart(bytes)) throw new Error(`${entry.name} is no picture`);
       const result = await placePhoto(folder, name, bytes);
       if (result.written !== null) written.push(result.written);
       placed.set(name, result.name);

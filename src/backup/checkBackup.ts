@@ -1,6 +1,8 @@
 // Reading a backup completely before anything changes: the archive's
 // directory, every name in it, its sizes, the manifest, the dataset, and the
-// bytes of every photo that the dataset refers to.
+// bytes of every photo that the dataset refers to. The photos are read as a
+// stream, checked on the way (their size, CRC and first bytes) and kept
+// nowhere, so a check holds little more than the dataset at any time.
 import { strFromU8 } from 'fflate';
 
 import type { AppData } from '../model';
@@ -8,13 +10,15 @@ import { photoFileNameOf } from '../photos';
 import { logError } from '../platform';
 import { isEnvelope, readSavedText, SCHEMA_VERSION } from '../store';
 import { entryKind } from './entryNames';
-import { MAX_DATA_BYTES, MAX_MANIFEST_BYTES, MAX_UNPACKED_BYTES } from './limits';
+import { FileHead } from './imageSignature';
+import { MAX_DATA_BYTES, MAX_MANIFEST_BYTES, MAX_PHOTO_BYTES, MAX_UNPACKED_BYTES } from './limits';
 import { readManifest } from './manifest';
 import { referencedPhotoUris } from './photoRefs';
 import type { RestoreFailure } from './reasons';
 import {
   readZipDirectory,
   readZipEntry,
+  scanZipEntry,
   ZipError,
   type ByteSource,
   type ZipEntry,
@@ -80,6 +84,7 @@ function listEntries(entries: readonly ZipEntry[]): Listing {
         manifest = entry;
         break;
       case 'photo':
+        if (entry.size > MAX_PHOTO_BYTES) refuse({ kind: 'photoTooLarge', name: entry.name });
         photos.set(kind.name, entry);
         break;
       default:
@@ -128,6 +133,19 @@ function readDataset(text: string): AppData {
   return read.data;
 }
 
+/**
+ * Reads a photo entry through, checked against its size and CRC, and refuses
+ * it as soon as its first bytes show it is no picture.
+ */
+async function checkPhoto(source: ByteSource, entry: ZipEntry): Promise<void> {
+  const head = new FileHead();
+  await scanZipEntry(source, entry, (piece) => {
+    head.add(piece);
+    if (head.full && !head.isImage()) refuse({ kind: 'notPhoto', name: entry.name });
+  });
+  if (!head.isImage()) refuse({ kind: 'notPhoto', name: entry.name });
+}
+
 export async function checkBackup(
   source: ByteSource,
   onProgress: CheckProgress = () => {},
@@ -154,7 +172,7 @@ export async function checkBackup(
     let done = 0;
     onProgress(done, wanted.size);
     for (const entry of wanted.values()) {
-      await readZipEntry(source, entry);
+      await checkPhoto(source, entry);
       done += 1;
       onProgress(done, wanted.size);
     }

@@ -2,7 +2,7 @@
 export { inventoryCsv } from './csv';
 export { checkBackup, type BackupCheck, type CheckedBackup } from './checkBackup';
 export { restorePhotos } from './applyRestore';
-export { writeBackup } from './makeBackup';
+export { BackupRefused, writeBackup } from './makeBackup';
 export { shareBackup, shareTable } from './shareFiles';
 export { openBackup, type OpenedBackup } from './openBackup';
 export { failureText, RESTORE_FAILED_TITLE, type RestoreFailure } from './reasons';

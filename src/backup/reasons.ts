@@ -7,6 +7,10 @@ export type RestoreFailure =
   | { readonly kind: 'unsupported' }
   | { readonly kind: 'damaged' }
   | { readonly kind: 'tooLarge' }
+  /** A photo entry claims or unpacks to more than a photo may have. */
+  | { readonly kind: 'photoTooLarge'; readonly name: string }
+  /** A photo entry that does not begin as a picture does. */
+  | { readonly kind: 'notPhoto'; readonly name: string }
   | { readonly kind: 'unsafeName'; readonly name: string }
   | { readonly kind: 'noData' }
   | { readonly kind: 'badData' }
@@ -34,6 +38,10 @@ export function failureText(failure: RestoreFailure): string {
       return 'Файл копии повреждён: его содержимое не сходится с оглавлением архива.';
     case 'tooLarge':
       return 'Архив слишком велик: после распаковки он занял бы больше 2 ГБ, или данные в нём больше 256 МБ.';
+    case 'photoTooLarge':
+      return `Фото ${quotedName(failure.name)} в архиве больше 25 МБ. Таких фото Keepsy не делает и не восстанавливает.`;
+    case 'notPhoto':
+      return `Файл ${quotedName(failure.name)} в архиве — не фото: Keepsy восстанавливает только снимки JPEG, PNG, WebP, HEIC и GIF.`;
     case 'unsafeName':
       return `В архиве есть файл с недопустимым именем: ${quotedName(failure.name)}. Такие файлы Keepsy не распаковывает.`;
     case 'noData':

@@ -51,8 +51,13 @@ const FLAG_UTF8 = 0x800;
 
 /** Compressed bytes read from the file at a time. */
 const READ_CHUNK = 1024 * 1024;
-/** Compressed bytes handed to the inflater at a time: bounds the output of one step. */
-const INFLATE_STEP = 64 * 1024;
+/**
+ * Compressed bytes handed to the inflater at a time. DEFLATE unpacks at most
+ * about 1,032 times, so one step yields at most some 4 MB: an entry that
+ * unpacks to more than it claims is stopped within that, and a check's
+ * memory stays well under twice the largest photo.
+ */
+const INFLATE_STEP = 4 * 1024;
 
 function u16(bytes: Uint8Array, at: number): number {
   return bytes[at] | (bytes[at + 1] << 8);
@@ -99,7 +104,8 @@ async function findEndRecord(source: ByteSource): Promise<EndRecord> {
       throw new ZipError('unsupported');
     }
     if (disk !== 0 || directoryDisk !== 0 || onDisk !== count) throw new ZipError('unsupported');
-    if (count === 0xffff || directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
+    // 65,535 entries fit the plain record; only a Zip64 archive puts all ones in the offsets.
+    if (directoryOffset === 0xffffffff || directorySize === 0xffffffff) {
       throw new ZipError('unsupported');
     }
     return { count, directorySize, directoryOffset, at: tailStart + at };
@@ -162,51 +168,62 @@ async function dataOffset(source: ByteSource, entry: ZipEntry): Promise<number> 
   return start;
 }
 
-/** Gathers output pieces, refusing more than the entry claims. */
+/** A step of the inflater's output, checked against the entry as it comes. */
 class Output {
-  private readonly pieces: Uint8Array[] = [];
   private length = 0;
   private crc = 0;
+  /** What the caller's handler threw, to pass on as it is. */
+  failure: unknown = null;
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly entry: ZipEntry,
+    private readonly onPiece: (piece: Uint8Array) => void,
+  ) {}
 
   add(piece: Uint8Array): void {
     this.length += piece.length;
-    if (this.length > this.limit) throw new ZipError('damaged');
+    // Stopped at once: nothing past the claimed size is ever handed on.
+    if (this.length > this.entry.size) throw new ZipError('damaged');
     this.crc = crc32(piece, this.crc);
-    this.pieces.push(piece);
+    try {
+      this.onPiece(piece);
+    } catch (error) {
+      this.failure = error;
+      throw error;
+    }
   }
 
-  finish(entry: ZipEntry): Uint8Array {
-    if (this.length !== entry.size || this.crc !== entry.crc) throw new ZipError('damaged');
-    if (this.pieces.length === 1) return this.pieces[0];
-    const whole = new Uint8Array(this.length);
-    let at = 0;
-    for (const piece of this.pieces) {
-      whole.set(piece, at);
-      at += piece.length;
+  finish(): void {
+    if (this.length !== this.entry.size || this.crc !== this.entry.crc) {
+      throw new ZipError('damaged');
     }
-    return whole;
   }
 }
 
-function inflate(inflater: Inflate, piece: Uint8Array, last: boolean): void {
+function inflate(inflater: Inflate, output: Output, piece: Uint8Array, last: boolean): void {
   try {
     inflater.push(piece, last);
   } catch (error) {
     if (error instanceof ZipError) throw error;
+    if (output.failure !== null) throw output.failure;
     // The inflater refused the data.
     throw new ZipError('damaged');
   }
 }
 
 /**
- * The entry's bytes, checked against its size and CRC. A deflated entry that
- * would unpack to more than it claims is stopped as soon as it passes that.
+ * Hands the entry's bytes to `onPiece` as they are read or inflated, and
+ * checks them against the entry's size and CRC on the way: a deflated entry
+ * that would unpack to more than it claims is stopped as soon as it passes
+ * that, and none of it is kept here. What `onPiece` throws ends the reading.
  */
-export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
+export async function scanZipEntry(
+  source: ByteSource,
+  entry: ZipEntry,
+  onPiece: (piece: Uint8Array) => void,
+): Promise<void> {
   const start = await dataOffset(source, entry);
-  const output = new Output(entry.size);
+  const output = new Output(entry, onPiece);
   let inflater: Inflate | null = null;
   let ended = entry.method === 0;
   if (entry.method === 8) {
@@ -224,10 +241,23 @@ export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise
     }
     for (let step = 0; step < chunk.length; step += INFLATE_STEP) {
       const last = done + length >= entry.compressedSize && step + INFLATE_STEP >= chunk.length;
-      inflate(inflater, chunk.subarray(step, step + INFLATE_STEP), last);
+      inflate(inflater, output, chunk.subarray(step, step + INFLATE_STEP), last);
     }
   }
-  if (inflater !== null && entry.compressedSize === 0) inflate(inflater, new Uint8Array(0), true);
+  if (inflater !== null && entry.compressedSize === 0) {
+    inflate(inflater, output, new Uint8Array(0), true);
+  }
   if (!ended) throw new ZipError('damaged');
-  return output.finish(entry);
+  output.finish();
+}
+
+/** The entry's bytes, checked as `scanZipEntry` checks them, in one buffer of the claimed size. */
+export async function readZipEntry(source: ByteSource, entry: ZipEntry): Promise<Uint8Array> {
+  const whole = new Uint8Array(entry.size);
+  let at = 0;
+  await scanZipEntry(source, entry, (piece) => {
+    whole.set(piece, at);
+    at += piece.length;
+  });
+  return whole;
 }

@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import {
+  BackupRefused,
   failureText,
   openBackup,
   RESTORE_FAILED_TITLE,
@@ -54,13 +55,22 @@ export function useDataActions() {
     void run('Сохранение копии', async (progress) => {
       try {
         const result = await shareBackup(data, progress);
-        if (result.unreadablePhotos > 0) {
-          showAlert(
-            'Копия сохранена без части фото',
-            `${result.unreadablePhotos} фото не удалось прочитать, их нет в копии.`,
-          );
-        }
+        const leftOut = [
+          ...(result.unreadablePhotos > 0
+            ? [`${result.unreadablePhotos} фото не удалось прочитать, их нет в копии.`]
+            : []),
+          ...(result.unfitPhotos > 0
+            ? [
+                `${result.unfitPhotos} фото больше 25 МБ или не являются снимками JPEG, PNG, WebP, HEIC или GIF, их нет в копии.`,
+              ]
+            : []),
+        ];
+        if (leftOut.length > 0) showAlert('Копия сохранена без части фото', leftOut.join('\n'));
       } catch (error) {
+        if (error instanceof BackupRefused) {
+          showAlert('Не удалось сохранить копию', error.reason);
+          return;
+        }
         logError('[keepsy] backup failed:', error);
         showAlert('Не удалось сохранить копию', 'Данные не изменились. Попробуйте ещё раз.');
       }

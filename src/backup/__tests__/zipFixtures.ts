@@ -75,11 +75,27 @@ export function withDataByteFlipped(bytes: Uint8Array, name: string): Uint8Array
   return copy;
 }
 
-/** A copy whose end record says it is a Zip64 archive. */
+/**
+ * A copy made a Zip64 archive as archivers write one: a Zip64 locator right
+ * before the end record, whose entry count then says "see the Zip64 record".
+ */
 export function asZip64(bytes: Uint8Array): Uint8Array {
-  const copy = bytes.slice();
-  const end = copy.length - 22;
-  setU16(copy, end + 10, 0xffff);
-  setU16(copy, end + 8, 0xffff);
+  const end = bytes.length - 22;
+  const locator = new Uint8Array(20);
+  setU32(locator, 0, 0x07064b50);
+  setU32(locator, 8, end);
+  setU32(locator, 16, 1);
+  const copy = new Uint8Array(bytes.length + locator.length);
+  copy.set(bytes.subarray(0, end));
+  copy.set(locator, end);
+  copy.set(bytes.subarray(end), end + locator.length);
+  const record = end + locator.length;
+  setU16(copy, record + 10, 0xffff);
+  setU16(copy, record + 8, 0xffff);
   return copy;
+}
+
+/** A copy whose central records of every named entry claim `size` bytes each. */
+export function withSizes(bytes: Uint8Array, names: readonly string[], size: number): Uint8Array {
+  return names.reduce((copy, name) => withCentralField(copy, name, 'size', size), bytes);
 }

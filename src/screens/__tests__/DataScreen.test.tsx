@@ -87,6 +87,23 @@ describe('the data screen', () => {
     expect(dialogControls.shown).toEqual([]);
   });
 
+  it('says which photos a backup leaves out: one that is no picture', async () => {
+    await openData();
+    filesControls.addFile(DRILL, 'not a picture');
+    await tap('Сохранить копию');
+    await waitFor(() =>
+      expect(dialogControls.last()?.title).toBe('Копия сохранена без части фото'),
+    );
+    expect(dialogControls.last()?.message).toBe(
+      '1 фото больше 25 МБ или не являются снимками JPEG, PNG, WebP, HEIC или GIF, их нет в копии.',
+    );
+    expect(Object.keys(unzipSync(sharingControls.shared()[0].bytes))).toEqual([
+      'data.json',
+      'photos/1700000000001-shelf.jpg',
+      'manifest.json',
+    ]);
+  });
+
   it('says so when the backup cannot be handed on, and leaves the data alone', async () => {
     await openData();
     const stored = kvControls.value(STORAGE_KEY);
