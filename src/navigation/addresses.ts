@@ -118,12 +118,24 @@ function routeOf(path: string): AddressedRoute | null {
   }
 }
 
-/** The print sheet of "?spaces=<id>,<id>", each id encoded; an empty list when none reads. */
+/** The raw (still escaped) value of a query's parameter, or null when it has none. */
+function rawParam(query: string, key: string): string | null {
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    if ((at === -1 ? pair : pair.slice(0, at)) === key) return at === -1 ? '' : pair.slice(at + 1);
+  }
+  return null;
+}
+
+/**
+ * The print sheet of "?spaces=<id>,<id>", each id escaped on its own, so an
+ * id may hold a comma; an empty list when none reads.
+ */
 function sheetOf(query: string): AddressedRoute {
-  const list = new URLSearchParams(query).get('spaces') ?? '';
+  const list = rawParam(query, 'spaces') ?? '';
   const ids = list
     .split(',')
-    .map((part) => (part === '' ? null : decoded(part)))
+    .map((part) => (part === '' ? null : decodedSegment(part)))
     .filter((id): id is string => id !== null && id !== '');
   return { name: 'Labels', params: { ids } };
 }
@@ -164,7 +176,7 @@ export function addressOf(name: string, params?: unknown): string {
       const list = Array.isArray(ids)
         ? ids.filter((id): id is string => typeof id === 'string' && id !== '')
         : [];
-      return `/labels?spaces=${list.map(encodeURIComponent).join(',')}`;
+      return `/labels?spaces=${list.map(encodedSegment).join(',')}`;
     }
     case 'ChooseLabels':
       return '/labels/choose';

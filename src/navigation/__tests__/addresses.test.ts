@@ -80,11 +80,18 @@ describe('a text that holds a lone surrogate', () => {
       '/space/%ED%A0%BD%F0%9F%98%80%ED%A0%BD',
     ],
     ['a percent sign before a lone half', 'Item', { id: '%\udbff%' }, '/item/%25%ED%AF%BF%25'],
+    [
+      'a lone half in a label sheet',
+      'Labels',
+      { ids: ['\ud83d', 'a,b'] },
+      '/labels?spaces=%ED%A0%BD,a%2Cb',
+    ],
   ])(
     '%s has a well-formed address that comes back as the same screen',
     (_case, name, params, address) => {
       expect(addressOf(name, params)).toBe(address);
-      expect(new URL(address, 'https://example.org').pathname).toBe(address);
+      const url = new URL(address, 'https://example.org');
+      expect(url.pathname + url.search).toBe(address);
       expect(stackForAddress(address).routes[1]).toEqual({ name, params });
     },
   );
