@@ -134,6 +134,15 @@ describe('the data screen', () => {
       () => zipSync({ 'notes.txt': new Uint8Array([1]) }),
       'В архиве есть файл с недопустимым именем: «notes.txt». Такие файлы Keepsy не распаковывает.',
     ],
+    [
+      'a bomb: a photo of 30 MB of zeros packed into 30 KB',
+      () =>
+        zipSync({
+          'data.json': strToU8(envelopeText(HOUSEHOLD)),
+          'photos/1700000000000-drill.jpg': [new Uint8Array(30 * 1024 ** 2), { level: 9 }],
+        }),
+      'Фото «photos/1700000000000-drill.jpg» в архиве больше 25 МБ. Таких фото Keepsy не делает и не восстанавливает.',
+    ],
   ])('refuses %s with the reason and changes nothing', async (_kind, bytes, reason) => {
     await openData();
     const stored = kvControls.value(STORAGE_KEY);
