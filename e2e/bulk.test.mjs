@@ -31,11 +31,12 @@ after(async () => {
 const row = (page, name) =>
   page.locator('[role="button"], [role="checkbox"]').filter({ hasText: name }).last();
 
+/** Holds the row until selecting has begun, however late a busy page sees the hold. */
 async function longPress(page, locator) {
   const box = await locator.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.getByText(/^Выбрано: /).waitFor();
   await page.mouse.up();
 }
 
