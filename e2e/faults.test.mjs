@@ -10,6 +10,7 @@ import {
   FAKE_RECOGNIZER,
   launchApp,
   openApp,
+  poll,
   readStored,
   screenshot,
   startServer,
@@ -47,12 +48,11 @@ async function storedEnvelope(page) {
 
 /** Waits until the stored dataset satisfies `ready`. */
 async function storedWhen(page, ready) {
-  for (let tries = 0; tries < 100; tries += 1) {
+  const found = await poll(page, async () => {
     const text = await readStored(page);
-    if (text !== null && ready(JSON.parse(text))) return;
-    await page.waitForTimeout(100);
-  }
-  assert.fail('the stored value never became ready');
+    return text !== null && ready(JSON.parse(text)) ? true : undefined;
+  });
+  if (!found) assert.fail('the stored value never became ready');
 }
 
 const topNames = (value) =>
