@@ -175,8 +175,9 @@ describe('finding things', () => {
 
     await searchField().fill('кухня');
     await page.getByText('4 РЕЗУЛЬТАТА', { exact: true }).waitFor();
-    await searchField().fill('елоч');
-    await page.getByText('Ничего не найдено по «елоч»', { exact: true }).waitFor();
+    await searchField().fill('холодильник');
+    await page.getByText('Ничего не найдено по «холодильник»', { exact: true }).waitFor();
+    await page.getByText('Попробуйте сократить запрос.', { exact: true }).waitFor();
     await screenshot(page, 'find-08-nothing');
     await back();
   });

@@ -72,7 +72,8 @@ describe('finding things typed loosely or said aloud', () => {
     await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
     await settle();
     await search('отвертка');
-    await page.getByText('Ничего не найдено по «отвертка»', { exact: true }).waitFor();
+    await page.getByText('Точных совпадений нет', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Попробуйте сократить запрос.').count(), 0);
     await expectEventually(page, listLines, [
       '# ПОХОЖИЕ · 1',
       'Набор отвёрток, … › Стеллаж А › Ящик инструментов',
@@ -82,7 +83,7 @@ describe('finding things typed loosely or said aloud', () => {
     await screenshot(page, 'likely-01-otvertka');
 
     await search('елоч');
-    await page.getByText('Ничего не найдено по «елоч»', { exact: true }).waitFor();
+    await page.getByText('Точных совпадений нет', { exact: true }).waitFor();
     await expectEventually(page, listLines, [
       '# ПОХОЖИЕ · 1',
       'Ёлочные гирлянды, Кладовка › Стеллаж А',
@@ -147,6 +148,39 @@ describe('finding things typed loosely or said aloud', () => {
     await searchField().fill('дрель');
     await page.getByText('1 РЕЗУЛЬТАТ', { exact: true }).waitFor();
     assert.equal(await page.getByText('Нет связи с распознаванием. Проверьте интернет').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a question finds its thing, and a reload of the address keeps it', async () => {
+    await search('Где моя дрель?');
+    await page.getByText('Точных совпадений нет', { exact: true }).waitFor();
+    await expectEventually(page, listLines, [
+      '# ПОХОЖИЕ · 1',
+      'Дрель Bosch GSR 12V, … › Стеллаж А › Ящик инструментов',
+    ]);
+    assert.equal(await markedIn(page.getByRole('button', { name: /^Дрель Bosch/ })), 'Дрель');
+    await expectEventually(
+      page,
+      () => page.evaluate(() => location.pathname + location.search),
+      `/search?q=${encodeURIComponent('Где моя дрель?')}`,
+      'the address holds the query',
+    );
+    await screenshot(page, 'likely-03-question');
+
+    await page.reload();
+    await searchField().waitFor();
+    assert.equal(await searchField().inputValue(), 'Где моя дрель?');
+    await page.getByText('Точных совпадений нет', { exact: true }).waitFor();
+    await expectEventually(page, listLines, [
+      '# ПОХОЖИЕ · 1',
+      'Дрель Bosch GSR 12V, … › Стеллаж А › Ящик инструментов',
+    ]);
+
+    // Only words that name no thing: they are searched for as they are.
+    await search('где');
+    await page.getByText('Ничего не найдено по «где»', { exact: true }).waitFor();
+    await page.getByText('Попробуйте сократить запрос.', { exact: true }).waitFor();
+    await screenshot(page, 'likely-04-stop-words-only');
     assert.deepEqual(errors, []);
   });
 });

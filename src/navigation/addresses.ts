@@ -1,5 +1,6 @@
 // The browser's addresses of the app's screens: "/", "/space/<id>",
-// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything),
+// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything,
+// "?q=<query>" holds what was typed),
 // "/data", a space's label "/label/<id>", the print sheet "/labels?spaces=<id>,<id>",
 // and choosing its spaces "/labels/choose".
 // Every address but home opens its screen over Home, so back always has
@@ -94,10 +95,7 @@ function routeOf(path: string): AddressedRoute | null {
   const segments = pathname.split('/').filter((segment) => segment !== '');
   if (segments.length === 0) return HOME;
   const [head, value, ...rest] = segments;
-  if (head === 'search' && value === undefined) {
-    const all = new URLSearchParams(query).get('all') === '1';
-    return all ? { name: 'Search', params: { browseAll: true } } : { name: 'Search' };
-  }
+  if (head === 'search' && value === undefined) return searchOf(query);
   if (head === 'data' && value === undefined) return { name: 'Data' };
   if (head === 'labels' && value === undefined) return sheetOf(query);
   if (head === 'labels' && value === 'choose' && rest.length === 0) return { name: 'ChooseLabels' };
@@ -125,6 +123,16 @@ function rawParam(query: string, key: string): string | null {
     if ((at === -1 ? pair : pair.slice(0, at)) === key) return at === -1 ? '' : pair.slice(at + 1);
   }
   return null;
+}
+
+/** The search of "?all=1&q=<query>", each part there or not. */
+function searchOf(query: string): AddressedRoute {
+  const params: { browseAll?: boolean; q?: string } = {};
+  if (rawParam(query, 'all') === '1') params.browseAll = true;
+  const raw = rawParam(query, 'q');
+  const typed = raw === null || raw === '' ? null : decodedSegment(raw);
+  if (typed !== null && typed !== '') params.q = typed;
+  return Object.keys(params).length > 0 ? { name: 'Search', params } : { name: 'Search' };
 }
 
 /**
@@ -185,7 +193,10 @@ export function addressOf(name: string, params?: unknown): string {
         typeof params === 'object' &&
         params !== null &&
         (params as Record<string, unknown>).browseAll === true;
-      return all ? '/search?all=1' : '/search';
+      const typed = textParam(params, 'q');
+      const parts = [all ? 'all=1' : '', typed === null ? '' : `q=${encodedSegment(typed)}`];
+      const query = parts.filter((part) => part !== '').join('&');
+      return query === '' ? '/search' : `/search?${query}`;
     }
     default:
       return '/';

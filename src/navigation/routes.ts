@@ -6,7 +6,8 @@ export type RootStackParamList = {
   Space: { id: string };
   Item: { id: string };
   Tag: { tag: string };
-  Search: { browseAll?: boolean } | undefined;
+  /** `q`: the query typed, kept so that the web address holds it. */
+  Search: { browseAll?: boolean; q?: string } | undefined;
   Data: undefined;
   /** One space's label, large. */
   Label: { id: string };

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,8 @@ import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 
 const COUNT_LINE_HEIGHT = 40;
+/** How long typing pauses before the query goes into the address. */
+const QUERY_TO_ADDRESS_MS = 300;
 const SIMILAR_HEADING_HEIGHT = 48;
 const FIELD_HEIGHT = 44;
 const BACK_SIZE = 40;
@@ -50,14 +52,15 @@ type Line = SearchResult | typeof SIMILAR_HEADING;
 const SIMILAR_HEADING = { kind: 'similar' } as const;
 
 /** Finds items by name or tag and spaces by name; with `browseAll`, lists everything. */
-export function SearchScreen({ route }: RootScreenProps<'Search'>) {
+export function SearchScreen({ route, navigation: screenNavigation }: RootScreenProps<'Search'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
   // Fixed for the screen's life: it is only ever opened afresh from the home screen.
   const [browseAll] = useState(() => route.params?.browseAll === true);
-  const [query, setQuery] = useState('');
+  // A reload of the web address starts with the query it holds.
+  const [query, setQuery] = useState(() => route.params?.q ?? '');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
 
   const prepared = usePreparedSearch(data);
@@ -74,6 +77,18 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const { exact, similar, stems } = groups;
   const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);
   const count = exact.length;
+
+  // The query goes into the route (and so into the web address) once typing
+  // pauses, so that a keystroke does not wait for the stack to take it, and
+  // at once when a result opens, so that back and a reload return to it.
+  const routeQuery = route.params?.q ?? '';
+  const keepQuery = useCallback(() => {
+    if (routeQuery !== query) screenNavigation.setParams({ q: query === '' ? undefined : query });
+  }, [query, routeQuery, screenNavigation]);
+  useEffect(() => {
+    const timer = setTimeout(keepQuery, QUERY_TO_ADDRESS_MS);
+    return () => clearTimeout(timer);
+  }, [keepQuery]);
 
   const voice = useSearchDictation(setQuery);
   const { dictation } = voice;
@@ -94,12 +109,15 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
   const handleOpen = useCallback(
     (result: SearchResult, kind: PressKind) => {
       if (result.kind === 'item') {
-        if (!press(result.ref, kind)) navigation.open('Item', { id: result.ref.id });
+        if (press(result.ref, kind)) return;
+        keepQuery();
+        navigation.open('Item', { id: result.ref.id });
       } else if (!selecting) {
+        keepQuery();
         navigation.open('Space', { id: result.ref.id });
       }
     },
-    [navigation, press, selecting],
+    [navigation, press, selecting, keepQuery],
   );
   const handleLongPress = useCallback(
     (result: SearchResult) => {
@@ -171,6 +189,8 @@ export function SearchScreen({ route }: RootScreenProps<'Search'>) {
       <View style={styles.empty}>
         {isListing(query, browseAll) ? (
           <EmptyState title="Пока нет предметов" hint="Добавьте предмет в любом пространстве." />
+        ) : similar.length > 0 ? (
+          <EmptyState title="Точных совпадений нет" />
         ) : (
           <EmptyState
             title={`Ничего не найдено по «${query}»`}

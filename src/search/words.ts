@@ -5,6 +5,7 @@
 import { stemmer } from '@orama/stemmers/russian';
 
 import { lowerText } from '../model';
+import { isStopWord } from './stopWords';
 
 /** A word of a text, and where it stands in the text (UTF-16 offsets). */
 export interface WordSpan {
@@ -112,9 +113,15 @@ export function stemOf(word: string): string {
   return stem;
 }
 
-/** The stems of a query's words, in order, each once. */
+/**
+ * The stems of a query's words, in order, each once. Words that name no
+ * thing ("где", "моя", "лежит") are left out, unless the query holds only
+ * such words; punctuation parts words and is never one.
+ */
 export function queryStems(query: string): string[] {
-  return [...new Set(wordsOf(query).map(stemOf))];
+  const words = wordsOf(query);
+  const things = words.filter((word) => !isStopWord(word));
+  return [...new Set((things.length > 0 ? things : words).map(stemOf))];
 }
 
 /** Stems this long or longer forgive one typing slip. */

@@ -4,7 +4,8 @@ import { font, radius, space, useTheme } from './theme';
 
 export interface EmptyStateProps {
   title: string;
-  hint: string;
+  /** The line under the title, if any. */
+  hint?: string;
 }
 
 /** The dashed box shown in place of an empty list. */
@@ -13,7 +14,7 @@ export function EmptyState({ title, hint }: EmptyStateProps) {
   return (
     <View style={[styles.box, { borderColor: theme.border }]}>
       <Text style={[styles.title, { color: theme.ink }]}>{title}</Text>
-      <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>
+      {hint ? <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text> : null}
     </View>
   );
 }

@@ -15,7 +15,15 @@ describe('the stack an address opens', () => {
     ['/search', [{ name: 'Search' }]],
     ['/search?all=1', [{ name: 'Search', params: { browseAll: true } }]],
     ['/search?all=0', [{ name: 'Search' }]],
-    ['/search?q=1&all=1', [{ name: 'Search', params: { browseAll: true } }]],
+    ['/search?q=1&all=1', [{ name: 'Search', params: { browseAll: true, q: '1' } }]],
+    ['/search?q=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C', [{ name: 'Search', params: { q: 'дрель' } }]],
+    [
+      '/search?q=%D0%B3%D0%B4%D0%B5%20%D0%B4%D1%80%D0%B5%D0%BB%D1%8C',
+      [{ name: 'Search', params: { q: 'где дрель' } }],
+    ],
+    ['/search?q=', [{ name: 'Search' }]],
+    // A broken escape names no query.
+    ['/search?q=%E0%A4%A', [{ name: 'Search' }]],
     ['/data', [{ name: 'Data' }]],
   ])('%s opens Home with %j above it', (address, above) => {
     expect(stackForAddress(address)).toEqual({ index: above.length, routes: [home, ...above] });
@@ -43,6 +51,10 @@ describe('the address of a screen', () => {
     ['Search', undefined, '/search'],
     ['Search', { browseAll: false }, '/search'],
     ['Search', { browseAll: true }, '/search?all=1'],
+    ['Search', { q: 'дрель' }, '/search?q=%D0%B4%D1%80%D0%B5%D0%BB%D1%8C'],
+    ['Search', { browseAll: true, q: 'a b' }, '/search?all=1&q=a%20b'],
+    ['Search', { q: '' }, '/search'],
+    ['Search', { q: 'x\ud83d' }, '/search?q=x%ED%A0%BD'],
     ['Data', undefined, '/data'],
     ['Space', undefined, '/'],
     ['Item', { id: 42 }, '/'],
@@ -55,6 +67,9 @@ describe('the address of a screen', () => {
     ['a tag with percent signs and blanks', 'Tag', { tag: '100% хлопок ' }],
     ['a tag with an emoji', 'Tag', { tag: '🎄 ёлка' }],
     ['an id with a dot segment', 'Space', { id: 'a.b' }],
+    ['a question with its punctuation', 'Search', { q: 'Где моя дрель? #инструменты & 100%' }],
+    ['a query typed while listing everything', 'Search', { browseAll: true, q: ' кухня ' }],
+    ['a query holding half of an emoji', 'Search', { q: 'ёлка \ud83c' }],
   ])('%s comes back as the same screen', (_case, name, params) => {
     const { routes } = stackForAddress(addressOf(name, params));
     expect(routes[1]).toEqual({ name, params });

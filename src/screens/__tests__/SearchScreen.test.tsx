@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
@@ -125,7 +125,9 @@ describe('the search screen, opened from the search bar', () => {
     { query: 'ёлоч', count: '1 РЕЗУЛЬТАТ', first: 'Ёлочные гирлянды', mark: 'Ёлоч' },
     { query: 'кухня ', count: '4 РЕЗУЛЬТАТА', first: 'Сковорода чугунная', mark: null },
     { query: 'МАШИН', count: '2 РЕЗУЛЬТАТА', first: 'Документы на машину', mark: 'машин' },
-    { query: 'елоч', count: null },
+    { query: 'холодильник', count: null },
+    // Words that name no thing are what is looked for when nothing else is typed.
+    { query: 'где', count: null },
   ])('"$query" shows $count', async ({ query, count, first, mark }) => {
     await openSearch();
     await type(query);
@@ -160,7 +162,8 @@ describe('the search screen, opened from the search bar', () => {
     await openSearch();
     await type('кухня');
     fireEvent.press(row('Турка'));
-    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Item {"id":"i11"}']);
+    // The query stays with the search, for back and for a reload.
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"кухня"}', 'Item {"id":"i11"}']);
   });
 
   it('shows and opens the new results in the rows of the old ones as the query changes', async () => {
@@ -184,14 +187,14 @@ describe('the search screen, opened from the search bar', () => {
     chooseFilter('Пространства');
     expect(resultRows()).toEqual(['Кухня, Квартира']);
     fireEvent.press(row('Кухня'));
-    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Space {"id":"kitch"}']);
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"кухня"}', 'Space {"id":"kitch"}']);
   });
 
   it('opens a space result', async () => {
     await openSearch();
     await type('бардач');
     fireEvent.press(row('Бардачок'));
-    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', 'Space {"id":"glove"}']);
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"бардач"}', 'Space {"id":"glove"}']);
   });
 });
 
@@ -262,11 +265,27 @@ describe('likely matches under the results', () => {
       mark: null,
     },
     { query: '#туризм', exact: '2 РЕЗУЛЬТАТА', similar: [], mark: null },
+    // A question: its words that name no thing and its punctuation give way.
+    {
+      query: 'Где моя дрель?',
+      exact: null,
+      similar: ['# ПОХОЖИЕ · 1', 'Дрель Bosch GSR 12V, Кладовка › Стеллаж А › Ящик инструментов'],
+      mark: 'Дрель',
+    },
+    {
+      query: 'где лежат зимние шины',
+      exact: null,
+      similar: ['# ПОХОЖИЕ · 1', 'Зимние шины R17, Кладовка › Стеллаж Б'],
+      mark: 'Зимние',
+    },
   ])('"$query"', async ({ query, exact, similar, mark }) => {
     await openSearch();
     await type(query);
     if (exact === null) {
-      expect(screen.getByText(`Ничего не найдено по «${query}»`)).toBeOnTheScreen();
+      // Nothing exact, but likely matches below: no advice to shorten the query.
+      expect(screen.getByText('Точных совпадений нет')).toBeOnTheScreen();
+      expect(screen.queryByText(/Ничего не найдено/)).toBeNull();
+      expect(screen.queryByText('Попробуйте сократить запрос.')).toBeNull();
       expect(resultRows()).toEqual([]);
     } else {
       expect(screen.getByText(exact)).toBeOnTheScreen();
@@ -397,7 +416,33 @@ describe('texts prepared in idle moments', () => {
     expect(similarRows()).toEqual([]);
     act(() => idleControls.runAll());
     await settle();
+    expect(screen.getByText('Точных совпадений нет')).toBeOnTheScreen();
     expect(similarRows()[0]).toMatch(/^# ПОХОЖИЕ · \d+$/);
     expect(similarRows()[1]).toMatch(/короб/i);
+  });
+});
+
+describe('the query in the route', () => {
+  it('goes into the route once typing pauses, and leaves it when cleared', async () => {
+    await openSearch();
+    await type('Где моя дрель?');
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"Где моя дрель?"}']),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Очистить' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home {}', 'Search {}']));
+    expect(screen.getByText('Подсказки')).toBeOnTheScreen();
+  });
+
+  it('opens with the query the route holds, as a reload of the address does', async () => {
+    await openScreen('Search', { q: 'моя дрель' });
+    act(() => idleControls.runAll());
+    expect(input().props.value).toBe('моя дрель');
+    expect(screen.getByText('Точных совпадений нет')).toBeOnTheScreen();
+    expect(similarRows()[1]).toMatch(/^Дрель Bosch GSR 12V/);
+    // Listing everything, with a query typed: both come back.
+    await openScreen('Search', { browseAll: true, q: 'аптеч' });
+    expect(input().props.value).toBe('аптеч');
+    expect(resultRows()).toEqual(['Аптечка, Машина › Бардачок']);
   });
 });

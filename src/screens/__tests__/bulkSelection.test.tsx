@@ -289,7 +289,8 @@ describe('on the other lists', () => {
     expect(spaceRow.props.accessibilityActions).toBeUndefined();
     await press('Коробка, корневое');
     expect(screen.getByText('Выбрано: 1')).toBeOnTheScreen();
-    expect(stackRoutes()).toEqual(['Home {}', 'Search {}']);
+    // Nothing opened (the route may hold the query by now).
+    expect(stackRoutes().map((route) => route.split(' ')[0])).toEqual(['Home', 'Search']);
     await tap('Выбрать все');
     expect(screen.getByText('Выбрано: 2')).toBeOnTheScreen();
     expect(checked()).toEqual(['Болты, Коробка', 'Молоток, Полка']);

@@ -93,7 +93,7 @@ describe('a screen covered while the data changes above it', () => {
     expect(everyButtonName()).toContainEqual(expect.stringMatching(/^Ёлочные гирлянды,/));
 
     await tap('Назад');
-    expect(stackRoutes()).toEqual(['Home {}', 'Search {}']);
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"гирлянд"}']);
     expect(screen.queryByRole('button', { name: /^Ёлочные гирлянды,/ })).toBeNull();
     expect(screen.getByRole('button', { name: /^Гирлянды на окна,/ })).toBeTruthy();
   });

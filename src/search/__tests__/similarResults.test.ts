@@ -71,6 +71,14 @@ describe('likely matches over the sample', () => {
     { query: 'дрль', exact: [], similar: [] },
     // Every word must match somewhere.
     { query: 'дрель палатка', exact: [], similar: [] },
+    // A question: the words that name no thing and the punctuation give way.
+    { query: 'Где моя дрель?', exact: [], similar: [DRILL] },
+    { query: 'моя дрель', exact: [], similar: [DRILL] },
+    { query: 'где лежит дрель', exact: [], similar: [DRILL] },
+    { query: 'где лежат отвёртки', exact: [], similar: ['i:Набор отвёрток'] },
+    { query: 'дрель, где?!', exact: [], similar: [DRILL] },
+    { query: 'шины на машине', exact: [], similar: [] },
+    { query: 'где у меня шины', exact: [], similar: ['i:Зимние шины R17'] },
   ])('"$query"', ({ query, exact, similar }) => {
     const groups = searchGroups(query, 'all', seed, false);
     expect(names(groups.exact)).toEqual(exact);
@@ -253,6 +261,33 @@ describe('matching a word to a stem', () => {
   test('query stems: folded, stemmed, Latin whole, each once', () => {
     expect(queryStems('Отвёртки, ДРЕЛИ; Bosch bosch')).toEqual(['отвертк', 'дрел', 'bosch']);
     expect(queryStems('#!? —')).toEqual([]);
+  });
+
+  test.each<[string, string[]]>([
+    ['Где моя дрель?', ['дрел']],
+    ['Где МОЁ зарядное?', ['зарядн']],
+    // Only words that name no thing: they are what is looked for.
+    ['где моя', ['где', 'мо']],
+    ['на', ['на']],
+    ['Где?', ['где']],
+  ])('the stems of the question %j', (query, stems) => {
+    expect(queryStems(query)).toEqual(stems);
+  });
+
+  test('a query of words that name no thing still finds what holds them', () => {
+    const data = makeData(
+      [makeSpace({ id: 'p', name: 'Прихожая' })],
+      [
+        makeItem({ id: 'a', name: 'Мои документы', spaceId: 'p' }),
+        makeItem({ id: 'b', name: 'Дрель', spaceId: 'p' }),
+      ],
+    );
+    prepareSearch(data);
+    const groups = searchGroups('моих', 'all', data, false);
+    expect(names(groups.exact)).toEqual([]);
+    expect(names(groups.similar)).toEqual(['i:Мои документы']);
+    // Beside a word that names a thing, they are left out.
+    expect(names(searchGroups('мои дрели', 'all', data, false).similar)).toEqual(['i:Дрель']);
   });
 
   test.each<[string, string, [string, string, string] | null]>([
