@@ -35,8 +35,12 @@ function mapItems(data: AppData, change: (item: Item) => Item): AppData {
   return changed ? { ...data, items } : { ...data };
 }
 
+/** The record with the fields laid over it; a member named "__proto__" is copied as data. */
 function withMembers(item: Item, fields: Partial<Item>): Item {
-  return overlay(item as unknown as { readonly [member: string]: unknown }, fields) as Item;
+  if (Object.prototype.hasOwnProperty.call(item, '__proto__')) {
+    return overlay(item as unknown as { readonly [member: string]: unknown }, fields) as Item;
+  }
+  return { ...item, ...fields };
 }
 
 /** The dataset without the items whose ids are listed. */
