@@ -215,7 +215,17 @@ export function createInventoryStore(
   let stopPriming: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
-  const ledger = createPhotoLedger(services, () => current);
+  /** The last dataset known to be stored (read, or saved here), and those of saves under way. */
+  let lastStored: AppData | null = null;
+  const inFlight = new Set<AppData>();
+  /** Every dataset whose photos must stay: held, stored, or on their way to be stored. */
+  const keptDatasets = (): AppData[] => [
+    current,
+    ...(lastStored === null ? [] : [lastStored]),
+    ...inFlight,
+  ];
+
+  const ledger = createPhotoLedger(services, keptDatasets);
 
   const publish = () => {
     const saveError = lastFailed;
@@ -241,7 +251,7 @@ export function createInventoryStore(
     if (swept) return;
     swept = true;
     void sweepPhotoFiles(services, {
-      keep: () => [current, ledger.heldNames()],
+      keep: () => ({ datasets: keptDatasets(), names: ledger.heldNames() }),
       holdsFolder: ledger.holdsFolder,
     });
   };
@@ -263,7 +273,10 @@ export function createInventoryStore(
 
   const settled = (result: SaveResult, data: AppData, savedRevision: number) => {
     if (result.kind === 'stored') {
-      if (savedRevision >= confirmed) storedRevision = result.revision;
+      if (savedRevision >= confirmed) {
+        storedRevision = result.revision;
+        lastStored = data;
+      }
       confirmed = Math.max(confirmed, savedRevision);
       unsaved = unsaved.filter((entry) => entry.revision > savedRevision);
       adopted = adopted.filter((entry) => entry.revision > savedRevision);
@@ -318,6 +331,7 @@ export function createInventoryStore(
     unsaved = [...taken, ...unsaved];
     base = latest.revision;
     storedRevision = latest.revision;
+    lastStored = latest.data;
     ledger.forget(replayed.photos, revision, null);
     if (unsaved.length === 0) confirmed = revision;
     publish();
@@ -326,14 +340,19 @@ export function createInventoryStore(
   };
 
   const saves: SaveQueue = createSaveQueue({
-    save: (data, savedRevision) =>
-      saver === null
-        ? Promise.resolve<SaveResult>({ kind: 'failed' })
-        : saver.save(data, {
-            base,
-            revision: { writer, seq: savedRevision },
-            drop: dropsFor(savedRevision),
-          }),
+    save: async (data, savedRevision) => {
+      if (saver === null) return { kind: 'failed' };
+      inFlight.add(data);
+      try {
+        return await saver.save(data, {
+          base,
+          revision: { writer, seq: savedRevision },
+          drop: dropsFor(savedRevision),
+        });
+      } finally {
+        inFlight.delete(data);
+      }
+    },
     latest: () => ({ data: current, revision }),
     afterPaint: services.afterPaint,
     settled,
@@ -387,6 +406,7 @@ export function createInventoryStore(
     early = null;
     base = read;
     storedRevision = read;
+    lastStored = stored;
     const taken = adopt(left, read, revision + 1);
     if (stored !== null || taken.length > 0) {
       const changes = [...taken.map((entry) => entry.change), ...own];

@@ -5,8 +5,9 @@
 // So every photo that a change lets go of (a deleted record's, one an edit
 // replaced or removed, clear-all's whole folder) is written down here with
 // the revision of the dataset that let go of it, and deleted after a save of
-// that revision or a later one has succeeded, provided neither the saved nor
-// the current dataset names it again. While saves are held back or failing,
+// that revision or a later one has succeeded, provided no dataset names it
+// again: the saved one, the current one, the newest stored one known (another
+// tab's, perhaps), or one whose save is under way. While saves are held back or failing,
 // nothing is deleted; whatever is left when the app ends is swept at a later
 // start.
 //
@@ -69,7 +70,11 @@ export interface PhotoLedger {
   saved(saved: AppData, revision: number): Promise<void>;
 }
 
-export function createPhotoLedger(work: PhotoWork, current: () => AppData): PhotoLedger {
+/**
+ * `kept` gives the datasets whose photos stay besides the one this ledger
+ * saw stored: the one held now, the last stored one known, those on their way.
+ */
+export function createPhotoLedger(work: PhotoWork, kept: () => readonly AppData[]): PhotoLedger {
   // A deletion of many items lets go of many files at once: every pass over
   // these lists is one pass, never one per file.
   let forgotten: Forgotten[] = [];
@@ -111,14 +116,14 @@ export function createPhotoLedger(work: PhotoWork, current: () => AppData): Phot
     clears = clears.filter((entry) => !isDue(entry));
     return inOrder(async () => {
       for (const entry of dueFiles) {
-        const keep = [referencedNames(data), referencedNames(current()), heldNames()];
+        const keep = [referencedNames(data), ...kept().map(referencedNames), heldNames()];
         if (!named(photoFileName(entry.uri), keep)) await work.deletePhoto(entry.uri);
       }
       if (dueClears.length === 0) return;
       const before = Math.max(...dueClears.map((entry) => entry.before));
       for (const file of await work.listPhotoFiles()) {
         if (file.modifiedMs !== null && file.modifiedMs > before) continue;
-        const keep = [referencedNames(data), referencedNames(current()), heldNames()];
+        const keep = [referencedNames(data), ...kept().map(referencedNames), heldNames()];
         if (!named(file.name, keep) && !holdsFolder()) await work.deletePhoto(file.uri);
       }
     });

@@ -1,9 +1,11 @@
 // Photo files that nothing names any more: left by a sheet that was open when
 // the app was ended, by an undo window the app did not outlive, or by a
 // deletion whose save never came. Once the stored dataset is known to be what
-// the app holds, the files of the photos folder that no record, no set-aside
-// copy of saved data and no deletion still open to undo names, and that are
-// old enough not to be a photo just taken for a sheet still open, are deleted.
+// the app holds, the files of the photos folder that no record names (of the
+// dataset held, the last one stored, or one whose save is under way), no
+// set-aside copy of saved data and no deletion still open to undo names, and
+// that are old enough not to be a photo just taken for a sheet still open,
+// are deleted.
 import type { AppData } from '../model';
 import type { ListedFile } from '../platform';
 import { referencedNames } from './photoLedger';
@@ -19,9 +21,15 @@ export interface SweepWork {
   readonly now: () => number;
 }
 
+/** What keeps a file: the datasets whose photos stay, and names kept besides. */
+export interface Kept {
+  readonly datasets: readonly AppData[];
+  readonly names: ReadonlySet<string>;
+}
+
 export interface SweepKeeps {
-  /** The datasets whose photos stay, and the names that held deletions keep. */
-  readonly keep: () => readonly [AppData, ReadonlySet<string>];
+  /** Asked again before each file: the user may have acted meanwhile. */
+  readonly keep: () => Kept;
   /** Whether a held clear-all keeps the whole folder. */
   readonly holdsFolder: () => boolean;
 }
@@ -32,29 +40,29 @@ function namedIn(texts: readonly string[], name: string): boolean {
   return texts.some((text) => text.includes(name) || text.includes(encoded));
 }
 
+/** Whether a dataset or the names kept besides name the file. */
+export function keeps(kept: Kept, name: string): boolean {
+  return kept.names.has(name) || kept.datasets.some((data) => referencedNames(data).has(name));
+}
+
 /** The files that nothing keeps. */
 export function unclaimedPhotoFiles(
   files: readonly ListedFile[],
-  keeps: {
-    readonly data: AppData;
-    readonly held: ReadonlySet<string>;
-    readonly setAside: readonly string[];
-  },
+  kept: Kept,
+  setAside: readonly string[],
   now: number,
 ): ListedFile[] {
-  const named = referencedNames(keeps.data);
   return files.filter(
     (file) =>
       file.modifiedMs !== null &&
       now - file.modifiedMs >= SWEEP_MIN_AGE_MS &&
-      !named.has(file.name) &&
-      !keeps.held.has(file.name) &&
-      !namedIn(keeps.setAside, file.name),
+      !keeps(kept, file.name) &&
+      !namedIn(setAside, file.name),
   );
 }
 
 /** Deletes the files that nothing keeps; never fails. */
-export async function sweepPhotoFiles(work: SweepWork, keeps: SweepKeeps): Promise<void> {
+export async function sweepPhotoFiles(work: SweepWork, keep: SweepKeeps): Promise<void> {
   let setAside: readonly string[];
   try {
     setAside = await work.setAsideTexts();
@@ -62,12 +70,10 @@ export async function sweepPhotoFiles(work: SweepWork, keeps: SweepKeeps): Promi
     return;
   }
   const files = await work.listPhotoFiles();
-  const [data, held] = keeps.keep();
-  for (const file of unclaimedPhotoFiles(files, { data, held, setAside }, work.now())) {
+  for (const file of unclaimedPhotoFiles(files, keep.keep(), setAside, work.now())) {
     // The user may have acted meanwhile: ask again right before each file.
-    const [nowData, nowHeld] = keeps.keep();
-    if (keeps.holdsFolder()) return;
-    if (referencedNames(nowData).has(file.name) || nowHeld.has(file.name)) continue;
+    if (keep.holdsFolder()) return;
+    if (keeps(keep.keep(), file.name)) continue;
     await work.deletePhoto(file.uri);
   }
 }

@@ -80,6 +80,36 @@ describe('at start, once the stored dataset was read', () => {
     expect(filesControls.hasFile(`${PHOTOS}1-item.jpg`)).toBe(false);
   });
 
+  test('a photo replaced while the sweep runs stays while the stored dataset still names it', async () => {
+    filesControls.addFile(`${PHOTOS}1-item.jpg`, 'picture', START - 10 * MINUTE);
+    filesControls.addFile(`${PHOTOS}2-new.jpg`, 'picture', START - 10 * MINUTE);
+    kvControls.seed(KEY, envelope(stored));
+    kvControls.seed('@keepsy/data.unreadable.1700000000000', ASIDE);
+    const store = createInventoryStore();
+    // The sweep starts once the load is over; its read of the set-aside copy is held.
+    const stop = store.subscribe(() => {
+      if (!store.getSnapshot().loaded) return;
+      stop();
+      kvControls.holdReads();
+    });
+    stops.push(store.start());
+    await settle();
+    kvControls.holdWrites();
+    const item = store.getSnapshot().data.items.find((entry) => entry.id === 'a');
+    if (item === undefined) throw new Error('no item a');
+    store.updateItem({ ...item, photos: [`${PHOTOS}2-new.jpg`] });
+    await settle();
+    kvControls.releaseReads();
+    await settle();
+    // The save without it has not been stored: the stored record still names it.
+    expect(filesControls.hasFile(`${PHOTOS}1-item.jpg`)).toBe(true);
+    for (const write of kvControls.held()) write.succeed();
+    kvControls.stopHoldingWrites();
+    await settle();
+    expect(filesControls.hasFile(`${PHOTOS}2-new.jpg`)).toBe(true);
+    expect(filesControls.hasFile(`${PHOTOS}1-item.jpg`)).toBe(false);
+  });
+
   test.each([
     ['the read failed', () => kvControls.failNextRead()],
     ['the photos folder cannot be listed', () => filesControls.failNext('listFiles')],
