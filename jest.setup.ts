@@ -26,3 +26,4 @@ jest.mock('./src/platform/speech', () => require('./src/platform/speech/fake'));
 jest.mock('./src/platform/appState', () => require('./src/platform/appState/fake'));
 jest.mock('./src/platform/updates', () => require('./src/platform/updates/fake'));
 jest.mock('./src/platform/backKey', () => require('./src/platform/backKey/fake'));
+jest.mock('./src/platform/tabs', () => require('./src/platform/tabs/fake'));

@@ -6,6 +6,7 @@ export * from './statusBar';
 export * from './keyboard';
 export * from './gestures';
 export * as kv from './kv';
+export * as tabs from './tabs';
 export type { Guard, Revision, TextPart } from './kv';
 export * as files from './files';
 export { resolvePhotoUri } from './files';

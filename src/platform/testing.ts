@@ -16,6 +16,7 @@ import { speechFake } from './speech/fake';
 import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
 import { backKeyControls } from './backKey/fake';
+import { tabsControls } from './tabs/fake';
 
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
 export {
@@ -47,6 +48,7 @@ export {
   framesControls,
   updatesControls,
   backKeyControls,
+  tabsControls,
 };
 
 /** Every fake back to its first state: no data, files, dialogs, log lines or recognizer state. */
@@ -69,6 +71,7 @@ export function resetAllFakes(): void {
     framesControls,
     updatesControls,
     backKeyControls,
+    tabsControls,
   ])
     controls.reset();
 }

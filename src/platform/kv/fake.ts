@@ -109,6 +109,10 @@ export async function getRevised(key: string, alongside: string): Promise<Revise
   return { value, revision: revisions.get(key) ?? null, alongside: beside };
 }
 
+export async function getRevision(key: string): Promise<Revision | null> {
+  return revisions.get(key) ?? null;
+}
+
 export function setPartsGuarded(
   key: string,
   parts: readonly TextPart[],
@@ -153,6 +157,7 @@ function remove(write: HeldWrite): void {
   keepText,
   getAllKeys,
   getRevised,
+  getRevision,
   setPartsGuarded,
   setTextAtOnce,
   onStoredElsewhere,

@@ -5,7 +5,14 @@ import Storage from 'expo-sqlite/kv-store';
 
 import { orderedWrites } from './orderedWrites';
 import { joinParts } from './textParts';
-import type { Guard, GuardedOutcome, KeyValueService, RevisedValue, TextPart } from './types';
+import type {
+  Guard,
+  GuardedOutcome,
+  KeyValueService,
+  Revision,
+  RevisedValue,
+  TextPart,
+} from './types';
 
 export type * from './types';
 
@@ -26,6 +33,10 @@ export function keepText(text: string): TextPart {
 
 export function getAllKeys(): Promise<readonly string[]> {
   return Storage.getAllKeysAsync();
+}
+
+export async function getRevision(_key: string): Promise<Revision | null> {
+  return null;
 }
 
 export async function getRevised(key: string, _alongside: string): Promise<RevisedValue> {
@@ -58,6 +69,7 @@ export function prepare(): void {}
   keepText,
   getAllKeys,
   getRevised,
+  getRevision,
   setPartsGuarded,
   setTextAtOnce,
   onStoredElsewhere,

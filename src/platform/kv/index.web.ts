@@ -16,7 +16,14 @@ import { parseRevision, revisionKey } from './revision';
 import { STORE, storeConnection } from './storeConnection';
 import { canDeflate, streamDeflater } from './streamDeflater';
 import { inflateParts, joinParts, keptPart, utf8Part } from './textParts';
-import type { Guard, GuardedOutcome, KeyValueService, RevisedValue, TextPart } from './types';
+import type {
+  Guard,
+  GuardedOutcome,
+  KeyValueService,
+  Revision,
+  RevisedValue,
+  TextPart,
+} from './types';
 import { workerWriter } from './workerWriter';
 
 export type * from './types';
@@ -134,6 +141,11 @@ export async function getRevised(key: string, alongside: string): Promise<Revise
   return { value: value ?? null, revision: parseRevision(stamp), alongside: beside };
 }
 
+export async function getRevision(key: string): Promise<Revision | null> {
+  const db = await database();
+  return parseRevision(await db.get(STORE, revisionKey(key)));
+}
+
 export function setParts(key: string, parts: readonly TextPart[]): Promise<void> {
   askForPersistentStorage();
   return writes.write(key, parts, null).then(() => undefined);
@@ -200,6 +212,7 @@ export async function getAllKeys(): Promise<readonly string[]> {
   keepText,
   getAllKeys,
   getRevised,
+  getRevision,
   setPartsGuarded,
   setTextAtOnce,
   onStoredElsewhere,

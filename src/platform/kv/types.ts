@@ -80,6 +80,8 @@ export type GuardedOutcome =
 export interface RevisedStore {
   /** The value and its revision, and the values under keys beginning with `alongside`, at one moment. May fail. */
   getRevised(key: string, alongside: string): Promise<RevisedValue>;
+  /** The revision of the value stored now. May fail. */
+  getRevision(key: string): Promise<Revision | null>;
   /**
    * As setParts, checked at the moment of storing: the value is stored when
    * the stored revision is the guard's base or an earlier write of the same

@@ -1,0 +1,56 @@
+// Tests: other tabs that a test opens, each holding photo names, answering or
+// not; and the lock, which a test can see taken.
+import type { TabsService } from './types';
+
+export type * from './types';
+
+const others = new Map<string, { names: readonly string[]; answers: boolean }>();
+const providers = new Set<() => Iterable<string>>();
+const taken: string[] = [];
+
+export async function exclusive<T>(name: string, job: () => Promise<T>): Promise<T> {
+  taken.push(name);
+  return job();
+}
+
+export function answerPhotoNames(names: () => Iterable<string>): () => void {
+  const entry = () => names();
+  providers.add(entry);
+  return () => providers.delete(entry);
+}
+
+export async function otherTabsPhotoNames(): Promise<ReadonlySet<string> | null> {
+  const names = new Set<string>();
+  for (const other of others.values()) {
+    if (!other.answers) return null;
+    for (const name of other.names) names.add(name);
+  }
+  return names;
+}
+
+({ exclusive, answerPhotoNames, otherTabsPhotoNames }) satisfies TabsService;
+
+export const tabsControls = {
+  /** Another tab is open and answers with these names (or, with `answers: false`, not at all). */
+  openTab(id: string, names: readonly string[], { answers = true } = {}): void {
+    others.set(id, { names, answers });
+  },
+  closeTab(id: string): void {
+    others.delete(id);
+  },
+  /** The names this tab answers with now. */
+  answer(): string[] {
+    const names = new Set<string>();
+    for (const provider of providers) for (const name of provider()) names.add(name);
+    return [...names].sort();
+  },
+  /** The names of the locks taken, in order. */
+  locksTaken(): readonly string[] {
+    return [...taken];
+  },
+  reset(): void {
+    others.clear();
+    providers.clear();
+    taken.length = 0;
+  },
+};
