@@ -42,7 +42,7 @@ import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { deletedAll, deletedItem, deletedItems, deletedWithSpace, type Deleted } from './deletions';
 import { lacksRecordTexts, primeRecordTexts } from './envelopeText';
 import type { StoredLoad } from './loadData';
-import { createPhotoLedger, type HoldId } from './photoLedger';
+import { createPhotoLedger, referencedNames, type HoldId } from './photoLedger';
 import { sweepPhotoFiles } from './photoSweep';
 import { reducer } from './reducer';
 import { replayActions, type EarlyChange } from './replay';
@@ -161,6 +161,9 @@ function everyPhotoUri(data: AppData): string[] {
   return uris;
 }
 
+/** The lock under which a tab deletes photo files. */
+const PHOTO_LOCK = 'keepsy-photos';
+
 const HELD_BACK: StoredLoad = {
   data: null,
   hold: { kind: 'blocked' },
@@ -225,7 +228,35 @@ export function createInventoryStore(
     ...inFlight,
   ];
 
-  const ledger = createPhotoLedger(services, keptDatasets);
+  /**
+   * Photo files are deleted by one tab at a time, only while the stored
+   * dataset is the one known here, and never one that another tab holds.
+   */
+  const guarded = (job: (othersHold: ReadonlySet<string>) => Promise<void>) =>
+    services.exclusive(PHOTO_LOCK, async () => {
+      let stored: Revision | null;
+      try {
+        stored = await services.storedRevision();
+      } catch {
+        return false;
+      }
+      if (!sameRevision(stored, storedRevision)) {
+        saves.refresh();
+        return false;
+      }
+      const othersHold = await services.otherTabsPhotoNames();
+      if (othersHold === null) return false;
+      await job(othersHold);
+      return true;
+    });
+
+  /** The photo names this tab holds, for the other tabs. */
+  const heldHere = function* () {
+    for (const data of keptDatasets()) yield* referencedNames(data);
+    yield* ledger.heldNames();
+  };
+
+  const ledger = createPhotoLedger({ ...services, guarded }, keptDatasets);
 
   const publish = () => {
     const saveError = lastFailed;
@@ -250,10 +281,13 @@ export function createInventoryStore(
   const sweep = () => {
     if (swept) return;
     swept = true;
-    void sweepPhotoFiles(services, {
-      keep: () => ({ datasets: keptDatasets(), names: ledger.heldNames() }),
-      holdsFolder: ledger.holdsFolder,
-    });
+    void sweepPhotoFiles(
+      { ...services, guarded },
+      {
+        keep: () => ({ datasets: keptDatasets(), names: ledger.heldNames() }),
+        holdsFolder: ledger.holdsFolder,
+      },
+    );
   };
 
   const report = (failed: boolean) => {
@@ -464,12 +498,14 @@ export function createInventoryStore(
         startLoad();
       }
       const stopLeaving = services.onLeave(leave);
+      const stopAnswering = services.answerPhotoNames(heldHere);
       const stopHearing = services.onStoredElsewhere((key) => {
         if (key !== STORAGE_KEY && !key.startsWith(PENDING_KEY_PREFIX)) return;
         if (early !== null) heardEarly = true;
         else saves.refresh();
       });
       return () => {
+        stopAnswering();
         stopHearing();
         stopLeaving();
         saves.flush();

@@ -20,6 +20,13 @@ import type { ListedFile } from '../platform';
 export interface PhotoWork {
   deletePhoto(uri: string): Promise<void>;
   listPhotoFiles(): Promise<readonly ListedFile[]>;
+  /**
+   * Runs file deletions while no other tab deletes any, given the names the
+   * other tabs hold; yields false, without running them, when it is not safe
+   * now (the stored dataset is newer than the one known here, or a tab did
+   * not answer). They are tried again after the next save.
+   */
+  guarded(job: (othersHold: ReadonlySet<string>) => Promise<void>): Promise<boolean>;
 }
 
 /** A hold on the files of one deletion, while it may be undone. */
@@ -114,18 +121,27 @@ export function createPhotoLedger(work: PhotoWork, kept: () => readonly AppData[
     if (dueFiles.length === 0 && dueClears.length === 0) return Promise.resolve();
     forgotten = forgotten.filter((entry) => !isDue(entry));
     clears = clears.filter((entry) => !isDue(entry));
-    return inOrder(async () => {
+    const deleteNow = async (othersHold: ReadonlySet<string>) => {
+      const keep = () => [
+        referencedNames(data),
+        ...kept().map(referencedNames),
+        heldNames(),
+        othersHold,
+      ];
       for (const entry of dueFiles) {
-        const keep = [referencedNames(data), ...kept().map(referencedNames), heldNames()];
-        if (!named(photoFileName(entry.uri), keep)) await work.deletePhoto(entry.uri);
+        if (!named(photoFileName(entry.uri), keep())) await work.deletePhoto(entry.uri);
       }
       if (dueClears.length === 0) return;
       const before = Math.max(...dueClears.map((entry) => entry.before));
       for (const file of await work.listPhotoFiles()) {
         if (file.modifiedMs !== null && file.modifiedMs > before) continue;
-        const keep = [referencedNames(data), ...kept().map(referencedNames), heldNames()];
-        if (!named(file.name, keep) && !holdsFolder()) await work.deletePhoto(file.uri);
+        if (!named(file.name, keep()) && !holdsFolder()) await work.deletePhoto(file.uri);
       }
+    };
+    return inOrder(async () => {
+      if (await work.guarded(deleteNow)) return;
+      forgotten.push(...dueFiles);
+      clears.push(...dueClears);
     });
   };
 

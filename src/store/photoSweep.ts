@@ -19,6 +19,8 @@ export interface SweepWork {
   /** Fails when the texts cannot be read; then nothing is swept. */
   readonly setAsideTexts: () => Promise<readonly string[]>;
   readonly now: () => number;
+  /** Runs the sweep while no other tab deletes files, with the names they hold; see PhotoWork. */
+  readonly guarded: (job: (othersHold: ReadonlySet<string>) => Promise<void>) => Promise<boolean>;
 }
 
 /** What keeps a file: the datasets whose photos stay, and names kept besides. */
@@ -69,11 +71,17 @@ export async function sweepPhotoFiles(work: SweepWork, keep: SweepKeeps): Promis
   } catch {
     return;
   }
-  const files = await work.listPhotoFiles();
-  for (const file of unclaimedPhotoFiles(files, keep.keep(), setAside, work.now())) {
-    // The user may have acted meanwhile: ask again right before each file.
-    if (keep.holdsFolder()) return;
-    if (keeps(keep.keep(), file.name)) continue;
-    await work.deletePhoto(file.uri);
-  }
+  await work.guarded(async (othersHold) => {
+    const kept = (): Kept => {
+      const { datasets, names } = keep.keep();
+      return { datasets, names: new Set([...names, ...othersHold]) };
+    };
+    const files = await work.listPhotoFiles();
+    for (const file of unclaimedPhotoFiles(files, kept(), setAside, work.now())) {
+      // The user may have acted meanwhile: ask again right before each file.
+      if (keep.holdsFolder()) return;
+      if (keeps(kept(), file.name)) continue;
+      await work.deletePhoto(file.uri);
+    }
+  });
 }

@@ -9,7 +9,9 @@ import {
   now,
   onLeave,
   whenIdle,
+  tabs,
   type ListedFile,
+  type Revision,
   type TextPart,
   type TimeUp,
 } from '../platform';
@@ -21,7 +23,7 @@ import {
   type StoredLoad,
 } from './loadData';
 import { newId } from './newId';
-import { SET_ASIDE_KEY_PREFIX } from './savedData';
+import { SET_ASIDE_KEY_PREFIX, STORAGE_KEY } from './savedData';
 import { createSaver, type Saver } from './saver';
 
 export interface StoreServices {
@@ -39,6 +41,14 @@ export interface StoreServices {
   readonly writeAtOnce: (key: string, text: string) => Promise<void> | null;
   /** A name for this run of the store among the tabs: the time and random digits. */
   readonly writerName: () => string;
+  /** The revision of the dataset stored now; fails when it cannot be read. */
+  readonly storedRevision: () => Promise<Revision | null>;
+  /** Runs the job while no other tab of the app runs one under the same name. */
+  readonly exclusive: <T>(name: string, job: () => Promise<T>) => Promise<T>;
+  /** Answers the other tabs' question for the photo names this tab holds. */
+  readonly answerPhotoNames: (names: () => Iterable<string>) => () => void;
+  /** The photo names the other open tabs hold; null when one did not answer. */
+  readonly otherTabsPhotoNames: () => Promise<ReadonlySet<string> | null>;
   readonly deletePhoto: (uri: string) => Promise<void>;
   readonly listPhotoFiles: () => Promise<readonly ListedFile[]>;
   /** The texts kept aside under keys of their own; fails when they cannot be read. */
@@ -76,6 +86,10 @@ export function platformStoreServices(): StoreServices {
     onStoredElsewhere: kv.onStoredElsewhere,
     prepareStorage: kv.prepare,
     writeAtOnce: kv.setTextAtOnce,
+    storedRevision: () => kv.getRevision(STORAGE_KEY),
+    exclusive: tabs.exclusive,
+    answerPhotoNames: tabs.answerPhotoNames,
+    otherTabsPhotoNames: tabs.otherTabsPhotoNames,
     writerName: () => `${now().toString(36)}-${Math.floor(Math.random() * 36 ** 8).toString(36)}`,
     deletePhoto,
     listPhotoFiles,

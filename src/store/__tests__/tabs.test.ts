@@ -4,9 +4,11 @@
 import { SEED, type AppData } from '../../model';
 import {
   appStateControls,
+  filesControls,
   framesControls,
   kvControls,
   loggerControls,
+  tabsControls,
 } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
 import { createInventoryStore, type InventoryStore } from '..';
@@ -248,5 +250,67 @@ describe('another tab stored a dataset', () => {
     expect(loggerControls.texts()).toContain(
       '[keepsy] the saved data that another tab stored cannot be read:',
     );
+  });
+});
+
+describe('photo files beside other tabs', () => {
+  const PHOTOS = 'file:///data/app/documents/photos/';
+  const withPhoto: AppData = {
+    spaces: [makeSpace({ id: 'flat', name: 'Квартира' })],
+    items: [
+      makeItem({ id: 'a', name: 'Дрель', spaceId: 'flat', photos: [`${PHOTOS}1-drill.jpg`] }),
+      makeItem({ id: 'b', name: 'Пила', spaceId: 'flat', photos: [`${PHOTOS}1-saw.jpg`] }),
+    ],
+  };
+
+  beforeEach(() => {
+    filesControls.addFile(`${PHOTOS}1-drill.jpg`);
+    filesControls.addFile(`${PHOTOS}1-saw.jpg`);
+    kvControls.seed(KEY, envelope(withPhoto));
+  });
+
+  test('a photo that another tab holds is not deleted here, one that none holds is', async () => {
+    tabsControls.openTab('b', ['1-drill.jpg']);
+    const store = await startStore();
+    store.deleteItem('a');
+    store.deleteItem('b');
+    await settle();
+    expect(filesControls.hasFile(`${PHOTOS}1-drill.jpg`)).toBe(true);
+    expect(filesControls.hasFile(`${PHOTOS}1-saw.jpg`)).toBe(false);
+    expect(tabsControls.locksTaken()).toContain('keepsy-photos');
+  });
+
+  test('while a tab does not answer nothing is deleted; the next save tries again', async () => {
+    tabsControls.openTab('b', [], { answers: false });
+    const store = await startStore();
+    store.deleteItem('a');
+    await settle();
+    expect(filesControls.hasFile(`${PHOTOS}1-drill.jpg`)).toBe(true);
+    tabsControls.closeTab('b');
+    store.deleteItem('b');
+    await settle();
+    expect(filesControls.hasFile(`${PHOTOS}1-drill.jpg`)).toBe(false);
+    expect(filesControls.hasFile(`${PHOTOS}1-saw.jpg`)).toBe(false);
+  });
+
+  test('a stored dataset newer than the one known here is read before anything is deleted', async () => {
+    const store = await startStore();
+    kvControls.holdWrites();
+    store.deleteItem('a');
+    await settle();
+    kvControls.held()[0].succeed();
+    // Stored by another tab between this save and its deletions: it names the photo again.
+    storeElsewhere((data) => ({ ...data, items: withPhoto.items }), { quietly: true });
+    kvControls.stopHoldingWrites();
+    await settle();
+    expect(filesControls.hasFile(`${PHOTOS}1-drill.jpg`)).toBe(true);
+    expect(names(store.getSnapshot().data.items)).toEqual(['Дрель', 'Пила']);
+  });
+
+  test('this tab answers with the photos its data and its held deletions name', async () => {
+    const store = await startStore();
+    store.deleteItem('a', { holdPhotos: true });
+    await settle();
+    expect(tabsControls.answer()).toEqual(['1-drill.jpg', '1-saw.jpg']);
   });
 });
