@@ -85,6 +85,7 @@ for (const options of [LARGE, HUGE]) {
   const work = {
     deletePhoto: () => Promise.resolve(),
     listPhotoFiles: () => Promise.resolve([]),
+    guarded: () => Promise.resolve(false),
   };
   const plainList = () => photos.map((uri) => ({ uri, revision: 1, hold: 1 }));
   bench({
@@ -92,7 +93,7 @@ for (const options of [LARGE, HUGE]) {
     name: 'photo ledger: hold every photo, read the held names, undo',
     size,
     run: () => {
-      const ledger = createPhotoLedger(work, () => data);
+      const ledger = createPhotoLedger(work, () => [data]);
       ledger.forget(photos, 1, 1);
       const held = ledger.heldNames();
       ledger.cancel(1);
