@@ -61,6 +61,15 @@ function transaction(store: string) {
     commit(): void {},
     objectStore: () => ({
       get: (key: string) => track(database.get(store, key)),
+      delete: (key: string) => {
+        const had = entries.has(key);
+        const before = entries.get(key);
+        undo.push(() => {
+          if (had) entries.set(key, before);
+        });
+        entries.delete(key);
+        return track(Promise.resolve());
+      },
       put: (value: unknown, key: string) => {
         const had = entries.has(key);
         const before = entries.get(key);

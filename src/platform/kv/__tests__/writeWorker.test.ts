@@ -109,6 +109,53 @@ describe('through the worker', () => {
     expect(idb.entry('k')).toBe('three');
   });
 
+  test('a guarded write lands over its base or its own earlier write, never over a newer one', async () => {
+    const { worker } = joinedWorker();
+    const { write } = workerWriter(() => worker, notHere, jest.fn());
+    const a = (seq: number) => ({ writer: 'a', seq });
+    const guard = (
+      revision: { writer: string; seq: number },
+      base = a(0),
+      drop: string[] = [],
+    ) => ({
+      base: revision.writer === 'a' ? null : base,
+      revision,
+      drop,
+    });
+    await expect(write('k', ['one'], guard(a(1)))).resolves.toEqual({
+      kind: 'stored',
+      revision: a(1),
+    });
+    await write('k', ['three'], guard(a(3)));
+    // Its own write that comes late is dropped.
+    await expect(write('k', ['two'], guard(a(2)))).resolves.toEqual({ kind: 'superseded' });
+    expect(idb.entry('k')).toBe('three');
+    // Another writer that started from an older value is refused.
+    await expect(write('k', ['b1'], guard({ writer: 'b', seq: 1 }, a(1)))).resolves.toEqual({
+      kind: 'refused',
+      revision: a(3),
+    });
+    expect(idb.entry('k')).toBe('three');
+    // One that started from the stored value lands, and deletes what it was told to.
+    idb.setEntry('k.pending.a', '{}');
+    await write('k', ['b2'], guard({ writer: 'b', seq: 2 }, a(3), ['k.pending.a']));
+    expect(idb.entry('k')).toBe('b2');
+    expect(JSON.parse(String(idb.entry('k.revision')))).toEqual({ writer: 'b', seq: 2 });
+    expect(idb.entry('k.pending.a')).toBeUndefined();
+  });
+
+  test('a guarded write whose put fails stores neither the value nor its revision', async () => {
+    const { worker } = joinedWorker();
+    const { write } = workerWriter(() => worker, notHere, jest.fn());
+    const guard = (seq: number) => ({ base: null, revision: { writer: 'a', seq }, drop: [] });
+    await write('k', ['one'], guard(1));
+    const error = quotaExceeded();
+    idb.failNextPut(error);
+    await expect(write('k', ['two'], guard(2))).rejects.toBe(error);
+    expect(idb.entry('k')).toBe('one');
+    expect(JSON.parse(String(idb.entry('k.revision')))).toEqual({ writer: 'a', seq: 1 });
+  });
+
   test('a database without the store gets it, and the write goes in', async () => {
     idb.existing(2, ['other']);
     const { worker } = joinedWorker();
