@@ -114,12 +114,12 @@ export function ItemModal({ existing, data, onClose, onSave }: ItemModalProps) {
           onRemove={handleRemoveTag}
         />
       </Field>
-      <Field label="Описание">
+      <Field label="Заметка">
         <FieldInput
           value={description}
           onChangeText={setDescription}
           placeholder="например: ключ от замка в кармане куртки"
-          accessibilityLabel="Описание"
+          accessibilityLabel="Заметка"
           multiline
         />
       </Field>

@@ -117,7 +117,7 @@ describe('saving', () => {
   it('hands over the six fields, with a word still typed as the last tag', () => {
     const { onSave } = openEditor();
     fireEvent.changeText(screen.getByLabelText('Название'), '  Дрель Makita  ');
-    fireEvent.changeText(screen.getByLabelText('Описание'), '  в кейсе ');
+    fireEvent.changeText(screen.getByLabelText('Заметка'), '  в кейсе ');
     typeTag(' Ремонт ');
     save();
     expect(onSave).toHaveBeenCalledTimes(1);

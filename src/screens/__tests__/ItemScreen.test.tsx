@@ -189,6 +189,19 @@ describe('the item screen', () => {
       });
     });
 
+    it('calls the note «Заметка» on the screen and in the editor, which holds it as stored', async () => {
+      const stored = makeData(
+        [makeSpace({ id: 'top', name: 'Кладовка' })],
+        [makeItem({ id: 'x', name: 'Дрель', spaceId: 'top', description: 'В кейсе.' })],
+      );
+      await openItem('x', stored);
+      expect(screen.getByText('ЗАМЕТКА')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Редактировать' }));
+      expect(screen.getAllByText('ЗАМЕТКА')).toHaveLength(2);
+      expect(screen.queryByText('ОПИСАНИЕ')).toBeNull();
+      expect(screen.getByLabelText('Заметка').props.value).toBe('В кейсе.');
+    });
+
     it('"Отмена" closes the editor and changes nothing', async () => {
       await openItem('i1');
       const writes = kvControls.writes().length;
