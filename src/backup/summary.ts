@@ -4,7 +4,10 @@ import { locatePhoto } from '../photos';
 import { files } from '../platform';
 import { referencedPhotoUris } from './photoRefs';
 
-/** "1,2 МБ": one decimal below ten units, none above. */
+/**
+ * "1,2 МБ": one decimal below ten units, none above; a no-break space keeps
+ * the number and its unit on one line.
+ */
 export function sizeText(bytes: number): string {
   const units = ['Б', 'КБ', 'МБ', 'ГБ'];
   let value = bytes;
@@ -15,7 +18,7 @@ export function sizeText(bytes: number): string {
   }
   const shown =
     unit === 0 || value >= 10 ? String(Math.round(value)) : value.toFixed(1).replace('.', ',');
-  return `${shown} ${units[unit]}`;
+  return `${shown}\u00a0${units[unit]}`;
 }
 
 /** "14 пространств · 18 предметов · 3 фото", then the photos' size once known. */
