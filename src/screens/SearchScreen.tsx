@@ -62,6 +62,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   // A reload of the web address starts with the query it holds.
   const [query, setQuery] = useState(() => route.params?.q ?? '');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   const prepared = usePreparedSearch(data);
   const roomFor = usePathRoom(SEARCH_ROW_RESERVED);
@@ -99,6 +100,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     setQuery(text);
   };
   const handleClear = () => handleChangeText('');
+  const handleFieldFocus = () => setFieldFocused(true);
+  const handleFieldBlur = () => setFieldFocused(false);
   const handleOpenSettings = () => {
     void openAppSettings();
   };
@@ -217,16 +220,23 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
               style={styles.back}
             />
             <View
-              style={[styles.field, { backgroundColor: theme.subtle, borderColor: theme.border }]}
+              testID="search-field"
+              style={[
+                styles.field,
+                { backgroundColor: theme.subtle, borderColor: theme.border },
+                fieldFocused && [styles.fieldFocused, { outlineColor: theme.accent }],
+              ]}
             >
               <Ionicons name="search-outline" size={18} color={theme.muted} />
               <TextInput
                 value={query}
                 onChangeText={handleChangeText}
-                placeholder="Поиск по предметам и пространствам"
+                placeholder="Предметы и пространства"
                 placeholderTextColor={theme.muted}
                 accessibilityLabel="Поиск"
                 autoFocus={!browseAll}
+                onFocus={handleFieldFocus}
+                onBlur={handleFieldBlur}
                 autoCorrect={false}
                 autoCapitalize="none"
                 returnKeyType="search"
@@ -347,6 +357,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderWidth: hairline,
     borderRadius: radius.md,
+  },
+  // The ring shows where typing goes, for the keyboard as for the eye; an
+  // outline takes no room, so nothing moves when it comes and goes.
+  fieldFocused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
   },
   input: {
     ...font.body,

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
-import { makeData } from '../../../test/fixtures';
+import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
 import type { AppData } from '../../model';
 import { idleControls, settingsControls, speechFake } from '../../platform/testing';
 import { createInventoryStore, platformStoreServices, type InventoryStore } from '../../store';
@@ -81,6 +81,20 @@ describe('the search screen, opened from the search bar', () => {
     expect(screen.getByText('Подсказки')).toBeOnTheScreen();
     expect(resultRows()).toEqual(['шины', 'документы', 'инструменты', 'туризм', 'кухня']);
     expect(screen.queryByLabelText('Очистить')).toBeNull();
+  });
+
+  it('rings the field in accent while it has the focus; the placeholder says what is searched', async () => {
+    await openSearch();
+    const ring = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('search-field').props.style);
+      return style.outlineWidth ? [style.outlineWidth, style.outlineColor] : null;
+    };
+    expect(input().props.placeholder).toBe('Предметы и пространства');
+    expect(ring()).toBeNull();
+    fireEvent(input(), 'focus');
+    expect(ring()).toEqual([2, theme.accent]);
+    fireEvent(input(), 'blur');
+    expect(ring()).toBeNull();
   });
 
   it('lets taps through while the keyboard is up', async () => {
@@ -188,6 +202,27 @@ describe('the search screen, opened from the search bar', () => {
     expect(resultRows()).toEqual(['Кухня, Квартира']);
     fireEvent.press(row('Кухня'));
     expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"кухня"}', 'Space {"id":"kitch"}']);
+  });
+
+  it("shows an item's photo as its row's tile; a space keeps its icon", async () => {
+    const photo = 'file:///data/app/documents/photos/1-drill.jpg';
+    const stored = makeData(
+      [makeSpace({ id: 's', name: 'Дрели', icon: '🧰', photos: [photo] })],
+      [
+        makeItem({ id: 'a', name: 'Дрель', spaceId: 's', photos: [photo] }),
+        makeItem({ id: 'b', name: 'Дрель старая', spaceId: 's' }),
+      ],
+    );
+    await openSearch(false, stored);
+    await type('дрел');
+    const tile = (name: string) =>
+      within(row(`${name},`))
+        .queryAllByTestId('photo-image', { includeHiddenElements: true })
+        .map((image) => image.props.source);
+    expect(tile('Дрель')).toEqual([{ uri: photo }]);
+    expect(tile('Дрель старая')).toEqual([]);
+    expect(tile('Дрели')).toEqual([]);
+    expect(within(row('Дрели,')).getByText('🧰', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('opens a space result', async () => {
