@@ -282,4 +282,46 @@ describe('finding things', () => {
     await screenshot(page, 'find-13-after-reload');
     assert.deepEqual(errors, []);
   });
+
+  test("an item's photo is its row's tile in the search and on its tag's list", async () => {
+    // A 32 × 32 PNG, a warm gradient.
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAg0lEQVR4nLXCgaUCAABF0TvYmyQiIiIiPhEREREREZ+IiIiIVnhjNcU9Dh1ETYdR01HUdBw1nURNp1HTWdR0HjVdRE3/oqbLqOkqarqOmm6iptuo6S5quo+aHqKmx6jpKWp6jppeoqb/UdNr1PQWNb1HTR9R02fU9BU1fUdNP1HTb9Q/2gEyW58A1f0AAAAASUVORK5CYII=',
+      'base64',
+    );
+    /** Whether the row shows a picture in its tile. */
+    const tilePicture = (row) =>
+      row.evaluate((node) => node.querySelector('[aria-hidden="true"] img') !== null);
+
+    await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('инструм');
+    await result('Дрель Bosch GSR 12V').click();
+    await heading('Дрель Bosch GSR 12V').waitFor();
+    await settle();
+    await button('Редактировать').click();
+    const form = page.getByRole('dialog');
+    await form.getByRole('heading', { name: 'Предмет', exact: true }).waitFor();
+    await settle();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      form.getByRole('button', { name: 'Сфотографировать' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'drill.png', mimeType: 'image/png', buffer: picture });
+    await form.getByRole('button', { name: 'Убрать фото' }).waitFor();
+    await form.getByRole('button', { name: 'Сохранить' }).click();
+    await form.waitFor({ state: 'detached' });
+    await page.getByRole('img', { name: 'Фото предмета' }).waitFor();
+
+    await button('Тег инструменты').click();
+    await heading('#инструменты').waitFor();
+    await settle();
+    await expectEventually(page, () => tilePicture(result('Дрель Bosch GSR 12V')), true);
+    assert.equal(await tilePicture(result('Набор отвёрток')), false);
+    await screenshot(page, 'find-14-tag-photo-tile');
+    await back();
+    await back();
+    await expectEventually(page, () => tilePicture(result('Дрель Bosch GSR 12V')), true);
+    assert.equal(await tilePicture(result('Набор отвёрток')), false);
+    await screenshot(page, 'find-15-search-photo-tile');
+    assert.deepEqual(errors, []);
+  });
 });

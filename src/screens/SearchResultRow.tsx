@@ -3,7 +3,7 @@ import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
 import type { PressKind } from '../selection';
 import {
-  ItemIcon,
+  ItemTile,
   ListRow,
   UpperLabel,
   contentLabel,
@@ -59,7 +59,13 @@ export const SearchResultRow = memo(function SearchResultRow({
 
   return (
     <ListRow
-      tile={isItem ? <ItemIcon /> : <Text style={styles.emoji}>{result.ref.icon}</Text>}
+      tile={
+        result.kind === 'item' ? (
+          <ItemTile item={result.ref} />
+        ) : (
+          <Text style={styles.emoji}>{result.ref.icon}</Text>
+        )
+      }
       title={
         <Highlight
           text={result.ref.name}

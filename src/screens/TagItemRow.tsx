@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { ItemIcon, ListRow, QtyBadge, RowPanel, contentLabel, pressKind, space } from '../ui';
+import { ItemTile, ListRow, QtyBadge, RowPanel, contentLabel, pressKind, space } from '../ui';
 import type { Item } from '../model';
 import type { PressKind } from '../selection';
 
@@ -56,7 +56,7 @@ export const TagItemRow = memo(function TagItemRow({
   return (
     <RowPanel first={first} last={last} style={styles.slice}>
       <ListRow
-        tile={<ItemIcon />}
+        tile={<ItemTile item={item} />}
         title={item.name}
         detail={path}
         detailEllipsis="head"

@@ -25,6 +25,12 @@ export function tagsLine(tags: readonly string[]): string {
   return tags.map((tag) => `#${tag}`).join(' ');
 }
 
+/** The tile of an item's row: its photo, cropped to fill, or the generic box. */
+export function ItemTile({ item }: { item: Item }) {
+  const photo = item.photos[0];
+  return photo ? <Photo uri={photo} style={styles.photo} /> : <ItemIcon />;
+}
+
 /**
  * The row of one item inside a grouped panel: picture, name, tags, quantity
  * badge. It draws again only when its record, its place in the panel or
@@ -37,13 +43,12 @@ export const ItemRow = memo(function ItemRow({
   selected,
   last = false,
 }: ItemRowProps) {
-  const photo = item.photos[0];
   const handlePress = (event: GestureResponderEvent) => onPress(item, pressKind(event));
   const handleLongPress = onLongPress ? () => onLongPress(item) : undefined;
 
   return (
     <ListRow
-      tile={photo ? <Photo uri={photo} style={styles.photo} /> : <ItemIcon />}
+      tile={<ItemTile item={item} />}
       title={item.name}
       detail={tagsLine(item.tags)}
       right={item.qty > 1 ? <QtyBadge qty={item.qty} /> : null}

@@ -36,6 +36,25 @@ describe('the tag screen', () => {
     ]);
   });
 
+  it("shows an item's photo as its row's tile, and the box for an item without one", async () => {
+    const photo = 'file:///data/app/documents/photos/1-drill.jpg';
+    const stored = makeData(
+      [makeSpace({ id: 's', name: 'Кладовка' })],
+      [
+        makeItem({ id: 'a', name: 'Дрель', spaceId: 's', tags: ['ремонт'], photos: [photo] }),
+        makeItem({ id: 'b', name: 'Пила', spaceId: 's', tags: ['ремонт'] }),
+      ],
+    );
+    await openTag('ремонт', stored);
+    await settle();
+    const tile = (name: string) =>
+      within(screen.getByRole('button', { name: new RegExp(`^${name},`) }))
+        .queryAllByTestId('photo-image', { includeHiddenElements: true })
+        .map((image) => image.props.source);
+    expect(tile('Дрель')).toEqual([{ uri: photo }]);
+    expect(tile('Пила')).toEqual([]);
+  });
+
   it('opens an item from its row', async () => {
     await openTag('кухня');
     expect(screen.getByText('3 ПРЕДМЕТА')).toBeOnTheScreen();
