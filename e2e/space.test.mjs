@@ -286,7 +286,7 @@ describe('the space screen', () => {
     await openMenu(page);
     await choose(page, 'Удалить');
     await page.getByText('Удалить пространство?').waitFor();
-    await page.getByText('Все вложенные пространства и предметы тоже будут удалены.').waitFor();
+    await page.getByText('Внутри 3 пространства и 7 предметов.').waitFor();
     await screenshot(page, 'space-delete-confirm');
 
     // "Отмена" keeps everything.

@@ -37,6 +37,7 @@ import type { PressKind } from '../selection';
 import { useData } from '../store';
 import { MissingRecord } from './MissingRecord';
 import { SelectionHeader } from './SelectionHeader';
+import { spaceDeletionMessage } from './spaceDeletion';
 import { useItemSelection } from './useItemSelection';
 import { useLeaveWhenGone } from './useLeaveWhenGone';
 import { useUndoableDeletion } from './useUndoableDeletion';
@@ -164,7 +165,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const handleDelete = () => {
     showAlert(
       'Удалить пространство?',
-      'Все вложенные пространства и предметы тоже будут удалены.',
+      spaceDeletionMessage(shown.id, data),
       [
         { text: 'Отмена', style: 'cancel' },
         { text: 'Удалить', style: 'destructive', onPress: handleDeleteConfirmed },

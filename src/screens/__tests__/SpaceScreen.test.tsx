@@ -281,7 +281,7 @@ describe('deleting', () => {
     const confirmation = dialogControls.last();
     expect(confirmation).toMatchObject({
       title: 'Удалить пространство?',
-      message: 'Все вложенные пространства и предметы тоже будут удалены.',
+      message: 'Внутри 3 пространства и 6 предметов.',
       cancelable: false,
     });
     expect(confirmation?.buttons.map((button) => [button.text, button.style])).toEqual([
@@ -292,6 +292,14 @@ describe('deleting', () => {
     act(() => dialogControls.press('Отмена'));
     expect(storeValue().data).toBe(before);
     expect(stackNames()).toEqual(['Home', 'Space']);
+  });
+
+  test('the confirmation for an empty space says nothing of what is inside', async () => {
+    await openSpace('e', makeData([makeSpace({ id: 'e', name: 'Пустая' })], []));
+    openMenu();
+    act(() => dialogControls.press('Удалить'));
+    expect(dialogControls.last()).toMatchObject({ title: 'Удалить пространство?' });
+    expect(dialogControls.last()?.message).toBeUndefined();
   });
 
   test('"Удалить" removes the subtree with its items and photo files and goes back', async () => {
