@@ -146,9 +146,9 @@ test('a reload shows a space the user made, once the saved data has loaded', asy
   assert.deepEqual(errors, []);
 });
 
-for (const [name, address, withBack] of [
-  ['an item that does not exist', '/item/nope', true],
-  ['a space that does not exist', '/space/nope', true],
+for (const [name, address, withBack, told] of [
+  ['an item that does not exist', '/item/nope', true, 'Такого предмета нет'],
+  ['a space that does not exist', '/space/nope', true, 'Такого пространства нет'],
   ['a tag no item carries', `/tag/${encodeURIComponent('нет такого')}`, true],
   ['an unknown address', '/settings/x.json', false],
   ['a broken escape', '/tag/%E0%A4%A', false],
@@ -157,6 +157,7 @@ for (const [name, address, withBack] of [
     const { page, errors } = await openApp(session.context, `${server.url}${address}`, {
       waitFor: null,
     });
+    if (told) await expectTop(page, told, address);
     if (withBack) {
       await back(page).waitFor();
       await page.waitForTimeout(300);
@@ -220,3 +221,21 @@ async function expectTopAddress(page, address) {
   assert.equal(last.address, address);
   return last;
 }
+
+test('the address of a deleted item says it is not there, and «На главную» leads home', async () => {
+  const { page, errors } = await openApp(session.context, `${server.url}/item/i1`, {
+    waitFor: null,
+  });
+  await expectTop(page, 'Дрель Bosch GSR 12V', '/item/i1');
+  await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Удалить' }).click();
+  await expectTop(page, 'Имущество', '/');
+  await waitForStored(page, (d) => !d.items.some((item) => item.id === 'i1'));
+  await page.goto(`${server.url}/item/i1`);
+  await expectTop(page, 'Такого предмета нет', '/item/i1');
+  await page.getByText('Возможно, его удалили.').waitFor();
+  await screenshot(page, 'address-deleted-item');
+  await page.getByRole('button', { name: 'На главную' }).click();
+  await expectTop(page, 'Имущество', '/');
+  assert.deepEqual(errors, []);
+});

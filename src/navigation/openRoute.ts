@@ -44,3 +44,13 @@ export function goBack(
   const top = state.routes[state.index];
   if (top && top.name !== 'Home') navigation.dispatch(StackActions.replace('Home'));
 }
+
+/** Back to Home alone: down to it when it lies at the bottom, else in place of the whole stack. */
+export function goHome(navigation: StackNavigation): void {
+  const state: NavigationState = navigation.getState();
+  if (state.routes[0]?.name === 'Home') {
+    if (state.index > 0) navigation.dispatch(StackActions.popToTop());
+    return;
+  }
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { goBack, openRoute } from './openRoute';
+import { goBack, goHome, openRoute } from './openRoute';
 import type { OpenArgs, RootStackParamList, RouteName } from './routes';
 
 export interface AppNavigation {
@@ -9,6 +9,8 @@ export interface AppNavigation {
   open<R extends RouteName>(...args: OpenArgs<R>): void;
   /** Removes the top screen. */
   back(): void;
+  /** Leaves every screen but Home. */
+  home(): void;
 }
 
 /** The two operations of the stack that screens use. */
@@ -21,6 +23,9 @@ export function useAppNavigation(): AppNavigation {
       },
       back() {
         goBack(navigation);
+      },
+      home() {
+        goHome(navigation);
       },
     }),
     [navigation],

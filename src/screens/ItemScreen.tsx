@@ -25,8 +25,17 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   const [editing, setEditing] = useState(false);
 
   const item = data.items.find((candidate) => candidate.id === route.params.id);
-  useLeaveWhenGone(item !== undefined, data);
-  if (!item) return <MissingRecord onBack={navigation.back} />;
+  const stranded = useLeaveWhenGone(route.params.id, item !== undefined, data);
+  if (!item) {
+    return (
+      <MissingRecord
+        kind="item"
+        explained={stranded}
+        onBack={navigation.back}
+        onHome={navigation.home}
+      />
+    );
+  }
   const path = pathOf(item.spaceId, data);
   const photo = item.photos[0];
 

@@ -27,7 +27,11 @@ export function LabelScreen({ route }: Pick<RootScreenProps<'Label'>, 'route'>) 
   const html = useMemo(() => sheetHtml(pages), [pages]);
   const body = useMemo(() => sheetBody(pages), [pages]);
 
-  if (!shown || !label) return <MissingRecord onBack={navigation.back} />;
+  if (!shown || !label) {
+    return (
+      <MissingRecord kind="space" explained onBack={navigation.back} onHome={navigation.home} />
+    );
+  }
   const codeSize = Math.min(CODE_MAX, Math.min(width, columnWidth) - 2 * (space.xl + space.xl));
 
   return (

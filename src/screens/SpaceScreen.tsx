@@ -128,8 +128,17 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     },
     [navigation, press],
   );
-  useLeaveWhenGone(shown !== undefined, data);
-  if (!shown) return <MissingRecord onBack={navigation.back} />;
+  const stranded = useLeaveWhenGone(id, shown !== undefined, data);
+  if (!shown) {
+    return (
+      <MissingRecord
+        kind="space"
+        explained={stranded}
+        onBack={navigation.back}
+        onHome={navigation.home}
+      />
+    );
+  }
 
   const children = childSpacesOf(shown.id, data);
   const sections: RowSection[] = [];

@@ -1,7 +1,7 @@
 // The inventory store and the saved-data format.
 export { AppDataProvider } from './AppDataProvider';
 export { HoldData } from './HoldData';
-export { useCurrentData, useData, useStoreActions } from './useData';
+export { useCurrentData, useData, useLoaded, useStoreActions } from './useData';
 export type { AppDataValue } from './context';
 export {
   createInventoryStore,

@@ -38,3 +38,13 @@ export function useCurrentData(): AppData {
   const getData = useCallback(() => store.getSnapshot().data, [store]);
   return useSyncExternalStore(store.subscribe, getData);
 }
+
+/**
+ * Whether the load at start has finished: until then the screens show the
+ * sample, whose records may not be the user's.
+ */
+export function useLoaded(): boolean {
+  const store = useStore();
+  const getLoaded = useCallback(() => store.getSnapshot().loaded, [store]);
+  return useSyncExternalStore(store.subscribe, getLoaded);
+}

@@ -6,14 +6,21 @@ export interface EmptyStateProps {
   title: string;
   /** The line under the title, if any. */
   hint?: string;
+  /** The title is the heading of the screen it stands on. */
+  heading?: boolean;
 }
 
 /** The dashed box shown in place of an empty list. */
-export function EmptyState({ title, hint }: EmptyStateProps) {
+export function EmptyState({ title, hint, heading = false }: EmptyStateProps) {
   const theme = useTheme();
   return (
     <View style={[styles.box, { borderColor: theme.border }]}>
-      <Text style={[styles.title, { color: theme.ink }]}>{title}</Text>
+      <Text
+        style={[styles.title, { color: theme.ink }]}
+        accessibilityRole={heading ? 'header' : undefined}
+      >
+        {title}
+      </Text>
       {hint ? <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text> : null}
     </View>
   );

@@ -110,10 +110,12 @@ describe('the item screen', () => {
     expect(stackRoutes()).toEqual(['Home {}', 'Item {"id":"x"}', 'Space {"id":"gone"}']);
   });
 
-  it('shows only its top bar with the way back for an id that names no item', async () => {
+  it('says that there is no such item for an id that names none, with the ways back and home', async () => {
     await openItem('nope');
-    expect(labels('button')).toEqual(['Назад']);
-    expect(screen.queryByText(/./)).toBeNull();
+    expect(screen.getByRole('header', { name: 'Такого предмета нет' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'На главную' })).toBeOnTheScreen();
   });
 
   describe('deleting', () => {

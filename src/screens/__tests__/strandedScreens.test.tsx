@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answer, go, openApp, settle, stackRoutes, tap } from '../../../test/appHarness';
+import { SEED } from '../../model';
 import { kvControls } from '../../platform/testing';
 
 /** The app's own stack, with its slides, at Home over the sample. */
@@ -120,23 +121,76 @@ describe('a screen covered while the data changes above it', () => {
 
 describe('a screen opened for a record that does not exist', () => {
   test.each([
-    ['Space', { id: 'nowhere' }],
-    ['Item', { id: 'nothing' }],
-  ] as const)('%s shows its top bar with the way back and nothing else', async (name, params) => {
+    ['Space', { id: 'nowhere' }, 'Такого пространства нет'],
+    ['Item', { id: 'nothing' }, 'Такого предмета нет'],
+  ] as const)('%s says so, with the way back and the way home', async (name, params, title) => {
     await openAppStack();
+    await tap('Поиск. Где моя дрель?');
     await go(name, params);
     await settle();
-    expect(stackRoutes()).toEqual(['Home {}', `${name} ${JSON.stringify(params)}`]);
-    expect(screen.getAllByRole('button', { name: 'Назад' })).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: 'Меню' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Удалить' })).toBeNull();
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}', `${name} ${JSON.stringify(params)}`]);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText('Возможно, его удалили.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual([
+      'Назад',
+      '',
+    ]);
+    expect(screen.getByRole('button', { name: 'На главную' })).toBeTruthy();
     await tap('Назад');
+    expect(stackRoutes()).toEqual(['Home {}', 'Search {}']);
+    await go(name, params);
+    await settle();
+    await tap('На главную');
     expect(stackRoutes()).toEqual(['Home {}']);
   });
 
-  test('alone in the stack, its back leads to Home', async () => {
+  test('a space screen taken in place to a space that does not exist stays and says so', async () => {
+    await openAppStack();
+    await tap(/^Кладовка,/);
+    await go('Space', { id: 'nowhere' });
+    await settle();
+    expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"nowhere"}']);
+    expect(screen.getByRole('header', { name: 'Такого пространства нет' })).toBeTruthy();
+  });
+
+  test('the address of a deleted item says so once the saved data has replaced the sample', async () => {
+    // The sample, shown until the load ends, still holds the item.
+    const stored = { ...SEED, items: SEED.items.filter((item) => item.id !== 'i1') };
+    await openApp({
+      transitions: true,
+      stored,
+      at: [{ name: 'Home' }, { name: 'Item', params: { id: 'i1' } }],
+    });
+    expect(stackRoutes()).toEqual(['Home {}', 'Item {"id":"i1"}']);
+    expect(screen.getByRole('header', { name: 'Такого предмета нет' })).toBeTruthy();
+  });
+
+  test.each(['Назад', 'На главную'])('alone in the stack, «%s» leads to Home', async (button) => {
     await openApp({ transitions: true, at: [{ name: 'Item', params: { id: 'nothing' } }] });
-    await tap('Назад');
+    expect(screen.getByRole('header', { name: 'Такого предмета нет' })).toBeTruthy();
+    await tap(button);
     expect(stackRoutes()).toEqual(['Home {}']);
+  });
+
+  test('a screen whose record went while it lay covered leaves without saying it is not there', async () => {
+    await openAppStack();
+    await tap(/^Кладовка,/);
+    await tap(/^Стеллаж А,/);
+    await tap(/^Ёлочные гирлянды/);
+    await tap('Тег праздник');
+    await tap(/^Ёлочные гирлянды,/);
+    await tap('Удалить');
+    await answer('Удалить');
+    const told = () => screen.queryByText('Такого предмета нет', { includeHiddenElements: true });
+    expect(told()).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Назад' }).at(-1)!);
+    expect(told()).toBeNull();
+    for (let step = 0; step < 20; step += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(told()).toBeNull();
+    }
+    expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"rack"}']);
   });
 });
