@@ -303,6 +303,7 @@ describe('the home screen', () => {
     assert.equal(await page.getByRole('button', { name: 'Очистить всё' }).count(), 0);
     assert.deepEqual(await cardNames(page), []);
     await page.getByText('Пространства', { exact: false }).first().waitFor();
+    await page.getByText('Пока нет пространств', { exact: true }).waitFor();
     await waitForStored(page, (d) => d.spaces.length === 0 && d.items.length === 0);
     // The photos stay while "Всё удалено" offers everything back, and go once it has gone.
     await page.getByText('Всё удалено', { exact: true }).waitFor();
@@ -316,6 +317,7 @@ describe('the home screen', () => {
     await nameField(page).fill('Гараж');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await card(page, 'Гараж').waitFor();
+    assert.equal(await page.getByText('Пока нет пространств', { exact: true }).count(), 0);
     await page.reload();
     await card(page, 'Гараж').waitFor();
     assert.deepEqual(await cardNames(page), ['Гараж']);

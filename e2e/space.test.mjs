@@ -271,11 +271,27 @@ describe('the space screen', () => {
     await expectSpace(page, 'Запаска');
     await expectEventually(page, () => crumbs(page), ['Машина']);
     await page.getByText('Здесь пока ничего нет').waitFor();
-    await page.getByText('Добавьте первый предмет через кнопку ниже.').waitFor();
+    await page.getByText('Добавьте первый предмет или пространство кнопками ниже.').waitFor();
+    await page.getByRole('button', { name: 'Предмет', exact: true }).waitFor();
     await screenshot(page, 'space-empty');
+    // «Пространство» beside «Предмет» adds a space inside this one.
+    await page.getByRole('button', { name: 'Пространство', exact: true }).click();
+    await nameField.waitFor();
+    await page.waitForTimeout(400);
+    await nameField.fill('Домкрат');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await page.getByText('Новое пространство').waitFor({ state: 'detached' });
+    await page.getByText('ПРОСТРАНСТВА · 1').waitFor();
+    // Only the home screen's button, beneath, is left.
+    await page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('[aria-label="Пространство"]')].some(
+          (button) => !button.closest('[inert]'),
+        ),
+    );
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await page.getByRole('heading', { name: 'Имущество' }).waitFor();
-    await card(page, 'Машина').getByText('3 пространства · 4 предмета').waitFor();
+    await card(page, 'Машина').getByText('4 пространства · 4 предмета').waitFor();
     assert.deepEqual(errors, []);
   });
 
@@ -286,7 +302,7 @@ describe('the space screen', () => {
     await openMenu(page);
     await choose(page, 'Удалить');
     await page.getByText('Удалить пространство?').waitFor();
-    await page.getByText('Внутри 3 пространства и 7 предметов.').waitFor();
+    await page.getByText('Внутри 2 пространства и 7 предметов.').waitFor();
     await screenshot(page, 'space-delete-confirm');
 
     // "Отмена" keeps everything.
@@ -319,7 +335,7 @@ describe('the space screen', () => {
     await page.getByRole('button', { name: '13 предметов' }).waitFor();
     assert.equal(await card(page, 'Кладовка').count(), 0);
     await card(page, 'Квартира').getByText('7 пространств · 9 предметов').waitFor();
-    await card(page, 'Машина').getByText('3 пространства · 4 предмета').waitFor();
+    await card(page, 'Машина').getByText('4 пространства · 4 предмета').waitFor();
     await card(page, 'Квартира').click();
     await card(page, 'Гардеробная').click();
     await card(page, 'Стеллаж с шинами').click();

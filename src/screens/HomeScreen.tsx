@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  EmptyState,
   FAB,
   SpaceCard,
   spaceSummary,
@@ -132,6 +133,12 @@ export function HomeScreen() {
             onPress={handleOpenSpace}
           />
         ))}
+        {topLevel.length === 0 ? (
+          <EmptyState
+            title="Пока нет пространств"
+            hint="Добавьте первое место, где лежат вещи: квартиру, кладовку, машину — кнопкой «Пространство» ниже."
+          />
+        ) : null}
       </ScrollView>
       <FAB label="Пространство" onPress={handleAddPress} />
       <QuickSpaceModal visible={sheetShown} onClose={handleSheetClose} onSave={handleSheetSave} />

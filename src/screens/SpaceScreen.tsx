@@ -309,7 +309,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             <View style={styles.empty}>
               <EmptyState
                 title="Здесь пока ничего нет"
-                hint="Добавьте первый предмет через кнопку ниже."
+                hint="Добавьте первый предмет или пространство кнопками ниже."
               />
             </View>
           ) : null
@@ -320,7 +320,15 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
       />
-      {selection.selecting ? null : <FAB label="Предмет" onPress={() => setItemSheetShown(true)} />}
+      {selection.selecting ? null : (
+        <FAB
+          label="Предмет"
+          onPress={() => setItemSheetShown(true)}
+          beside={
+            sections.length === 0 ? { label: 'Пространство', onPress: handleAddSpace } : undefined
+          }
+        />
+      )}
       <QuickItemModal
         visible={itemSheetShown}
         spaceId={shown.id}

@@ -1,39 +1,61 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform';
 import { Tap } from './Tap';
-import { radius, space, useTheme } from './theme';
+import { hairline, radius, space, useTheme } from './theme';
 
-export interface FABProps {
+export interface FABAction {
   label: string;
   onPress: () => void;
 }
 
+export interface FABProps extends FABAction {
+  /** A second, quieter add button to the left of this one. */
+  beside?: FABAction;
+}
+
 /** The floating add button at the right edge, 24 above the bottom safe-area inset. */
-export function FAB({ label, onPress }: FABProps) {
+export function FAB({ label, onPress, beside }: FABProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
 
   return (
-    <Tap
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[
-        styles.fab,
-        { backgroundColor: theme.accent, bottom: insets.bottom + 24, shadowColor: theme.ink },
-      ]}
-    >
-      <Ionicons name="add" size={22} color={theme.onAccent} />
-      <Text style={[styles.label, { color: theme.onAccent }]}>{label}</Text>
-    </Tap>
+    <View pointerEvents="box-none" style={[styles.row, { bottom: insets.bottom + 24 }]}>
+      {beside ? (
+        <Tap
+          accessibilityLabel={beside.label}
+          onPress={beside.onPress}
+          style={[
+            styles.fab,
+            styles.quiet,
+            { backgroundColor: theme.card, borderColor: theme.border, shadowColor: theme.ink },
+          ]}
+        >
+          <Ionicons name="add" size={22} color={theme.accent} />
+          <Text style={[styles.label, { color: theme.accent }]}>{beside.label}</Text>
+        </Tap>
+      ) : null}
+      <Tap
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.fab, { backgroundColor: theme.accent, shadowColor: theme.ink }]}
+      >
+        <Ionicons name="add" size={22} color={theme.onAccent} />
+        <Text style={[styles.label, { color: theme.onAccent }]}>{label}</Text>
+      </Tap>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fab: {
+  row: {
     position: 'absolute',
     right: space.xl,
+    flexDirection: 'row',
+    gap: space.sm,
+  },
+  fab: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs + 2,
@@ -46,9 +68,9 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 6,
   },
-  pressed: {
-    opacity: 0.88,
-    transform: [{ scale: 0.98 }],
+  quiet: {
+    borderWidth: hairline,
+    shadowOpacity: 0.1,
   },
   label: {
     fontSize: 16,

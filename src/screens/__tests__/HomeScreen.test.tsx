@@ -135,6 +135,8 @@ describe('clear-all', () => {
     expect(clearButton()).toBeNull();
     expect(screen.getByText('ПРОСТРАНСТВА')).toBeOnTheScreen();
     expect(cards()).toEqual([]);
+    expect(screen.getByText('Пока нет пространств')).toBeOnTheScreen();
+    expect(screen.getByText(/^Добавьте первое место, где лежат вещи/)).toBeOnTheScreen();
     await waitFor(() => expect(savedData()).toEqual({ spaces: [], items: [] }));
     // The photos stay while "Всё удалено" offers everything back.
     expect(screen.getByText('Всё удалено')).toBeOnTheScreen();
@@ -142,6 +144,7 @@ describe('clear-all', () => {
 
     await addSpaceNamed('Антресоль');
     expect(cards()).toEqual(['Антресоль, пусто']);
+    expect(screen.queryByText('Пока нет пространств')).toBeNull();
     expect(clearButton()).toBeOnTheScreen();
 
     // The chance to undo ends with the display; then the photos go.

@@ -126,9 +126,27 @@ describe('sections', () => {
     };
     await openSpace('e', stored);
     expect(screen.getByText('Здесь пока ничего нет')).toBeTruthy();
-    expect(screen.getByText('Добавьте первый предмет через кнопку ниже.')).toBeTruthy();
+    expect(
+      screen.getByText('Добавьте первый предмет или пространство кнопками ниже.'),
+    ).toBeTruthy();
     expect(screen.getByText('📦')).toBeTruthy();
     expect(screen.queryByText(/^ПРОСТРАНСТВА|^ПРЕДМЕТЫ/)).toBeNull();
+  });
+
+  test('an empty space offers «Пространство» beside «Предмет»; once it holds something, «Предмет» alone', async () => {
+    await openSpace('e', makeData([makeSpace({ id: 'e', name: 'Пустая' })], []));
+    const adds = () => labels('button', /^(Пространство|Предмет)$/);
+    expect(adds()).toEqual(['Пространство', 'Предмет']);
+    fireEvent.press(screen.getByRole('button', { name: 'Пространство' }));
+    expect(screen.getByText('Новое пространство')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Коробка');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitFor(() =>
+      expect(savedData()?.spaces.map((space) => space.name)).toEqual(['Пустая', 'Коробка']),
+    );
+    expect(savedData()?.spaces[1].parentId).toBe('e');
+    expect(screen.getByText('ПРОСТРАНСТВА · 1')).toBeTruthy();
+    expect(adds()).toEqual(['Предмет']);
   });
 
   test('a crowded space shows a screenful at once and the rest as it scrolls; so does the next space', async () => {
