@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingView } from '../platform';
+import { KeyboardAvoidingView, useReturnFocus } from '../platform';
 import { columnWidth, font, hairline, hitSlop8, space, useTheme, Tap } from '../ui';
 
 export interface FormPageProps {
@@ -26,6 +26,7 @@ export interface FormPageProps {
 export function FormPage({ title, onClose, onSave, children, testID }: FormPageProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  useReturnFocus(true);
 
   return (
     <Modal

@@ -5,6 +5,7 @@ export * from './icons';
 export * from './statusBar';
 export * from './keyboard';
 export * from './gestures';
+export { useReturnFocus } from './focus';
 export * as kv from './kv';
 export * as tabs from './tabs';
 export type { Guard, Revision, TextPart } from './kv';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardStickyView } from '../platform';
+import { KeyboardStickyView, useReturnFocus } from '../platform';
 import { columnWidth, font, hairline, radius, space, useTheme } from './theme';
 
 export interface BottomSheetProps {
@@ -66,6 +66,7 @@ export function BottomSheet({
   if (visible && !mounted) {
     setMounted(true);
   }
+  useReturnFocus(mounted);
   const hidden = useRef(onHidden);
   useEffect(() => {
     hidden.current = onHidden;

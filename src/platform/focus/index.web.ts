@@ -1,0 +1,49 @@
+// Browsers: when a sheet or form closes, the control that had the focus inside
+// it is gone, and the focus would fall to the page itself. It goes back instead
+// to the control focused last outside it: the one that opened it, or the one
+// before that when the opener went meanwhile (a menu's choice, a button that
+// the change took away).
+import { useEffect } from 'react';
+
+const KEPT = 24;
+
+/** The elements that took the focus, oldest first. */
+let history: HTMLElement[] = [];
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || target === document.body) return;
+      history = [...history.filter((entry) => entry !== target), target].slice(-KEPT);
+    },
+    true,
+  );
+}
+
+/** On the page, and not on a screen that another covers. */
+function reachable(element: HTMLElement): boolean {
+  return element.isConnected && element.closest('[inert],[aria-hidden="true"]') === null;
+}
+
+function returnFocus(): void {
+  const active = document.activeElement;
+  // Something on the page holds the focus already (the dialog's own way back, a click).
+  if (active instanceof HTMLElement && active !== document.body && reachable(active)) return;
+  for (let index = history.length - 1; index >= 0; index -= 1) {
+    const entry = history[index];
+    if (entry && reachable(entry)) {
+      entry.focus({ preventScroll: true });
+      return;
+    }
+  }
+}
+
+/** While `open`, an overlay covers the screen; focus goes back to its opener once it closes. */
+export function useReturnFocus(open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    return returnFocus;
+  }, [open]);
+}
