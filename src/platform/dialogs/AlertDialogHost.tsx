@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertQueue, PendingAlert } from './alertQueue';
+import { safeIndex, type AlertQueue, type PendingAlert } from './alertQueue';
 import { DIALOG_ARM_MS } from './armDelay';
 import type { AlertButton, DialogPalette } from './types';
 
@@ -29,6 +29,11 @@ function buttonColor(button: AlertButton, palette: DialogPalette): string {
 /** Shows the first waiting dialog of the queue, drawn over everything else. */
 export function AlertDialogHost({ queue, palette }: AlertDialogHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // A chosen button acts once its dialog has gone, and with it the dialog's
+  // hold on the focus: a sheet that the choice opens keeps the focus it takes.
+  useEffect(() => {
+    queue.runChosen();
+  }, [alert, queue]);
   if (!alert) {
     return null;
   }
@@ -43,6 +48,7 @@ interface AlertDialogProps {
 
 function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
   const buttonRefs = useRef<unknown[]>([]);
+  const cardRef = useRef<View>(null);
   const [armed, setArmed] = useState(false);
   const titleId = `keepsy-alert-title-${alert.key}`;
   const messageId = `keepsy-alert-message-${alert.key}`;
@@ -52,13 +58,28 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
     return () => clearTimeout(timer);
   }, []);
 
+  // Until the buttons take taps the dialog itself holds the focus, so that no
+  // key reaches the screen beneath; then the button that changes nothing
+  // takes it, so that Enter answers safely.
+  useEffect(() => {
+    if (Platform.OS === 'web' && isHTMLElement(cardRef.current)) cardRef.current.focus();
+  }, []);
+
+  useEffect(() => {
+    if (!armed || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const list = buttonRefs.current;
+    if (list.some((element) => isHTMLElement(element) && element === document.activeElement)) {
+      return;
+    }
+    const safe = list[safeIndex(alert.buttons)];
+    if (isHTMLElement(safe)) safe.focus();
+  }, [armed, alert.buttons]);
+
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') {
       return;
     }
     const buttons = () => buttonRefs.current.filter(isHTMLElement);
-    const first = buttons()[0];
-    first?.focus();
 
     // Tab and Shift+Tab cycle through the dialog's buttons only.
     const handleKeyDown = (event: KeyboardEvent) => {
@@ -76,11 +97,23 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
       const next = index === -1 ? 0 : (index + step + list.length) % list.length;
       list[next]?.focus();
     };
+    // Escape leaves the dialog at once, also before the modal counts as shown,
+    // and goes no further: a sheet beneath stays open.
+    const handleKeyUp = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      queue.cancel(alert.key);
+    };
     document.addEventListener('keydown', handleKeyDown, true);
-    return () => document.removeEventListener('keydown', handleKeyDown, true);
-  }, []);
+    document.addEventListener('keyup', handleKeyUp, true);
+    return () => {
+      document.removeEventListener('keydown', handleKeyDown, true);
+      document.removeEventListener('keyup', handleKeyUp, true);
+    };
+  }, [queue, alert.key]);
 
   const handleDismiss = () => queue.dismiss(alert.key);
+  const handleCancel = () => queue.cancel(alert.key);
   // Three choices stand one under another, in order, like the phone's own menus.
   const stacked = alert.buttons.length > 2;
 
@@ -89,7 +122,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
       visible
       transparent
       animationType="fade"
-      onRequestClose={handleDismiss}
+      onRequestClose={handleCancel}
       aria-labelledby={titleId}
     >
       <View style={styles.root}>
@@ -106,7 +139,9 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
           <View style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]} />
         )}
         <View
+          ref={cardRef}
           testID="alert-dialog"
+          tabIndex={-1}
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { AlertDialogHost } from '../AlertDialogHost';
 import { DIALOG_ARM_MS } from '../armDelay';
-import { createAlertQueue, type AlertQueue } from '../alertQueue';
+import { createAlertQueue, safeIndex, type AlertQueue } from '../alertQueue';
 
 const palette = {
   card: '#fbfaf6',
@@ -86,18 +86,43 @@ describe('the app-drawn alert dialog', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('a confirmation ignores a tap outside and the back action', () => {
+  it('a confirmation ignores a tap outside; Escape answers it with its cancel button', () => {
     const queue = setup();
-    const onDismiss = jest.fn();
-    act(() => queue.push('Очистить всё?', undefined, [{ text: 'Отмена' }], { onDismiss }));
+    const actions = { cancel: jest.fn(), clear: jest.fn(), dismiss: jest.fn() };
+    act(() =>
+      queue.push(
+        'Очистить всё?',
+        undefined,
+        [
+          { text: 'Очистить', style: 'destructive', onPress: actions.clear },
+          { text: 'Отмена', style: 'cancel', onPress: actions.cancel },
+        ],
+        { onDismiss: actions.dismiss },
+      ),
+    );
     arm();
     expect(screen.queryByLabelText('Закрыть', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(dialog()).not.toBeNull();
-    expect(onDismiss).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    expect(actions.cancel).toHaveBeenCalledTimes(1);
+    expect(actions.clear).not.toHaveBeenCalled();
+    expect(actions.dismiss).not.toHaveBeenCalled();
   });
 
-  it('a menu is dismissed by a tap outside or the back action, choosing nothing', () => {
+  it('Escape closes a notice by its one button, also before its buttons take taps', () => {
+    const queue = setup();
+    const onOk = jest.fn();
+    act(() =>
+      queue.push('Не удалось выгрузить таблицу', 'Попробуйте ещё раз.', [
+        { text: 'OK', onPress: onOk },
+      ]),
+    );
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(dialog()).toBeNull();
+    expect(onOk).toHaveBeenCalledTimes(1);
+  });
+
+  it('a menu is dismissed by a tap outside or Escape, choosing nothing', () => {
     const queue = setup();
     const onEdit = jest.fn();
     const onDismiss = jest.fn();
@@ -217,6 +242,21 @@ describe('the app-drawn alert dialog', () => {
       fireEvent.press(screen.getByText('Удалить'));
       expect(onDelete).not.toHaveBeenCalled();
       expect(screen.getByText('Удалить пространство?')).toBeTruthy();
+    });
+  });
+
+  describe('the button that takes the focus once the buttons take taps', () => {
+    const cancel = { text: 'Отмена', style: 'cancel' } as const;
+    const destroy = { text: 'Удалить', style: 'destructive' } as const;
+    const plain = { text: 'Редактировать' };
+    it.each([
+      ['a confirmation, cancel first', [cancel, destroy], 0],
+      ['a confirmation, cancel last', [destroy, cancel], 1],
+      ['a menu: its first plain choice, never the destructive one', [destroy, plain, plain], 1],
+      ['a notice', [{ text: 'OK' }], 0],
+      ['a choice with a cancel button among plain ones', [plain, plain, cancel], 2],
+    ])('%s', (_name, buttons, index) => {
+      expect(safeIndex(buttons)).toBe(index);
     });
   });
 });
