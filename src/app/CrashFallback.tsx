@@ -16,7 +16,7 @@ export function CrashFallback({ onRetry }: CrashFallbackProps) {
       <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
         {'\u{1F6E0}\uFE0F'}
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Что-то пошло не так
       </Text>
       <Text style={styles.message}>

@@ -56,7 +56,11 @@ export function DictationHelp({
         accessibilityLabel={title}
         testID="dictation-help-sheet"
       >
-        <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: theme.ink }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {title}
         </Text>
         {examples.length > 0 ? (

@@ -53,6 +53,7 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
             <Text
               style={[styles.title, { color: theme.ink }]}
               accessibilityRole="header"
+              aria-level={2}
               numberOfLines={1}
             >
               {title}

@@ -164,7 +164,11 @@ export function QuickItemModal({
       {() =>
         review ? (
           <>
-            <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+            <Text
+              style={[styles.title, { color: theme.ink }]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
               Проверьте список
             </Text>
             <ReviewList
@@ -183,6 +187,7 @@ export function QuickItemModal({
               <Text
                 style={[styles.title, styles.titleText, { color: theme.ink }]}
                 accessibilityRole="header"
+                aria-level={2}
               >
                 Новый предмет
               </Text>

@@ -85,7 +85,11 @@ export function HomeScreen() {
       <SearchPreparation />
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+          <Text
+            style={[styles.title, { color: theme.ink }]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             Имущество
           </Text>
           <View style={styles.titleActions}>

@@ -73,7 +73,7 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.xxl }]}
       >
-        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header" aria-level={1}>
           {item.name}
         </Text>
         {photo ? (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DictationHint, MicButton, hintState } from '../dictation';
@@ -133,7 +133,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     ({ item, index }) => {
       if (item.kind === 'similar') {
         return (
-          <View style={styles.similarHeading} accessible accessibilityRole="header">
+          <View style={styles.similarHeading} accessible accessibilityRole="header" aria-level={2}>
             <UpperLabel>{`Похожие · ${similar.length}`}</UpperLabel>
           </View>
         );
@@ -207,6 +207,10 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
 
   return (
     <Screen>
+      {/* The screen's name for screen readers: the field and its filters say the rest. */}
+      <Text accessibilityRole="header" aria-level={1} style={styles.screenName}>
+        Поиск
+      </Text>
       <SelectionHeader selection={selection} data={data} />
       <View style={[styles.header, selecting && styles.hidden]}>
         <View>
@@ -330,6 +334,12 @@ function layoutOf(count: number) {
 const styles = StyleSheet.create({
   hidden: {
     display: 'none',
+  },
+  screenName: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
   },
   header: {
     paddingHorizontal: space.md,

@@ -13,7 +13,11 @@ export function SearchTips({ onPick }: SearchTipsProps) {
   const theme = useTheme();
   return (
     <View style={styles.root}>
-      <Text style={[styles.heading, { color: theme.ink }]} accessibilityRole="header">
+      <Text
+        style={[styles.heading, { color: theme.ink }]}
+        accessibilityRole="header"
+        aria-level={2}
+      >
         Подсказки
       </Text>
       <View style={styles.tips}>

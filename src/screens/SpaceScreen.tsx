@@ -263,7 +263,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
             <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
           </View>
         )}
-        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header">
+        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header" aria-level={1}>
           {shown.name}
         </Text>
       </View>

@@ -114,7 +114,12 @@ export function BottomSheet({
     >
       <View testID="sheet-handle" style={[styles.handle, { backgroundColor: theme.faint }]} />
       {title ? (
-        <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+        // Level 2: the screen beneath keeps the page's one top-level heading.
+        <Text
+          style={[styles.title, { color: theme.ink }]}
+          accessibilityRole="header"
+          aria-level={2}
+        >
           {title}
         </Text>
       ) : null}

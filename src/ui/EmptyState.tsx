@@ -18,6 +18,7 @@ export function EmptyState({ title, hint, heading = false }: EmptyStateProps) {
       <Text
         style={[styles.title, { color: theme.ink }]}
         accessibilityRole={heading ? 'header' : undefined}
+        aria-level={heading ? 1 : undefined}
       >
         {title}
       </Text>

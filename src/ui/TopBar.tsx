@@ -57,7 +57,11 @@ export function TopBar({ onBack, breadcrumbs = [], right, title }: TopBarProps) 
         {right !== undefined && right !== null ? <View style={styles.right}>{right}</View> : null}
       </View>
       {title ? (
-        <Text style={[styles.title, { color: theme.ink }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: theme.ink }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
       ) : null}

@@ -45,7 +45,7 @@ function listLines(): string[] {
         ? `# ${within(b).queryAllByText(/.+/)[0]?.props.children}`
         : String(b.props.accessibilityLabel),
     )
-    .filter((label) => !CONTROLS.includes(label) && label !== '# Подсказки');
+    .filter((label) => !CONTROLS.includes(label) && !['# Подсказки', '# Поиск'].includes(label));
 }
 
 /** The rows above the likely matches. */
