@@ -242,7 +242,7 @@ describe('requests', () => {
     await page.getByText('1 РЕЗУЛЬТАТ', { exact: true }).waitFor();
     await button('Назад').first().click();
     await page.getByRole('button', { name: /^18 предметов/ }).click();
-    await page.getByText('18 РЕЗУЛЬТАТОВ', { exact: true }).waitFor();
+    await page.getByText('18 ПРЕДМЕТОВ · 29 ШТ.', { exact: true }).waitFor();
     await button('Назад').first().click();
     await card(page, 'Антресоль').waitFor();
     // The search screen fades out.

@@ -142,7 +142,7 @@ describe('finding things', () => {
   test('the item count lists everything, and the filter switches kinds', async () => {
     await page.getByRole('button', { name: /^18 предметов/ }).click();
     await settle();
-    await page.getByText('18 РЕЗУЛЬТАТОВ', { exact: true }).waitFor();
+    await page.getByText('18 ПРЕДМЕТОВ · 29 ШТ.', { exact: true }).waitFor();
     assert.notEqual(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
       'Поиск',

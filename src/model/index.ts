@@ -18,6 +18,7 @@ export { itemsWithTag, normalizeTags, tagCounts } from './tags';
 export { allItemsSorted, prepareItemsSorted } from './sorting';
 export { perList } from './perList';
 export { pluralRu } from './plural';
+export { itemCountText, itemsAndPieces, piecesText } from './pieces';
 export { cutEnd, cutFront } from './cutFront';
 export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';
 export { compareDeviceLocale, compareRu, prepareCollators } from './collation';

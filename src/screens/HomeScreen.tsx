@@ -21,7 +21,7 @@ import {
 } from '../ui';
 import { useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
-import { childSpacesOf, pluralRu, type Space, type SpaceFields } from '../model';
+import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
 import { useCurrentData, useData } from '../store';
 import { SaveErrorBanner } from './SaveErrorBanner';
@@ -47,8 +47,8 @@ export function HomeScreen() {
   const { clearAll } = useUndoableDeletion();
   const [sheetShown, setSheetShown] = useState(false);
 
-  const count = data.items.length;
-  const countText = `${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`;
+  const countText = itemCountText(data.items);
+  const pieces = piecesText(data.items);
   const canClear = data.spaces.length > 0 || data.items.length > 0;
   const topLevel = childSpacesOf(null, data);
   const topLevelKeys = listKeys(topLevel);
@@ -93,14 +93,19 @@ export function HomeScreen() {
             Имущество
           </Text>
           <View style={styles.titleActions}>
-            <Tap
-              accessibilityLabel={countText}
-              accessibilityHint="Показать все предметы"
-              hitSlop={hitSlop8}
-              onPress={handleBrowseAll}
-            >
-              <Text style={[styles.count, { color: theme.muted }]}>{countText}</Text>
-            </Tap>
+            <View style={styles.countGroup}>
+              <Tap
+                accessibilityLabel={countText}
+                accessibilityHint="Показать все предметы"
+                hitSlop={hitSlop8}
+                onPress={handleBrowseAll}
+              >
+                <Text style={[styles.count, { color: theme.muted }]}>{countText}</Text>
+              </Tap>
+              {pieces === null ? null : (
+                <Text style={[styles.count, { color: theme.muted }]}>{`· ${pieces}`}</Text>
+              )}
+            </View>
             <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
             {canClear ? (
               <IconButton
@@ -164,12 +169,25 @@ const styles = StyleSheet.create({
   },
   title: {
     ...font.display,
-    flex: 1,
+    flexShrink: 0,
   },
   titleActions: {
+    flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     gap: space.lg,
+  },
+  // The count and its pieces on one line where there is room, else the
+  // pieces under the count.
+  countGroup: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: space.xs,
   },
   count: {
     ...font.small,

@@ -15,7 +15,7 @@ import {
   Screen,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
-import { pluralRu, type Item } from '../model';
+import { itemsAndPieces, pluralRu, type Item } from '../model';
 import { Ionicons, canOpenSettings, openAppSettings } from '../platform';
 import type { PressKind } from '../selection';
 import { useData } from '../store';
@@ -182,9 +182,14 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   // the empty state, with any likely matches below it.
   let header = null;
   if (count > 0) {
+    // Listing every item, the line counts them and their pieces.
+    const countText =
+      filter === 'items' && isListing(query, browseAll)
+        ? itemsAndPieces(data.items)
+        : `${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`;
     header = (
       <View style={styles.countLine}>
-        <UpperLabel>{`${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`}</UpperLabel>
+        <UpperLabel>{countText}</UpperLabel>
       </View>
     );
   } else if (!showTips) {

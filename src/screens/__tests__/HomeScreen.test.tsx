@@ -34,6 +34,8 @@ describe('the home screen with the sample', () => {
     await renderHome();
     expect(screen.getByRole('header', { name: 'Имущество' })).toBeOnTheScreen();
     expect(screen.getByText('18 предметов')).toBeOnTheScreen();
+    // Beside the count, how many pieces they are.
+    expect(screen.getByText('· 29 шт.')).toBeOnTheScreen();
     expect(screen.getByText('ПРОСТРАНСТВА')).toBeOnTheScreen();
     expect(cards()).toEqual([
       'Квартира, 6 пространств · 8 предметов',

@@ -235,7 +235,8 @@ describe('the search screen, opened from the search bar', () => {
 
 describe('the search screen, opened from the item count', () => {
   it.each([
-    ['Предметы', '18 РЕЗУЛЬТАТОВ', 'Аптечка, Машина › Бардачок'],
+    // Every item listed: counted as items and as pieces.
+    ['Предметы', '18 ПРЕДМЕТОВ · 29 ШТ.', 'Аптечка, Машина › Бардачок'],
     ['Пространства', '14 РЕЗУЛЬТАТОВ', 'Багажник, Машина'],
     ['Все', '32 РЕЗУЛЬТАТА', 'Аптечка, Машина › Бардачок'],
   ])('lists everything under "%s": %s from %s', async (filter, count, first) => {
@@ -251,7 +252,7 @@ describe('the search screen, opened from the item count', () => {
   it('keeps listing for a blank and marks the first blank of each name', async () => {
     await openSearch(true);
     await type(' ');
-    expect(screen.getByText('18 РЕЗУЛЬТАТОВ')).toBeOnTheScreen();
+    expect(screen.getByText('18 ПРЕДМЕТОВ · 29 ШТ.')).toBeOnTheScreen();
     expect(marked(row('Аптечка'))).toBeNull();
     const drill = row('Дрель Bosch');
     expect(marked(drill)).toBe(' ');
