@@ -1,17 +1,40 @@
-// Expo's Metro configuration, with one change to the minifier: function
-// expressions passed as arguments keep a pair of parentheses around them.
-// Every module of the web bundle is such a function (`__d(function …)`), and
-// V8 compiles parenthesised functions while the script is still streaming in,
-// off the main thread, instead of on their first call during start-up
-// (Lighthouse mobile, 4x CPU: total blocking time ≈ 600 → ≈ 350 ms). Phones
-// run Hermes bytecode, for which the parentheses change nothing.
+// Expo's Metro configuration, with two changes.
+//
+// The minifier: function expressions passed as arguments keep a pair of
+// parentheses around them. Every module of the web bundle is such a function
+// (`__d(function …)`), and V8 compiles parenthesised functions while the
+// script is still streaming in, off the main thread, instead of on their first
+// call during start-up (Lighthouse mobile, 4x CPU: total blocking time ≈ 600 →
+// ≈ 350 ms). Phones run Hermes bytecode, for which the parentheses change
+// nothing.
+//
+// The resolver: on phones, Yjs's helper library lib0 takes its random values
+// from 'isomorphic-webcrypto/src/react-native', a package we do not install
+// (it would bring a WebCrypto shim with its own native setup). That one name
+// resolves to src/platform/random/webcrypto.ts, which gives lib0 the phone's
+// secure generator through expo-crypto. Answering the module lib0 asks for is
+// what makes Yjs load at all (an unresolved name fails the bundle), and it
+// needs no global set up before Yjs is imported. Browsers take lib0's own
+// WebCrypto module and never ask for the name.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const PHONE_WEBCRYPTO = 'isomorphic-webcrypto/src/react-native';
+const phoneWebcrypto = path.join(__dirname, 'src', 'platform', 'random', 'webcrypto.ts');
 
 const config = getDefaultConfig(__dirname);
 const minifierConfig = config.transformer.minifierConfig ?? {};
 config.transformer.minifierConfig = {
   ...minifierConfig,
   output: { ...minifierConfig.output, wrap_func_args: true },
+};
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === PHONE_WEBCRYPTO && platform !== 'web') {
+    return { type: 'sourceFile', filePath: phoneWebcrypto };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

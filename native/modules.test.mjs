@@ -17,7 +17,7 @@ describe('installed native packages', () => {
   const installed = nativeVersions(join(root, 'node_modules'));
 
   test('finds the native packages the app depends on', () => {
-    for (const name of ['expo', 'expo-modules-core', 'react-native', 'expo-font']) {
+    for (const name of ['expo', 'expo-modules-core', 'react-native', 'expo-font', 'expo-crypto']) {
       assert.ok(installed.has(name), `${name} not recognised as native`);
     }
   });

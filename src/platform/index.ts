@@ -25,7 +25,7 @@ export { now } from './clock';
 export { textWidth } from './textWidth';
 export { afterPaint } from './frames';
 export { whenIdle, type TimeUp } from './idle';
-export { random } from './random';
+export { random, randomBytes } from './random';
 export { logError } from './logger';
 export { startApp } from './root';
 export { watchForUpdate } from './updates';

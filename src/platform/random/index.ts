@@ -1,3 +1,7 @@
+// Phones: Hermes has no WebCrypto, so secure bytes come from the system's
+// generator through expo-crypto.
+import { getRandomBytes } from 'expo-crypto';
+
 import type { RandomService } from './types';
 
 export type * from './types';
@@ -6,4 +10,8 @@ export function random(): number {
   return Math.random();
 }
 
-({ random }) satisfies RandomService;
+export function randomBytes(count: number): Uint8Array {
+  return getRandomBytes(count);
+}
+
+({ random, randomBytes }) satisfies RandomService;
