@@ -105,7 +105,7 @@ test('dictate a list into a space, keep it across a reload, find one thing and d
     })),
     CREATED.map((c) => ({ ...c, spaceId: 'storage', tags: [], description: '', photos: [] })),
   );
-  for (const item of added) assert.match(item.id, /^n[0-9a-z]{1,7}$/);
+  for (const item of added) assert.match(item.id, /^n[0-9a-z]{19}$/);
   await screenshot(page, 'road-created');
 
   // A reload shows the same space over home, and both still hold them.

@@ -1,11 +1,28 @@
-// Ids of new records: "n" and up to seven base-36 digits of a random fraction.
-import { random } from '../platform';
+// Ids of new records: "n" and 19 base-36 digits drawn from the device's secure
+// generator, about 98 random bits, so that records made apart (on two devices
+// of one household) never share an id. The leading letter keeps an id valid
+// where a name must start with a letter; digits and lower-case letters need no
+// escaping in an address or a file name. Ids stored before stay as they are:
+// any non-empty text is an id.
+import { randomBytes } from '../platform';
+
+const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+/** 19 digits of base 36 carry 19 × log2(36) ≈ 98.2 bits. */
+export const ID_DIGITS = 19;
+/** Bytes at or above this are dropped, so that each digit is equally likely (252 = 7 × 36). */
+const UNBIASED_BELOW = 252;
 
 /** After this many draws that all clash, a counter is added so the search always ends. */
 const MAX_DRAWS = 32;
 
 function draw(): string {
-  return `n${random().toString(36).slice(2, 9)}`;
+  let id = 'n';
+  while (id.length <= ID_DIGITS) {
+    for (const byte of randomBytes(ID_DIGITS + 1 - id.length)) {
+      if (byte < UNBIASED_BELOW) id += ALPHABET[byte % ALPHABET.length];
+    }
+  }
+  return id;
 }
 
 /** A fresh id, drawn again while a record of the given list holds it. */

@@ -2,13 +2,9 @@
 // change with one save, undone whole, and the photo files of deleted items
 // are held while the deletion may be undone.
 import type { AppData, Item } from '../../model';
-import {
-  appStateControls,
-  filesControls,
-  kvControls,
-  randomControls,
-} from '../../platform/testing';
+import { appStateControls, filesControls, kvControls } from '../../platform/testing';
 import { deepFreeze, makeItem, makeSpace } from '../../../test/fixtures';
+import { idOf, queueIds } from '../../../test/ids';
 import { createInventoryStore, reducer, type InventoryStore, type ItemsChange } from '..';
 
 const KEY = '@keepsy/data';
@@ -250,15 +246,15 @@ describe('made while the saved dataset loads', () => {
     // The stored dataset holds an item with the id the new item gets on the sample.
     const stored = {
       ...HOUSEHOLD,
-      items: [...HOUSEHOLD.items, makeItem({ id: 'ni', spaceId: 'car' })],
+      items: [...HOUSEHOLD.items, makeItem({ id: idOf('a'), spaceId: 'car' })],
     };
     kvControls.seed(KEY, envelope(stored));
     kvControls.holdReads();
     const store = createInventoryStore();
     stops.push(store.start());
-    randomControls.queue(0.5, 0.75);
+    queueIds(idOf('a'), idOf('b'));
     store.addItem(fields('Фонарь', 'car'));
-    expect(store.tagItems(['ni'], ['свет'])).not.toBeNull();
+    expect(store.tagItems([idOf('a')], ['свет'])).not.toBeNull();
     // Sample items the stored dataset does not hold: passed over.
     expect(store.deleteItems(['i1', 'i2'])).not.toBeNull();
     kvControls.releaseReads();
@@ -267,7 +263,7 @@ describe('made while the saved dataset loads', () => {
     expect(loaded.items.slice(0, 5)).toEqual(HOUSEHOLD.items);
     expect(loaded.items.map((entry) => [entry.id, entry.name, entry.tags])).toEqual([
       ...stored.items.map((entry) => [entry.id, entry.name, entry.tags]),
-      ['nr', 'Фонарь', ['свет']],
+      [idOf('b'), 'Фонарь', ['свет']],
     ]);
     expect(savedData()).toEqual(loaded);
   });

@@ -1,33 +1,65 @@
 import type { Item } from '../../model';
 import { randomControls } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
+import { idOf, queueIds } from '../../../test/ids';
 import { coverUris, newId } from '..';
+
+const bytes = (...values: number[]) => values;
 
 describe('newId', () => {
   test.each([
-    [0.5, 'ni'],
-    [0.123456789, 'n4fzzzxj'],
-    [0.9999999999, 'nzzzzzzs'],
-    [0, 'n'],
-  ])('a fraction of %s gives %s', (fraction, id) => {
-    randomControls.queue(fraction);
+    [
+      'byte values are digits',
+      bytes(...Array.from({ length: 19 }, (_, at) => at)),
+      'n0123456789abcdefghi',
+    ],
+    ['a byte is taken modulo 36', bytes(...Array<number>(19).fill(36 + 35)), `n${'z'.repeat(19)}`],
+    [
+      'bytes 252 to 255 are dropped and drawn again',
+      bytes(252, 255, ...Array<number>(19).fill(1)),
+      idOf('1'),
+    ],
+    [
+      'the last byte below 252 counts',
+      bytes(...Array<number>(18).fill(251), 253, 0),
+      `n${'z'.repeat(18)}0`,
+    ],
+  ])('%s', (_, drawn, id) => {
+    randomControls.queueBytes(...drawn);
     expect(newId()).toBe(id);
   });
 
-  test('is "n" and at most seven base-36 characters, whatever the fraction', () => {
-    for (let n = 0; n < 500; n += 1) {
-      expect(newId()).toMatch(/^n[0-9a-z]{0,7}$/);
+  test('is "n" and 19 base-36 digits, and never repeats over many draws', () => {
+    const seen = new Set<string>();
+    for (let n = 0; n < 20_000; n += 1) {
+      const id = newId();
+      expect(id).toMatch(/^n[0-9a-z]{19}$/);
+      seen.add(id);
     }
+    expect(seen.size).toBe(20_000);
+  });
+
+  test('uses every digit about equally often', () => {
+    const counts = new Map<string, number>();
+    for (let n = 0; n < 2_000; n += 1) {
+      for (const digit of newId().slice(1)) counts.set(digit, (counts.get(digit) ?? 0) + 1);
+    }
+    // 38,000 digits over 36 values: about 1,056 each.
+    expect(counts.size).toBe(36);
+    for (const count of counts.values()) expect(count).toBeGreaterThan(850);
+    for (const count of counts.values()) expect(count).toBeLessThan(1_250);
   });
 
   test('draws again while a record of the list holds the id', () => {
-    randomControls.queue(0.5, 0.5, 0.25);
-    expect(newId([makeSpace({ id: 'x' }), makeSpace({ id: 'ni' })])).toBe('n9');
+    queueIds(idOf('a'), idOf('a'), idOf('b'));
+    expect(newId([makeSpace({ id: 'x' }), makeSpace({ id: idOf('a') })])).toBe(idOf('b'));
   });
 
   test('ends even when every draw clashes', () => {
-    randomControls.queue(...Array<number>(40).fill(0));
-    expect(newId([makeSpace({ id: 'n' })])).toBe('n1');
+    queueIds(...Array<string>(33).fill(idOf('0')));
+    expect(newId([makeSpace({ id: idOf('0') }), makeSpace({ id: `${idOf('0')}1` })])).toBe(
+      `${idOf('0')}2`,
+    );
   });
 });
 

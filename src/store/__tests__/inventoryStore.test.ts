@@ -8,9 +8,9 @@ import {
   framesControls,
   kvControls,
   loggerControls,
-  randomControls,
 } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
+import { idOf, queueIds } from '../../../test/ids';
 import { createInventoryStore, type InventoryStore } from '..';
 
 /** The sample as a fresh app saves it: the compact envelope, members in record order. */
@@ -171,13 +171,13 @@ describe('saving', () => {
     expect(framesControls.waiting()).toBe(0);
   });
 
-  test('a new record gets an id of "n" and at most seven base-36 characters, never one in use', async () => {
+  test('a new record gets an id of "n" and 19 base-36 digits, never one in use', async () => {
     const store = await startStore();
-    randomControls.queue(0.5, 0.5, 0.25);
+    queueIds(idOf('a'), idOf('a'), idOf('b'));
     store.addSpace({ name: 'А', icon: '📦', parentId: null, description: '', photos: [] });
     store.addSpace({ name: 'Б', icon: '📦', parentId: null, description: '', photos: [] });
     const added = store.getSnapshot().data.spaces.slice(-2);
-    expect(added.map((space) => space.id)).toEqual(['ni', 'n9']);
+    expect(added.map((space) => space.id)).toEqual([idOf('a'), idOf('b')]);
     expect(Object.keys(added[0])).toEqual([
       'id',
       'name',
@@ -535,18 +535,22 @@ describe('changes made while the saved dataset loads', () => {
   });
 
   test('a new record whose id the loaded list already holds gets a fresh one', async () => {
-    kvControls.seed(KEY, envelope({ spaces: [makeSpace({ id: 'ni' })], items: [] }));
+    kvControls.seed(KEY, envelope({ spaces: [makeSpace({ id: idOf('a') })], items: [] }));
     kvControls.holdReads();
     const store = createInventoryStore();
     stops.push(store.start());
-    randomControls.queue(0.5, 0.75, 0.25);
+    // The space, the item, then the space again once the loaded list holds its id.
+    queueIds(idOf('a'), idOf('c'), idOf('b'));
     store.addSpace({ name: 'Новое', icon: '📦', parentId: null, description: '', photos: [] });
     const spaces = store.getSnapshot().data.spaces;
     store.addItem({ ...item('В новом'), spaceId: spaces[spaces.length - 1].id });
     kvControls.releaseReads();
     await settle();
-    expect(store.getSnapshot().data.spaces.map((space) => space.id)).toEqual(['ni', 'n9']);
-    expect(store.getSnapshot().data.items.map((entry) => entry.spaceId)).toEqual(['n9']);
+    expect(store.getSnapshot().data.spaces.map((space) => space.id)).toEqual([
+      idOf('a'),
+      idOf('b'),
+    ]);
+    expect(store.getSnapshot().data.items.map((entry) => entry.spaceId)).toEqual([idOf('b')]);
   });
 
   test('without a saved dataset they stay on the sample and are saved', async () => {
