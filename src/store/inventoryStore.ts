@@ -22,7 +22,7 @@
 // so that every tab shows the others' changes. On leaving the app (a tab
 // hidden or closed) the changes not yet stored are written down at once
 // (pendingChanges.ts), and laid over the stored dataset by whoever reads it
-// next.
+// next; small changes are written down so as soon as they are made.
 import {
   SEED,
   normalizeTags,
@@ -159,6 +159,21 @@ function everyPhotoUri(data: AppData): string[] {
     for (const uri of record.photos) if (typeof uri === 'string' && uri !== '') uris.push(uri);
   }
   return uris;
+}
+
+/** The most records that the changes written down while the app is in use may carry. */
+const EAGER_SIZE = 200;
+
+/** About how many records a change carries: one, or the length of its lists. */
+function changeSize(change: EarlyChange): number {
+  let size = 1;
+  for (const value of Object.values(change)) {
+    if (Array.isArray(value)) size += value.length;
+    else if (typeof value === 'object' && value !== null) {
+      for (const member of Object.values(value)) if (Array.isArray(member)) size += member.length;
+    }
+  }
+  return size;
 }
 
 /** The lock under which a tab deletes photo files. */
@@ -398,29 +413,46 @@ export function createInventoryStore(
    * written down at once, since a write of the whole dataset may not land
    * before the app is gone, and the waiting save is made.
    */
-  const leave = () => {
+  const writeDown = (leaving: boolean) => {
     if (
-      early === null &&
-      saver?.mayKeepPending() === true &&
-      unsaved.length > 0 &&
-      pendingUpTo !== revision
+      early !== null ||
+      saver?.mayKeepPending() !== true ||
+      unsaved.length === 0 ||
+      pendingUpTo === revision
     ) {
-      const started = services.writeAtOnce(ownPendingKey, pendingText(writer, unsaved));
-      if (started !== null) {
-        pendingUpTo = revision;
-        started.catch((error: unknown) => {
-          logError('[keepsy] the changes not yet saved could not be written down:', error);
-        });
-      }
+      return;
     }
+    // While the app is in use, only what is small and quick to write.
+    if (
+      !leaving &&
+      unsaved.reduce((sum, entry) => sum + changeSize(entry.change), 0) > EAGER_SIZE
+    ) {
+      return;
+    }
+    const started = services.writeAtOnce(ownPendingKey, pendingText(writer, unsaved), leaving);
+    if (started === null) return;
+    pendingUpTo = revision;
+    started.catch((error: unknown) => {
+      logError('[keepsy] the changes not yet saved could not be written down:', error);
+    });
+  };
+
+  const leave = () => {
+    writeDown(true);
     saves.flush();
   };
 
   const apply = (change: EarlyChange, action: Action = change as Action) => {
     current = reducer(current, action);
     revision += 1;
-    if (early === null) unsaved.push({ change, revision });
-    else early.push(change);
+    if (early === null) {
+      unsaved.push({ change, revision });
+      // Written down at once, so a tab closed before the save lands (the
+      // close may come before the app can answer it) keeps the change.
+      writeDown(false);
+    } else {
+      early.push(change);
+    }
     publish();
     if (early === null) saves.request();
   };

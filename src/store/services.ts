@@ -37,8 +37,8 @@ export interface StoreServices {
   readonly onStoredElsewhere: (listener: (key: string) => void) => () => void;
   /** Opens what saving needs ahead of the first save. */
   readonly prepareStorage: () => void;
-  /** Starts at once, on leaving, the write of a small text; null where there is none such. */
-  readonly writeAtOnce: (key: string, text: string) => Promise<void> | null;
+  /** Starts at once the write of a small text, telling the other tabs if asked; null where there is none such. */
+  readonly writeAtOnce: (key: string, text: string, announce: boolean) => Promise<void> | null;
   /** A name for this run of the store among the tabs: the time and random digits. */
   readonly writerName: () => string;
   /** The revision of the dataset stored now; fails when it cannot be read. */

@@ -122,7 +122,7 @@ export function setPartsGuarded(
   return write(key, value, guarded(key, value, guard));
 }
 
-export function setTextAtOnce(key: string, text: string): Promise<void> | null {
+export function setTextAtOnce(key: string, text: string, _announce: boolean): Promise<void> | null {
   if (!atOnce) return null;
   atOnceWrites.push({ key, value: text });
   values.set(key, text);

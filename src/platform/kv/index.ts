@@ -52,7 +52,11 @@ export async function setPartsGuarded(
   return { kind: 'stored', revision: null };
 }
 
-export function setTextAtOnce(_key: string, _text: string): Promise<void> | null {
+export function setTextAtOnce(
+  _key: string,
+  _text: string,
+  _announce: boolean,
+): Promise<void> | null {
   return null;
 }
 

@@ -166,7 +166,11 @@ export async function setPartsGuarded(
   return outcome;
 }
 
-export function setTextAtOnce(key: string, text: string): Promise<void> | null {
+export function setTextAtOnce(
+  key: string,
+  text: string,
+  tellOthers: boolean,
+): Promise<void> | null {
   const db = openConnection;
   if (db === null) return null;
   let started: Promise<void>;
@@ -177,7 +181,7 @@ export function setTextAtOnce(key: string, text: string): Promise<void> | null {
     logError('[keepsy] the write on leaving could not start:', error);
     return null;
   }
-  announce(key);
+  if (tellOthers) announce(key);
   return started;
 }
 

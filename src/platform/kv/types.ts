@@ -91,9 +91,10 @@ export interface RevisedStore {
   /**
    * For the app's leaving, when later work may never run: the write of a
    * small text is started and committed before this returns. Null where it
-   * cannot be (no connection open yet, or a store without the need).
+   * cannot be (no connection open yet, or a store without the need). The
+   * other tabs are told of it when `announce` is set.
    */
-  setTextAtOnce(key: string, text: string): Promise<void> | null;
+  setTextAtOnce(key: string, text: string, announce: boolean): Promise<void> | null;
   /** Calls the listener with the key when another writer has stored a value. */
   onStoredElsewhere(listener: (key: string) => void): () => void;
   /** Opens what the writes need (the database, a writing worker) ahead of the first one. */

@@ -88,7 +88,9 @@ describe('leaving the app', () => {
       store.deleteItem('a');
 
       appStateControls.leave();
-      expect(kvControls.atOnceWrites()).toHaveLength(1);
+      // Each change was written down as it was made; the last record holds both.
+      const written = kvControls.atOnceWrites();
+      expect(JSON.parse(written[written.length - 1].value).changes).toHaveLength(2);
       expect(pendingKeys()).toHaveLength(1);
       for (const write of kvControls.held()) write[outcome]();
       stops.pop()?.();
