@@ -80,12 +80,19 @@ async function endRightAfterAChange(session, before, { name, delay, how, firstCa
 
   const reopened = await openApp(session.context, server.url, { waitFor: null });
   await card(reopened.page, firstCard).waitFor({ timeout: 30_000 });
+  // Never broken: the old dataset or the new one.
+  const first = topNames(await storedEnvelope(reopened.page));
+  assert.ok(
+    first.length === before.length || first.length === before.length + 1,
+    `${how} ${delay} ms after the tap`,
+  );
+  // A change written down before the end is laid over the stored dataset at the start and saved.
+  const kept = (await card(reopened.page, name).count()) === 1;
+  if (kept) await storedWhen(reopened.page, (value) => topNames(value).includes(name));
   const value = await storedEnvelope(reopened.page);
   const names = topNames(value);
-  const kept = names.length === before.length + 1;
   assert.deepEqual(names, kept ? [...before, name] : before, `${how} ${delay} ms after the tap`);
   assert.equal(value.data.items.length > 0, true);
-  assert.equal(await card(reopened.page, name).count(), kept ? 1 : 0);
   assert.deepEqual(reopened.errors, []);
   return { names, kept };
 }

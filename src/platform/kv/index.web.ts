@@ -176,9 +176,11 @@ export function setTextAtOnce(
   let started: Promise<void>;
   try {
     started = putAtOnce(db, STORE, key, text);
-  } catch (error) {
-    // The connection was closing: the ordinary writes go on.
-    logError('[keepsy] the write on leaving could not start:', error);
+  } catch {
+    // The connection was closing (another tab asked for a newer version):
+    // the ordinary writes go on, and open it again.
+    openConnection = null;
+    database().catch(() => undefined);
     return null;
   }
   if (tellOthers) announce(key);
