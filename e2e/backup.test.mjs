@@ -116,6 +116,7 @@ describe('the data screen', () => {
     // The data screen and its summary.
     await page.getByRole('button', { name: 'Данные', exact: true }).click();
     await page.getByText('15 пространств · 18 предметов · 1 фото · 188 Б').waitFor();
+    await page.getByText('Копий ещё не было', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'data-screen');
 
@@ -124,6 +125,12 @@ describe('the data screen', () => {
       page.getByRole('button', { name: 'Сохранить копию' }).click(),
     ]);
     assert.match(download.suggestedFilename(), /^keepsy-\d{4}-\d{2}-\d{2}\.zip$/);
+    // Confirmed with the file's name, and remembered on the screen.
+    await page
+      .getByText(`Копия сохранена: ${download.suggestedFilename()}`, { exact: true })
+      .waitFor();
+    await page.getByText('Последняя копия: сегодня', { exact: true }).waitFor();
+    await screenshot(page, 'data-screen-saved');
     const zipPath = join(folder, download.suggestedFilename());
     await download.saveAs(zipPath);
     assert.equal(readFileSync(zipPath).subarray(0, 4).toString('latin1'), 'PK\u0003\u0004');
@@ -193,6 +200,9 @@ describe('the data screen', () => {
       page.getByRole('button', { name: 'Выгрузить таблицу' }).click(),
     ]);
     assert.match(download.suggestedFilename(), /^keepsy-\d{4}-\d{2}-\d{2}\.csv$/);
+    await page
+      .getByText(`Таблица выгружена: ${download.suggestedFilename()}`, { exact: true })
+      .waitFor();
     const path = join(folder, download.suggestedFilename());
     await download.saveAs(path);
     const text = readFileSync(path, 'utf8');

@@ -289,7 +289,11 @@ describe('the home screen', () => {
     await page.getByRole('button', { name: 'Очистить всё' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Очистить всё?').waitFor();
-    await dialog.getByText('Все пространства и предметы будут удалены безвозвратно.').waitFor();
+    await dialog
+      .getByText(
+        'Все пространства и предметы будут удалены. Сначала можно сохранить копию, чтобы восстановить их позже.',
+      )
+      .waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'home-clear-dialog');
     await dialog.getByRole('button', { name: 'Отмена' }).click();

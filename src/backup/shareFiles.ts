@@ -31,17 +31,28 @@ async function handOn<T>(
   }
 }
 
-/** keepsy-YYYY-MM-DD.zip of the dataset and its photos. */
-export function shareBackup(data: AppData, onProgress?: BackupProgress): Promise<BackupResult> {
-  const madeAt = now();
-  return handOn(exportFileName(madeAt, '.zip'), ZIP_KIND, (file) =>
-    writeBackup(data, file, madeAt, onProgress),
-  );
+/** A backup handed on: what it holds, its file's name and when it was made. */
+export interface SharedBackup extends BackupResult {
+  readonly fileName: string;
+  readonly madeAt: number;
 }
 
-/** keepsy-YYYY-MM-DD.csv of every item. */
-export function shareTable(data: AppData): Promise<void> {
-  return handOn(exportFileName(now(), '.csv'), CSV_KIND, (file) =>
-    file.write(strToU8(inventoryCsv(data))),
+/** keepsy-YYYY-MM-DD.zip of the dataset and its photos. */
+export async function shareBackup(
+  data: AppData,
+  onProgress?: BackupProgress,
+): Promise<SharedBackup> {
+  const madeAt = now();
+  const fileName = exportFileName(madeAt, '.zip');
+  const result = await handOn(fileName, ZIP_KIND, (file) =>
+    writeBackup(data, file, madeAt, onProgress),
   );
+  return { ...result, fileName, madeAt };
+}
+
+/** keepsy-YYYY-MM-DD.csv of every item; answers the file's name. */
+export async function shareTable(data: AppData): Promise<string> {
+  const fileName = exportFileName(now(), '.csv');
+  await handOn(fileName, CSV_KIND, (file) => file.write(strToU8(inventoryCsv(data))));
+  return fileName;
 }

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dataSummary, photoBytesOf } from '../backup';
+import { dataSummary, lastBackupText, photoBytesOf, readLastBackup } from '../backup';
 import { useAppNavigation } from '../navigation';
+import { now } from '../platform';
 import { useData } from '../store';
 import { Screen, TopBar, font, space, useTheme } from '../ui';
 import { DataActionButton } from './DataActionButton';
@@ -17,7 +18,21 @@ export function DataScreen() {
   const navigation = useAppNavigation();
   const { data } = useData();
   const [photoBytes, setPhotoBytes] = useState<{ of: typeof data; bytes: number } | null>(null);
-  const { busy, handleBackup, handleRestore, handleTable } = useDataActions();
+  // When the last copy was made: read from the device, then each new one.
+  const [lastBackup, setLastBackup] = useState<{ time: number | null } | null>(null);
+  const { busy, handleBackup, handleRestore, handleTable } = useDataActions((time) =>
+    setLastBackup({ time }),
+  );
+
+  useEffect(() => {
+    let current = true;
+    void readLastBackup().then((time) => {
+      if (current) setLastBackup((known) => known ?? { time });
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -41,6 +56,11 @@ export function DataScreen() {
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xl }]}
       >
         <Text style={[styles.summary, { color: theme.muted }]}>{summary}</Text>
+        {lastBackup === null ? null : (
+          <Text style={[styles.lastBackup, { color: theme.ink }]}>
+            {lastBackupText(lastBackup.time, now())}
+          </Text>
+        )}
         <DataActionButton
           label="Сохранить копию"
           hint="Один файл ZIP с данными и фото, чтобы хранить его в другом месте"
@@ -84,6 +104,9 @@ const styles = StyleSheet.create({
   },
   summary: {
     ...font.body,
+  },
+  lastBackup: {
+    ...font.bodyStrong,
     marginBottom: space.sm,
   },
 });

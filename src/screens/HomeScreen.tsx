@@ -71,9 +71,10 @@ export function HomeScreen() {
   const handleClearPress = () => {
     showAlert(
       'Очистить всё?',
-      'Все пространства и предметы будут удалены безвозвратно.',
+      'Все пространства и предметы будут удалены. Сначала можно сохранить копию, чтобы восстановить их позже.',
       [
         { text: 'Отмена', style: 'cancel' },
+        { text: 'Сохранить копию', onPress: handleData },
         { text: 'Очистить', style: 'destructive', onPress: clearAll },
       ],
       { cancelable: false },

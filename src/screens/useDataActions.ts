@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   BackupRefused,
   failureText,
+  noteLastBackup,
   openBackup,
   RESTORE_FAILED_TITLE,
   restorePhotos,
@@ -24,7 +25,8 @@ export interface Busy {
   readonly total: number;
 }
 
-export function useDataActions() {
+/** `onBackedUp` hears the time of each backup made. */
+export function useDataActions(onBackedUp: (time: number) => void) {
   const { data } = useData();
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
@@ -55,6 +57,9 @@ export function useDataActions() {
     void run('Сохранение копии', async (progress) => {
       try {
         const result = await shareBackup(data, progress);
+        void noteLastBackup(result.madeAt);
+        onBackedUp(result.madeAt);
+        snackbar.show({ message: `Копия сохранена: ${result.fileName}` });
         const leftOut = [
           ...(result.unreadablePhotos > 0
             ? [`${result.unreadablePhotos} фото не удалось прочитать, их нет в копии.`]
@@ -79,7 +84,8 @@ export function useDataActions() {
   const handleTable = () =>
     void run('Выгрузка таблицы', async () => {
       try {
-        await shareTable(data);
+        const fileName = await shareTable(data);
+        snackbar.show({ message: `Таблица выгружена: ${fileName}` });
       } catch (error) {
         logError('[keepsy] table export failed:', error);
         showAlert('Не удалось выгрузить таблицу', 'Попробуйте ещё раз.');

@@ -5,27 +5,36 @@ import { font, hitSlop8, radius, space, useTheme } from './theme';
 
 export interface SnackbarProps {
   message: string;
-  actionLabel: string;
+  /** The one action, if any. */
+  actionLabel?: string;
   onAction: () => void;
 }
 
-/** A short message at the bottom of the display with one action. */
+/** A short message at the bottom of the display, with one action or none. */
 export function Snackbar({ message, actionLabel, onAction }: SnackbarProps) {
   const theme = useTheme();
 
   return (
-    <View style={[styles.bar, { backgroundColor: theme.ink, shadowColor: theme.ink }]}>
+    <View
+      style={[
+        styles.bar,
+        !actionLabel && styles.barWithoutAction,
+        { backgroundColor: theme.ink, shadowColor: theme.ink },
+      ]}
+    >
       <Text style={[styles.message, { color: theme.card }]} numberOfLines={2}>
         {message}
       </Text>
-      <Tap
-        accessibilityLabel={actionLabel}
-        hitSlop={hitSlop8}
-        onPress={onAction}
-        style={styles.action}
-      >
-        <Text style={[styles.actionText, { color: theme.accentSoft }]}>{actionLabel}</Text>
-      </Tap>
+      {actionLabel ? (
+        <Tap
+          accessibilityLabel={actionLabel}
+          hitSlop={hitSlop8}
+          onPress={onAction}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, { color: theme.accentSoft }]}>{actionLabel}</Text>
+        </Tap>
+      ) : null}
     </View>
   );
 }
@@ -44,6 +53,10 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 10,
     elevation: 6,
+  },
+  barWithoutAction: {
+    paddingRight: space.lg,
+    paddingVertical: space.md,
   },
   message: {
     ...font.body,

@@ -24,11 +24,12 @@ const ABOVE_FAB = 24 + 52 + space.md;
 
 export interface SnackbarRequest {
   readonly message: string;
-  readonly actionLabel: string;
+  /** The one action, if the message offers one. */
+  readonly actionLabel?: string;
   /** Runs when the action is chosen; then onExpire is never called. */
-  readonly onAction: () => void;
+  readonly onAction?: () => void;
   /** Runs when the snackbar goes without its action: timed out, replaced, or the app left. */
-  readonly onExpire: () => void;
+  readonly onExpire?: () => void;
 }
 
 export interface SnackbarControls {
@@ -54,8 +55,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
     if (ending === null || ending.key !== key) return;
     current.current = null;
     setShown(null);
-    if (chosen) ending.request.onAction();
-    else ending.request.onExpire();
+    if (chosen) ending.request.onAction?.();
+    else ending.request.onExpire?.();
   }, []);
 
   const show = useCallback(
@@ -65,7 +66,9 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       const next = { key: nextKey.current++, request };
       current.current = next;
       setShown(next);
-      AccessibilityInfo.announceForAccessibility(`${request.message}. ${request.actionLabel}`);
+      AccessibilityInfo.announceForAccessibility(
+        request.actionLabel ? `${request.message}. ${request.actionLabel}` : request.message,
+      );
     },
     [end],
   );

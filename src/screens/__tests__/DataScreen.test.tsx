@@ -60,6 +60,43 @@ async function backupOutsideScreen(): Promise<Uint8Array> {
   return bytes;
 }
 
+describe('the last copy', () => {
+  it('says none was made, then today once one is, naming the file in a snackbar', async () => {
+    await openData();
+    expect(await screen.findByText('Копий ещё не было')).toBeTruthy();
+    await tap('Сохранить копию');
+    expect(await screen.findByText('Копия сохранена: keepsy-2023-11-14.zip')).toBeTruthy();
+    expect(screen.getByText('Последняя копия: сегодня')).toBeTruthy();
+    expect(kvControls.value('@keepsy/lastBackup')).toBe('1700000000000');
+  });
+
+  it.each([
+    [String(1_700_000_000_000 - 3 * 24 * 60 * 60 * 1000), 'Последняя копия: 3 дня назад'],
+    [String(1_700_000_000_000 - 24 * 60 * 60 * 1000), 'Последняя копия: вчера'],
+    ['not a time', 'Копий ещё не было'],
+    ['-5', 'Копий ещё не было'],
+  ])('reads the kept time %j as %j', async (kept, text) => {
+    kvControls.seed('@keepsy/lastBackup', kept);
+    await openData();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps no time when the backup fails', async () => {
+    await openData();
+    sharingControls.failNext();
+    await tap('Сохранить копию');
+    await waitFor(() => expect(dialogControls.last()?.title).toBe('Не удалось сохранить копию'));
+    expect(kvControls.value('@keepsy/lastBackup')).toBeUndefined();
+    expect(screen.getByText('Копий ещё не было')).toBeTruthy();
+  });
+
+  it('names the table file in a snackbar', async () => {
+    await openData();
+    await tap('Выгрузить таблицу');
+    expect(await screen.findByText('Таблица выгружена: keepsy-2023-11-14.csv')).toBeTruthy();
+  });
+});
+
 describe('the data screen', () => {
   it('sums up the household with the photos and their size', async () => {
     await openData();

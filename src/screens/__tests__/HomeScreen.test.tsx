@@ -110,15 +110,26 @@ describe('counts and cards', () => {
 });
 
 describe('clear-all', () => {
+  it('offers to save a copy first: that opens the data screen and clears nothing', async () => {
+    await renderHome();
+    fireEvent.press(clearButton()!);
+    act(() => dialogControls.press('Сохранить копию'));
+    expect(stackRoutes()).toEqual(['Home {}', 'Data {}']);
+    expect(savedData()?.items).toHaveLength(18);
+  });
+
   it('asks first; "Отмена" changes nothing', async () => {
     await renderHome();
     const writes = kvControls.writes().length;
     fireEvent.press(clearButton()!);
     const dialog = dialogControls.last()!;
     expect(dialog.title).toBe('Очистить всё?');
-    expect(dialog.message).toBe('Все пространства и предметы будут удалены безвозвратно.');
+    expect(dialog.message).toBe(
+      'Все пространства и предметы будут удалены. Сначала можно сохранить копию, чтобы восстановить их позже.',
+    );
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
+      ['Сохранить копию', undefined],
       ['Очистить', 'destructive'],
     ]);
     expect(dialog.cancelable).toBe(false);
