@@ -165,6 +165,7 @@ const styles = StyleSheet.create({
   },
   titleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.md,
   },
@@ -172,8 +173,12 @@ const styles = StyleSheet.create({
     ...font.display,
     flexShrink: 0,
   },
+  // Beside the title while they have room, else on a line of their own
+  // below it (large text, a narrow window).
   titleActions: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
