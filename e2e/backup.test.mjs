@@ -115,7 +115,10 @@ describe('the data screen', () => {
 
     // The data screen and its summary.
     await page.getByRole('button', { name: 'Данные', exact: true }).click();
-    await page.getByText('15 пространств · 18 предметов · 1 фото · 188 Б').waitFor();
+    const summary = page.getByText('15 пространств · 18 предметов · 1 фото · 188 Б');
+    await summary.waitFor();
+    // A no-break space: the size never wraps away from its unit.
+    assert.match(await summary.textContent(), /188\u00a0Б$/);
     await page.getByText('Копий ещё не было', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'data-screen');

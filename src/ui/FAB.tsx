@@ -33,7 +33,9 @@ export function FAB({ label, onPress, beside }: FABProps) {
           ]}
         >
           <Ionicons name="add" size={22} color={theme.accent} />
-          <Text style={[styles.label, { color: theme.accent }]}>{beside.label}</Text>
+          <Text style={[styles.label, { color: theme.accent }]} numberOfLines={1}>
+            {beside.label}
+          </Text>
         </Tap>
       ) : null}
       <Tap
@@ -42,20 +44,31 @@ export function FAB({ label, onPress, beside }: FABProps) {
         style={[styles.fab, { backgroundColor: theme.accent, shadowColor: theme.ink }]}
       >
         <Ionicons name="add" size={22} color={theme.onAccent} />
-        <Text style={[styles.label, { color: theme.onAccent }]}>{label}</Text>
+        <Text style={[styles.label, { color: theme.onAccent }]} numberOfLines={1}>
+          {label}
+        </Text>
       </Tap>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Side by side at the right edge; where the two do not fit (a narrow or
+  // zoomed window), the quieter one moves above the other.
   row: {
     position: 'absolute',
+    left: space.xl,
     right: space.xl,
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     gap: space.sm,
   },
+  // A window too narrow for the whole label (a zoomed one) cuts it rather
+  // than the button.
   fab: {
+    flexShrink: 1,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs + 2,
@@ -73,6 +86,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.1,
   },
   label: {
+    flexShrink: 1,
     fontSize: 16,
     fontWeight: '600',
   },
