@@ -125,6 +125,17 @@ describe('Android', () => {
 });
 
 describe('both platforms', () => {
+  test('read labels with expo-camera, asking for the camera only', () => {
+    assert.ok(config._internal.autolinkedModules.includes('expo-camera'));
+    const entry = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-camera');
+    assert.ok(entry, 'expo-camera plugin missing');
+    assert.match(config.ios.infoPlist.NSCameraUsageDescription, /QR-код/);
+    const permissions = config._internal.modResults.android.manifest.manifest['uses-permission']
+      .filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']);
+    assert.ok(permissions.includes('android.permission.CAMERA'));
+  });
+
   test('the app icon is a 1024 square', () => {
     assert.deepEqual(pngSize(config.icon), [1024, 1024]);
   });

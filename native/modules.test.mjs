@@ -17,7 +17,16 @@ describe('installed native packages', () => {
   const installed = nativeVersions(join(root, 'node_modules'));
 
   test('finds the native packages the app depends on', () => {
-    for (const name of ['expo', 'expo-modules-core', 'react-native', 'expo-font', 'expo-crypto']) {
+    for (const name of [
+      'expo',
+      'expo-modules-core',
+      'react-native',
+      'expo-font',
+      'expo-crypto',
+      'expo-camera',
+      'expo-print',
+      'react-native-svg',
+    ]) {
       assert.ok(installed.has(name), `${name} not recognised as native`);
     }
   });

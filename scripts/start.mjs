@@ -3,9 +3,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { copyDecoder } from './decoder.mjs';
 import { expoEnv } from './env.mjs';
 
 const root = join(import.meta.dirname, '..');
+// The dev server serves public/ as the site's root: the scanner's decoder too.
+copyDecoder(join(root, 'public'));
 const port = process.env.PORT ?? '8081';
 console.log(`Keepsy: open http://localhost:${port} in a browser once the bundler is ready.`);
 const child = spawn(

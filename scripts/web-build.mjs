@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { copyDecoder } from './decoder.mjs';
 import { expoEnv } from './env.mjs';
 import { writeWorker } from './service-worker.mjs';
 
@@ -13,4 +14,6 @@ execFileSync(
   { cwd: root, stdio: 'inherit', env: { ...expoEnv, NODE_ENV: 'production' } },
 );
 
+// Beside the build, before the service worker lists what it keeps.
+copyDecoder(join(root, 'dist'));
 await writeWorker(join(root, 'dist'));

@@ -37,6 +37,7 @@ import {
   ItemScreen,
   LabelScreen,
   LabelSheetScreen,
+  ScanScreen,
   SearchScreen,
   SpaceScreen,
   TagScreen,
@@ -74,6 +75,7 @@ const APP_SCREENS: Screens = {
   Label: LabelScreen,
   Labels: LabelSheetScreen,
   ChooseLabels: ChooseLabelsScreen,
+  Scan: ScanScreen,
 };
 
 const ROUTES = Object.keys(APP_SCREENS) as RouteName[];

@@ -7,6 +7,7 @@ import {
   ItemScreen,
   LabelScreen,
   LabelSheetScreen,
+  ScanScreen,
   SearchScreen,
   SpaceScreen,
   TagScreen,
@@ -46,6 +47,7 @@ export function RootNavigator() {
         <Stack.Screen name="Label" component={LabelScreen} />
         <Stack.Screen name="Labels" component={LabelSheetScreen} />
         <Stack.Screen name="ChooseLabels" component={ChooseLabelsScreen} />
+        <Stack.Screen name="Scan" component={ScanScreen} />
       </Stack.Navigator>
     </SnackbarProvider>
   );

@@ -2,7 +2,7 @@
 // "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything,
 // "?q=<query>" holds what was typed),
 // "/data", a space's label "/label/<id>", the print sheet "/labels?spaces=<id>,<id>",
-// and choosing its spaces "/labels/choose".
+// choosing its spaces "/labels/choose", and the scanner "/scan".
 // Every address but home opens its screen over Home, so back always has
 // somewhere to go; an address the app does not know opens Home.
 import type { RootStackParamList, RouteName } from './routes';
@@ -97,6 +97,7 @@ function routeOf(path: string): AddressedRoute | null {
   const [head, value, ...rest] = segments;
   if (head === 'search' && value === undefined) return searchOf(query);
   if (head === 'data' && value === undefined) return { name: 'Data' };
+  if (head === 'scan' && value === undefined) return { name: 'Scan' };
   if (head === 'labels' && value === undefined) return sheetOf(query);
   if (head === 'labels' && value === 'choose' && rest.length === 0) return { name: 'ChooseLabels' };
   if (value === undefined || rest.length > 0) return null;
@@ -188,6 +189,8 @@ export function addressOf(name: string, params?: unknown): string {
     }
     case 'ChooseLabels':
       return '/labels/choose';
+    case 'Scan':
+      return '/scan';
     case 'Search': {
       const all =
         typeof params === 'object' &&

@@ -15,6 +15,8 @@ export type RootStackParamList = {
   Labels: { ids: readonly string[] };
   /** Choosing the spaces to print labels for. */
   ChooseLabels: undefined;
+  /** The camera, reading a label. */
+  Scan: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { goBack, goHome, openRoute } from './openRoute';
@@ -11,6 +11,8 @@ export interface AppNavigation {
   back(): void;
   /** Leaves every screen but Home. */
   home(): void;
+  /** Puts a route in place of the top screen, so that back skips the screen it replaced. */
+  replace<R extends RouteName>(...args: OpenArgs<R>): void;
 }
 
 /** The two operations of the stack that screens use. */
@@ -26,6 +28,9 @@ export function useAppNavigation(): AppNavigation {
       },
       home() {
         goHome(navigation);
+      },
+      replace<R extends RouteName>(...[route, params]: OpenArgs<R>) {
+        navigation.dispatch(StackActions.replace(route, params));
       },
     }),
     [navigation],

@@ -1,5 +1,6 @@
 // Photos: the app's photo files, camera capture, and the photo field.
 export { capturePhoto } from './capture';
+export { showCameraBlocked } from './cameraBlocked';
 export { extOf } from './extOf';
 export { deleteAllPhotos, deletePhoto, listPhotoFiles, persistPhoto } from './photoFiles';
 export { photoFileName } from './photoUri';

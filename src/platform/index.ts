@@ -18,6 +18,8 @@ export * as picker from './picker';
 export * as print from './print';
 export { PrintableDocument } from './print';
 export { webOrigin } from './origin';
+export * as scanner from './scanner';
+export { CodeScanner } from './scanner';
 export type { OutgoingFile, OutgoingKind } from './sharing';
 export type { PickedFile } from './picker';
 export { appVersion } from './appInfo';

@@ -7,6 +7,7 @@ import { cameraControls } from './camera/fake';
 import { sharingControls } from './sharing/fake';
 import { pickerControls } from './picker/fake';
 import { printControls } from './print/fake';
+import { scannerControls } from './scanner/fake';
 import { clockControls } from './clock/fake';
 import { idleControls } from './idle/fake';
 import { randomControls } from './random/fake';
@@ -39,6 +40,7 @@ export {
   sharingControls,
   pickerControls,
   printControls,
+  scannerControls,
   clockControls,
   idleControls,
   randomControls,
@@ -62,6 +64,7 @@ export function resetAllFakes(): void {
     sharingControls,
     pickerControls,
     printControls,
+    scannerControls,
     clockControls,
     idleControls,
     randomControls,

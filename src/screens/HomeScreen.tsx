@@ -24,6 +24,7 @@ import { QuickSpaceModal } from '../editors';
 import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
 import { useCurrentData, useData } from '../store';
+import { openScanner } from './openScanner';
 import { SaveErrorBanner } from './SaveErrorBanner';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useUndoableDeletion } from './useUndoableDeletion';
@@ -60,6 +61,7 @@ export function HomeScreen() {
     [navigation],
   );
   const handleData = () => navigation.open('Data');
+  const handleScan = () => void openScanner(navigation);
   const handleAddPress = () => setSheetShown(true);
   const handleSheetClose = () => setSheetShown(false);
 
@@ -107,6 +109,12 @@ export function HomeScreen() {
                 <Text style={[styles.count, { color: theme.muted }]}>{`· ${pieces}`}</Text>
               )}
             </View>
+            <IconButton
+              icon="scan-outline"
+              label="Сканировать наклейку"
+              onPress={handleScan}
+              size={20}
+            />
             <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
             {canClear ? (
               <IconButton

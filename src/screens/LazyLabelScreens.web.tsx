@@ -35,6 +35,10 @@ export const ChooseLabelsScreen = deferred<object>(() =>
   loaded().then((module) => ({ default: module.ChooseLabelsScreen })),
 );
 
+export const ScanScreen = deferred<object>(() =>
+  loaded().then((module) => ({ default: module.ScanScreen })),
+);
+
 const styles = StyleSheet.create({
   root: {
     flex: 1,

@@ -5,4 +5,4 @@ export { ItemScreen } from './ItemScreen';
 export { TagScreen } from './TagScreen';
 export { SearchScreen } from './SearchScreen';
 export { DataScreen } from './LazyDataScreen';
-export { ChooseLabelsScreen, LabelScreen, LabelSheetScreen } from './LazyLabelScreens';
+export { ChooseLabelsScreen, LabelScreen, LabelSheetScreen, ScanScreen } from './LazyLabelScreens';

@@ -2,3 +2,4 @@
 export { LabelScreen } from './LabelScreen';
 export { LabelSheetScreen } from './LabelSheetScreen';
 export { ChooseLabelsScreen } from './ChooseLabelsScreen';
+export { ScanScreen } from './ScanScreen';

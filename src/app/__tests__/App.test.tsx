@@ -48,6 +48,7 @@ jest.mock('../../screens', () => {
     LabelScreen: Screen,
     LabelSheetScreen: Screen,
     ChooseLabelsScreen: Screen,
+    ScanScreen: Screen,
   };
 });
 

@@ -1,0 +1,44 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogControls, scannerControls } from '../../platform/testing';
+import { openApp, openScreen, stackRoutes, tap } from '../../../test/appHarness';
+
+describe('the scan button', () => {
+  test.each([
+    ['granted', ['Home {}', 'Scan {}'], undefined],
+    ['refused', ['Home {}'], undefined],
+    ['blocked', ['Home {}'], 'Нет доступа к камере'],
+  ] as const)('with the camera %s', async (answer, stack, dialog) => {
+    scannerControls.setPermission(answer);
+    await openApp({ real: ['Home', 'Scan'] });
+    await tap('Сканировать наклейку');
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
+    expect(dialogControls.last()?.title).toBe(dialog);
+  });
+});
+
+describe('the scanner', () => {
+  test.each([
+    ['a code of another site', 'https://example.org/hello', 'Это не наклейка Keepsy'],
+    [
+      'a label of a space this household lacks',
+      'keepsy://space/gone',
+      'Этой наклейки нет в вашем доме',
+    ],
+  ])('says so for %s, and keeps looking', async (_case, text, message) => {
+    await openScreen('Scan', undefined, { also: ['Space'] });
+    act(() => scannerControls.read(text));
+    expect(screen.getByText(message)).toBeTruthy();
+    act(() => scannerControls.read('keepsy://space/kitch'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"kitch"}']));
+  });
+
+  test('opens the space of the first label read, in its own place', async () => {
+    await openScreen('Scan', undefined, { also: ['Space'] });
+    act(() => {
+      scannerControls.read('keepsy://space/car');
+      scannerControls.read('keepsy://space/kitch');
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"car"}']));
+  });
+});
