@@ -18,6 +18,7 @@ jest.mock('./src/platform/sharing', () => require('./src/platform/sharing/fake')
 jest.mock('./src/platform/picker', () => require('./src/platform/picker/fake'));
 jest.mock('./src/platform/print', () => require('./src/platform/print/fake'));
 jest.mock('./src/platform/scanner', () => require('./src/platform/scanner/fake'));
+jest.mock('./src/platform/links', () => require('./src/platform/links/fake'));
 jest.mock('./src/platform/clock', () => require('./src/platform/clock/fake'));
 jest.mock('./src/platform/frames', () => require('./src/platform/frames/fake'));
 jest.mock('./src/platform/idle', () => require('./src/platform/idle/fake'));

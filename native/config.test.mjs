@@ -125,6 +125,22 @@ describe('Android', () => {
 });
 
 describe('both platforms', () => {
+  test('open keepsy: links, which labels hold', () => {
+    assert.equal(config.scheme, 'keepsy');
+    const schemes = (config.ios.infoPlist.CFBundleURLTypes ?? []).flatMap(
+      (t) => t.CFBundleURLSchemes,
+    );
+    assert.ok(schemes.includes('keepsy'), `iOS URL schemes: ${schemes.join(', ')}`);
+    const activity =
+      config._internal.modResults.android.manifest.manifest.application[0].activity.find(
+        (a) => a.$['android:name'] === '.MainActivity',
+      );
+    const androidSchemes = (activity['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((d) => d.$['android:scheme']),
+    );
+    assert.ok(androidSchemes.includes('keepsy'), `Android schemes: ${androidSchemes.join(', ')}`);
+  });
+
   test('read labels with expo-camera, asking for the camera only', () => {
     assert.ok(config._internal.autolinkedModules.includes('expo-camera'));
     const entry = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-camera');

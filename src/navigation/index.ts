@@ -2,4 +2,4 @@
 export type { RootStackParamList, RouteName, RootScreenProps, OpenArgs } from './routes';
 export { openRoute, goBack } from './openRoute';
 export { useAppNavigation, type AppNavigation } from './useAppNavigation';
-export { forgetAddress, linking } from './linking';
+export { followAppLinks, forgetAddress, linking } from './linking';

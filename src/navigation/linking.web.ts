@@ -18,3 +18,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export function forgetAddress(): void {
   window.history.replaceState(null, '', '/');
 }
+
+/** Browsers follow addresses instead: a link is an address of the app's own. */
+export function followAppLinks(): () => void {
+  return () => {};
+}

@@ -19,6 +19,7 @@ export * as print from './print';
 export { PrintableDocument } from './print';
 export { webOrigin } from './origin';
 export * as scanner from './scanner';
+export { watchAppLinks } from './links';
 export { CodeScanner } from './scanner';
 export type { OutgoingFile, OutgoingKind } from './sharing';
 export type { PickedFile } from './picker';

@@ -8,6 +8,7 @@ import { sharingControls } from './sharing/fake';
 import { pickerControls } from './picker/fake';
 import { printControls } from './print/fake';
 import { scannerControls } from './scanner/fake';
+import { linksControls } from './links/fake';
 import { clockControls } from './clock/fake';
 import { idleControls } from './idle/fake';
 import { randomControls } from './random/fake';
@@ -41,6 +42,7 @@ export {
   pickerControls,
   printControls,
   scannerControls,
+  linksControls,
   clockControls,
   idleControls,
   randomControls,
@@ -65,6 +67,7 @@ export function resetAllFakes(): void {
     pickerControls,
     printControls,
     scannerControls,
+    linksControls,
     clockControls,
     idleControls,
     randomControls,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import {
   IconButton,
   Screen,
 } from '../ui';
-import { useAppNavigation } from '../navigation';
+import { followAppLinks, useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
 import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
@@ -47,6 +47,9 @@ export function HomeScreen() {
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
   const [sheetShown, setSheetShown] = useState(false);
+  // Home lies at the bottom of the stack for the app's whole life: it follows
+  // the links the phone opens into the app (a label read by its camera app).
+  useEffect(() => followAppLinks(navigation), [navigation]);
 
   const countText = itemCountText(data.items);
   const pieces = piecesText(data.items);

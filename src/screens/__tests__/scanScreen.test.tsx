@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { dialogControls, scannerControls } from '../../platform/testing';
+import { dialogControls, linksControls, scannerControls } from '../../platform/testing';
 import { openApp, openScreen, stackRoutes, tap } from '../../../test/appHarness';
 
 describe('the scan button', () => {
@@ -40,5 +40,18 @@ describe('the scanner', () => {
       scannerControls.read('keepsy://space/kitch');
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"car"}']));
+  });
+});
+
+describe('a keepsy: link the phone opens into the app', () => {
+  test.each([
+    ['opens its space over the stack', 'keepsy://space/kitch', ['Home {}', 'Space {"id":"kitch"}']],
+    ['in capitals too', 'KEEPSY://space/car', ['Home {}', 'Space {"id":"car"}']],
+    ['of another screen, leaves the stack', 'keepsy://item/i1', ['Home {}']],
+    ['of another scheme, leaves the stack', 'https://example.org/space/kitch', ['Home {}']],
+  ])('%s', async (_case, url, stack) => {
+    await openApp({ real: ['Home', 'Space'] });
+    act(() => linksControls.open(url));
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
   });
 });
