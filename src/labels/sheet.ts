@@ -1,6 +1,6 @@
 // The A4 sheet of labels: 3 columns by 8 rows of 70 × 37 mm labels, edge to
 // edge as label paper has them, 24 to a page and as many pages as needed.
-import { cutEnd, cutFront, pathOf, type AppData, type Space, type SpaceId } from '../model';
+import { cutEnd, frontCutPath, pathOf, type AppData, type Space, type SpaceId } from '../model';
 import { spaceAddress } from './address';
 
 /** Sizes in millimetres. */
@@ -15,9 +15,6 @@ export const SHEET = Object.freeze({
 
 export const LABELS_PER_PAGE = SHEET.columns * SHEET.rows;
 
-/** Between the names of a path. */
-export const PATH_SEPARATOR = ' \u203a ';
-
 /** The most characters of a name a label shows: three lines beside the code. */
 export const NAME_MAX = 40;
 /** The most characters of a path a label shows: two lines of small type. */
@@ -29,7 +26,7 @@ export interface Label {
   readonly icon: string;
   /** The space's name, cut at the end when long. */
   readonly name: string;
-  /** The names of the space's ancestors, top level first, cut from the front when long. */
+  /** The names of the space's ancestors, top level first, cut from the front by whole names when long. */
   readonly path: string;
   /** What its code holds. */
   readonly address: string;
@@ -44,7 +41,7 @@ export function labelOf(space: Space, data: AppData, origin: string | null): Lab
     id: space.id,
     icon: space.icon || '📦',
     name: cutEnd(space.name, NAME_MAX),
-    path: cutFront(ancestors.join(PATH_SEPARATOR), PATH_MAX, PATH_SEPARATOR),
+    path: frontCutPath(ancestors, PATH_MAX),
     address: spaceAddress(space.id, origin),
   };
 }

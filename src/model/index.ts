@@ -19,6 +19,6 @@ export { allItemsSorted, prepareItemsSorted } from './sorting';
 export { perList } from './perList';
 export { pluralRu } from './plural';
 export { itemCountText, itemsAndPieces, piecesText } from './pieces';
-export { cutEnd, cutFront } from './cutFront';
+export { cutEnd } from './cutEnd';
 export { containsText, foldText, isWhiteSpace, lowerText, trimText } from './text';
 export { compareDeviceLocale, compareRu, prepareCollators } from './collation';

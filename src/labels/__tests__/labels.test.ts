@@ -169,7 +169,7 @@ describe('the sheet of labels', () => {
     const [label] = sheetPages(['box'], makeData([...spaces, long]), null)[0];
     expect(label.name).toBe('Коробка с ёлочными игрушками…');
     expect(label.name.length).toBeLessThanOrEqual(NAME_MAX);
-    expect(label.path).toBe('…Большая спальня › Встроенный шкаф у окна');
+    expect(label.path).toBe('… › Большая спальня › Встроенный шкаф у окна');
     expect(label.path.length).toBeLessThanOrEqual(PATH_MAX);
     expect(label.icon).toBe('📦');
   });

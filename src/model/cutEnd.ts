@@ -1,5 +1,6 @@
-// Shortening a text to a length, by characters as the user sees them (an emoji
-// or a letter with its accent is never split in two).
+// Shortening a name to a length, by characters as the user sees them (an emoji
+// or a letter with its accent is never split in two). Paths are cut from the
+// front instead, by whole names: frontCutPath.
 
 const ELLIPSIS = '\u2026';
 
@@ -32,27 +33,6 @@ function charactersOf(text: string): string[] {
     joinNext = code === 0x200d;
   }
   return chars;
-}
-
-/**
- * The text's end, at most `max` characters with "…" in front, so that the
- * last names of a path stay. When `separator` is given and one lies in the part
- * kept, the cut falls just after it, so that no name is shown half, unless
- * that would throw away more than half of what fits.
- */
-export function cutFront(text: string, max: number, separator?: string): string {
-  const chars = charactersOf(text);
-  if (chars.length <= max) return text;
-  if (max <= 1) return ELLIPSIS.slice(0, max);
-  const from = chars.length - (max - 1);
-  let tail = chars.slice(from).join('');
-  const atName = separator !== undefined && chars.slice(0, from).join('').endsWith(separator);
-  if (separator && !atName) {
-    const at = tail.indexOf(separator);
-    const rest = at < 0 ? '' : tail.slice(at + separator.length);
-    if (rest !== '' && charactersOf(rest).length * 2 >= max) tail = rest;
-  }
-  return ELLIPSIS + tail.trimStart();
 }
 
 /**
