@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pluralRu, type SpaceId } from '../model';
 import { useAppNavigation } from '../navigation';
-import { Ionicons } from '../platform';
 import { useData } from '../store';
 import { EmptyState, Screen, Tap, TopBar, font, hairline, radius, space, useTheme } from '../ui';
 import { choiceRows, chosenInOrder, firstChoice, type ChoiceRow } from './labelChoice';
@@ -36,14 +35,20 @@ const Row = memo(function Row({
         accessibilityRole="checkbox"
         accessibilityLabel={row.space.name}
         accessibilityState={{ checked }}
+        aria-checked={checked}
         onPress={handleToggle}
         style={styles.check}
       >
-        <Ionicons
-          name={checked ? 'checkbox' : 'square-outline'}
-          size={24}
-          color={checked ? theme.accent : theme.muted}
-        />
+        <View
+          style={[
+            styles.box,
+            checked
+              ? { backgroundColor: theme.accent, borderColor: theme.accent }
+              : { borderColor: theme.muted },
+          ]}
+        >
+          {checked ? <Text style={[styles.tick, { color: theme.onAccent }]}>✓</Text> : null}
+        </View>
         <Text style={styles.icon}>{row.space.icon || '📦'}</Text>
         <Text style={[styles.name, { color: theme.ink }]}>{row.space.name}</Text>
       </Tap>
@@ -147,6 +152,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.sm,
     minHeight: 44,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    borderWidth: 2,
+    borderRadius: radius.sm - 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: {
+    fontSize: 15,
+    lineHeight: 18,
+    fontWeight: '700',
   },
   icon: {
     fontSize: 18,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons, print } from '../platform';
+import { print } from '../platform';
 import { Tap, font, hairline, radius, space, useTheme } from '../ui';
 import { printSheet, shareSheet } from './labelPrinting';
 
@@ -18,7 +18,6 @@ export function SheetButtons({ html, disabled = false }: { html: string; disable
         onPress={handlePrint}
         style={[styles.button, { backgroundColor: theme.accent, borderColor: theme.accent }]}
       >
-        <Ionicons name="print-outline" size={20} color={theme.onAccent} />
         <Text style={[styles.label, { color: theme.onAccent }]}>Напечатать</Text>
       </Tap>
       {print.canSharePdf ? (
@@ -29,7 +28,6 @@ export function SheetButtons({ html, disabled = false }: { html: string; disable
           onPress={handleShare}
           style={[styles.button, { backgroundColor: theme.card, borderColor: theme.border }]}
         >
-          <Ionicons name="share-outline" size={20} color={theme.ink} />
           <Text style={[styles.label, { color: theme.ink }]}>Поделиться</Text>
         </Tap>
       ) : null}

@@ -5,7 +5,6 @@
 export const ICON_NAMES = [
   'add',
   'camera-outline',
-  'checkbox',
   'checkmark-circle',
   'chevron-back',
   'chevron-down',
@@ -23,7 +22,6 @@ export const ICON_NAMES = [
   'mic',
   'mic-outline',
   'pricetag-outline',
-  'print-outline',
   'qr-code-outline',
   'refresh-outline',
   'save-outline',
@@ -31,8 +29,6 @@ export const ICON_NAMES = [
   'search',
   'search-outline',
   'server-outline',
-  'share-outline',
-  'square-outline',
   'trash-outline',
 ] as const;
 
