@@ -3,13 +3,30 @@
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import { readShown } from './qr.mjs';
 import { SCREENSHOTS, launchApp, openApp, screenshot, startServer } from './support.mjs';
 
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
 let server;
 let session;
+
+/** Serious and critical findings of axe on the page, colour contrast aside. */
+async function axeFindings(page) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+  });
+}
 
 before(async () => {
   server = await startServer();
@@ -46,6 +63,7 @@ describe('the label of a space', () => {
     // The slide in has ended when the screen below is hidden.
     await page.getByRole('heading', { name: 'Кухня', exact: true }).waitFor({ state: 'hidden' });
     await screenshot(page, 'label-screen');
+    assert.deepEqual(await axeFindings(page), []);
     const text = await readShown(page, code);
     assert.equal(text, `${server.url}/space/kitch`);
     assert.ok(await page.getByRole('button', { name: 'Напечатать' }).isVisible());
@@ -69,6 +87,7 @@ describe('the print page', () => {
     await page.getByRole('button', { name: 'Напечатать наклейки' }).click();
     await page.getByRole('checkbox', { name: 'Шкаф верхний' }).waitFor();
     await screenshot(page, 'labels-choose');
+    assert.deepEqual(await axeFindings(page), []);
     // The leaves come chosen; the kitchen itself is added.
     await page.getByRole('checkbox', { name: 'Кухня' }).click();
     await page.getByRole('button', { name: 'Показать лист: 9 наклеек' }).click();
@@ -88,6 +107,7 @@ describe('the print page', () => {
       'glove',
     ]);
     await screenshot(page, 'labels-sheet');
+    assert.deepEqual(await axeFindings(page), []);
 
     // In print the app is hidden and the sheet alone shows, at its real size.
     await page.emulateMedia({ media: 'print' });

@@ -10,8 +10,8 @@ export interface QrCodeProps {
   readonly value: string;
   /** Width and height, in layout units. */
   readonly size: number;
-  /** What a screen reader says for it. */
-  readonly label: string;
+  /** What a screen reader says for it; none for a code inside a picture that has its own name. */
+  readonly label?: string;
   readonly style?: StyleProp<ViewStyle>;
 }
 
@@ -23,9 +23,10 @@ export function QrCode({ value, size, label, style }: QrCodeProps) {
   const drawn = Math.max(1, Math.floor(size / drawing.size)) * drawing.size;
   return (
     <View
-      accessible
-      accessibilityRole="image"
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
       accessibilityLabel={label}
+      importantForAccessibility={label !== undefined ? 'yes' : 'no-hide-descendants'}
       style={[styles.box, { width: size, height: size, backgroundColor: theme.card }, style]}
     >
       <Svg width={drawn} height={drawn} viewBox={`0 0 ${drawing.size} ${drawing.size}`}>

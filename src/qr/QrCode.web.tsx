@@ -14,8 +14,9 @@ export function QrCode({ value, size, label, style }: QrCodeProps) {
   const drawing = useMemo(() => qrDrawing(value), [value]);
   return (
     <View
-      role="img"
+      role={label !== undefined ? 'img' : undefined}
       aria-label={label}
+      aria-hidden={label === undefined}
       style={[styles.box, { width: size, height: size, backgroundColor: theme.card }, style]}
     >
       <svg

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHEET_CSS, labelOf, sheetBody, sheetHtml } from '../labels';
-import { useAppNavigation, type RootScreenProps } from '../navigation';
+import { useAppNavigation, useIsFocused, type RootScreenProps } from '../navigation';
 import { PrintableDocument, webOrigin } from '../platform';
 import { QrCode } from '../qr';
 import { useData } from '../store';
@@ -21,6 +21,8 @@ export function LabelScreen({ route }: Pick<RootScreenProps<'Label'>, 'route'>) 
   const { width } = useWindowDimensions();
   const navigation = useAppNavigation();
   const { data } = useData();
+  // Only the screen on top puts its document in the page, so a print holds that one alone.
+  const focused = useIsFocused();
   const shown = data.spaces.find((entry) => entry.id === route.params.id);
   const label = useMemo(() => (shown ? labelOf(shown, data, webOrigin()) : null), [shown, data]);
   const pages = useMemo(() => (label ? [[label]] : []), [label]);
@@ -60,7 +62,7 @@ export function LabelScreen({ route }: Pick<RootScreenProps<'Label'>, 'route'>) 
         </View>
         <SheetButtons html={html} />
       </ScrollView>
-      <PrintableDocument css={SHEET_CSS} body={body} />
+      {focused ? <PrintableDocument css={SHEET_CSS} body={body} /> : null}
     </Screen>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHEET, SHEET_CSS, sheetBody, sheetHtml, sheetPages } from '../labels';
 import { pluralRu } from '../model';
-import { useAppNavigation, type RootScreenProps } from '../navigation';
+import { useAppNavigation, useIsFocused, type RootScreenProps } from '../navigation';
 import { PrintableDocument, webOrigin } from '../platform';
 import { useData } from '../store';
 import { EmptyState, Screen, TopBar, font, space, useTheme } from '../ui';
@@ -17,6 +17,8 @@ export function LabelSheetScreen({ route }: Pick<RootScreenProps<'Labels'>, 'rou
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
+  // Only the screen on top puts its document in the page, so a print holds that one alone.
+  const focused = useIsFocused();
   const [width, setWidth] = useState(0);
   const ids = route.params.ids;
   const pages = useMemo(() => sheetPages(ids, data, webOrigin()), [ids, data]);
@@ -60,7 +62,7 @@ export function LabelSheetScreen({ route }: Pick<RootScreenProps<'Labels'>, 'rou
           </>
         )}
       </ScrollView>
-      {count > 0 ? <PrintableDocument css={SHEET_CSS} body={body} /> : null}
+      {count > 0 && focused ? <PrintableDocument css={SHEET_CSS} body={body} /> : null}
     </Screen>
   );
 }

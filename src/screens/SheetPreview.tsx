@@ -60,7 +60,7 @@ export const SheetPage = memo(function SheetPage({ labels, scale, number, count 
               },
             ]}
           >
-            <QrCode value={label.address} size={mm(CODE_MM)} label="" />
+            <QrCode value={label.address} size={mm(CODE_MM)} />
             <View style={styles.text}>
               <Text allowFontScaling={false} style={{ fontSize: mm(4.6) }}>
                 {label.icon}
