@@ -141,7 +141,7 @@ describe('selecting items', () => {
 
   test('«Удалить» asks once for all, and «Вернуть» puts them all back', async () => {
     await page.goto(`${server.url}/search?all=1`);
-    await page.getByText('18 результатов').first().waitFor();
+    await page.getByText('18 ПРЕДМЕТОВ · 29 ШТ.', { exact: true }).waitFor();
     await longPress(page, row(page, 'Аптечка'));
     await page.getByText('Выбрано: 1').waitFor();
     await page.getByRole('button', { name: 'Выбрать все' }).click();
@@ -159,7 +159,7 @@ describe('selecting items', () => {
     await screenshot(page, 'bulk-deleted');
 
     await page.getByRole('button', { name: 'Вернуть' }).click();
-    await page.getByText('18 результатов').first().waitFor();
+    await page.getByText('18 ПРЕДМЕТОВ · 29 ШТ.', { exact: true }).waitFor();
     const back = await waitForStored(page, (data) => data.items.length === 18);
     assert.deepEqual(
       back.items.map((item) => item.id),
