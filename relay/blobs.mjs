@@ -1,8 +1,20 @@
 // Photo files of a household, beside its document: named by the SHA-256 of
 // their bytes, checked against that name on upload, written atomically, and
 // read back by name. A photo already held is not taken again.
+//
+// A file's modification time is when the relay last knew it wanted the file:
+// its upload, a device asking whether the relay holds it, or a sweep that
+// found a record naming it (blobSweep.mjs).
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  statSync,
+  unlinkSync,
+  utimesSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { writeFileAtomically } from './documentLog.mjs';
@@ -15,9 +27,11 @@ const NAME = /^[0-9a-f]{64}$/;
 
 export const isBlobName = (name) => typeof name === 'string' && NAME.test(name);
 
-export function householdBlobs(dataDir) {
+/** `now` gives the relay's time in milliseconds. */
+export function householdBlobs(dataDir, { now = Date.now } = {}) {
   const folder = (id) => join(householdFolder(dataDir, id), 'blobs');
   const path = (id, name) => join(folder(id), name);
+  const setTime = (file, ms) => utimesSync(file, ms / 1000, ms / 1000);
 
   return {
     has: (id, name) => existsSync(path(id, name)),
@@ -25,6 +39,38 @@ export function householdBlobs(dataDir) {
     size: (id, name) => statSync(path(id, name)).size,
 
     read: (id, name) => createReadStream(path(id, name)),
+
+    /** Marks the photo as wanted now; false when it is not held. */
+    touch(id, name) {
+      try {
+        setTime(path(id, name), now());
+        return true;
+      } catch {
+        return false;
+      }
+    },
+
+    /** When the photo was last wanted, or null when it is not held. */
+    wantedAt(id, name) {
+      try {
+        return statSync(path(id, name)).mtimeMs;
+      } catch {
+        return null;
+      }
+    },
+
+    /** The names of the files in the household's folder (photos and unfinished uploads). */
+    files(id) {
+      try {
+        return readdirSync(folder(id));
+      } catch {
+        return [];
+      }
+    },
+
+    remove(id, name) {
+      unlinkSync(path(id, name));
+    },
 
     /**
      * Reads the upload from `body` (an async iterable of chunks) and keeps it
@@ -43,6 +89,7 @@ export function householdBlobs(dataDir) {
       if (hash.digest('hex') !== name) return 'mismatch';
       mkdirSync(folder(id), { recursive: true });
       writeFileAtomically(path(id, name), Buffer.concat(chunks, length));
+      setTime(path(id, name), now());
       return 'stored';
     },
   };

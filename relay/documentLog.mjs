@@ -74,6 +74,20 @@ function logRecord(update) {
 }
 
 /**
+ * The stored updates of the document in `folder`, read without changing
+ * anything (a damaged tail is left for the relay that opens the log). The log
+ * is read before the snapshot: a compaction between the two reads then
+ * leaves a snapshot that holds what the log held.
+ */
+export function readStoredUpdates(folder) {
+  const logPath = join(folder, 'updates.log');
+  const snapshotPath = join(folder, 'snapshot.bin');
+  const logged = existsSync(logPath) ? readLogRecords(readFileSync(logPath)).records : [];
+  const snapshot = existsSync(snapshotPath) ? [readFileSync(snapshotPath)] : [];
+  return [...snapshot, ...logged];
+}
+
+/**
  * Opens the stored document in `folder` (made when missing).
  * `load()` gives the stored updates; `append(update)` stores one durably;
  * `compact(state)` replaces everything by the given state.

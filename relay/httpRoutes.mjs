@@ -57,7 +57,8 @@ async function changeKey({ request, response, id, key, households, closeHousehol
 async function serveBlob({ request, response, id, name, blobs }) {
   if (!isBlobName(name)) return answer(response, 404);
   if (request.method === 'GET' || request.method === 'HEAD') {
-    if (!blobs.has(id, name)) return answer(response, 404);
+    // Asked for: a device names it, or is about to.
+    if (!blobs.touch(id, name)) return answer(response, 404);
     response.writeHead(200, {
       ...CORS,
       'Content-Type': 'application/octet-stream',
@@ -69,7 +70,7 @@ async function serveBlob({ request, response, id, name, blobs }) {
     return undefined;
   }
   if (request.method !== 'PUT') return answer(response, 405);
-  if (blobs.has(id, name)) {
+  if (blobs.touch(id, name)) {
     request.resume();
     return answer(response, 200);
   }

@@ -5,7 +5,9 @@
 // serve the same households and pass every update to each other.
 //
 // Run by `npm run relay`: HOST (127.0.0.1), PORT (1234), DATA_DIR
-// (./relay-data), and REDIS_HOST / REDIS_PORT to join other relays.
+// (./relay-data), REDIS_HOST / REDIS_PORT to join other relays, and
+// BLOB_GRACE_MS / BLOB_SWEEP_EVERY_MS for how long a photo that no record
+// names is kept (30 days) and how often the relay looks (hourly).
 import { Redis as RedisExtension } from '@hocuspocus/extension-redis';
 import { Server } from '@hocuspocus/server';
 import { Redis } from 'ioredis';
@@ -14,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import * as Y from 'yjs';
 
 import { householdBlobs } from './blobs.mjs';
+import { BLOB_GRACE_MS, BLOB_SWEEP_EVERY_MS, sweepBlobs } from './blobSweep.mjs';
 import { openDocumentLog } from './documentLog.mjs';
 import { householdFolder, householdKeys, isHouseholdId } from './households.mjs';
 import { httpRoutes } from './httpRoutes.mjs';
@@ -34,11 +37,14 @@ export async function startRelay({
   redis = null,
   compactAfterBytes,
   maxMessageBytes = MAX_MESSAGE_BYTES,
+  blobGraceMs = BLOB_GRACE_MS,
+  blobSweepEveryMs = BLOB_SWEEP_EVERY_MS,
+  now = Date.now,
   log = logError,
 } = {}) {
   const keysClient = redis === null ? null : new Redis(redis.port, redis.host);
   const households = householdKeys(dataDir, keysClient);
-  const blobs = householdBlobs(dataDir);
+  const blobs = householdBlobs(dataDir, { now });
   const logs = new Map();
   let server = null;
 
@@ -88,11 +94,35 @@ export async function startRelay({
   await server.listen();
   const bound = server.httpServer.address().port;
 
+  let sweeping = null;
+  const sweep = () => {
+    sweeping ??= sweepBlobs({
+      dataDir,
+      blobs,
+      loaded: (id) => {
+        const document = server.hocuspocus.documents.get(id);
+        return document !== undefined && !document.isLoading ? document : null;
+      },
+      graceMs: blobGraceMs,
+      now,
+      log,
+    }).finally(() => (sweeping = null));
+    return sweeping;
+  };
+  const sweeps = setInterval(() => {
+    sweep().catch((error) => log('[relay] the photo sweep failed:', error));
+  }, blobSweepEveryMs);
+  sweeps.unref();
+
   return {
     url: `ws://${host}:${bound}`,
     httpUrl: `http://${host}:${bound}`,
     port: bound,
+    /** Deletes now the photos that no record has named for the grace period; resolves to their count. */
+    sweepBlobs: sweep,
     async close() {
+      clearInterval(sweeps);
+      await sweeping?.catch(() => {});
       await server.destroy();
       for (const stored of logs.values()) stored.close();
       logs.clear();
@@ -113,6 +143,12 @@ async function main() {
     ...(process.env.MAX_MESSAGE_BYTES === undefined
       ? {}
       : { maxMessageBytes: Number(process.env.MAX_MESSAGE_BYTES) }),
+    ...(process.env.BLOB_GRACE_MS === undefined
+      ? {}
+      : { blobGraceMs: Number(process.env.BLOB_GRACE_MS) }),
+    ...(process.env.BLOB_SWEEP_EVERY_MS === undefined
+      ? {}
+      : { blobSweepEveryMs: Number(process.env.BLOB_SWEEP_EVERY_MS) }),
     redis:
       redisHost === undefined
         ? null
