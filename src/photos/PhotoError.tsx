@@ -1,13 +1,19 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { font, useTheme } from '../ui';
+import type { PhotoFailure } from './takePhoto';
 
 export interface PhotoErrorProps {
-  /** The last picture could not be opened as an image. */
-  failed: boolean;
+  /** What went wrong with the last take, or null when nothing did. */
+  failed: PhotoFailure | null;
 }
 
-/** Says that the picture just chosen could not be opened, under the photo control. */
+const MESSAGES: Record<PhotoFailure, string> = {
+  unreadable: 'Не удалось открыть фото',
+  camera: 'Не удалось открыть камеру',
+};
+
+/** Says why the last take kept nothing, under the photo control. */
 export function PhotoError({ failed }: PhotoErrorProps) {
   const theme = useTheme();
   if (!failed) return null;
@@ -17,7 +23,7 @@ export function PhotoError({ failed }: PhotoErrorProps) {
       accessibilityLiveRegion="polite"
       role="alert"
     >
-      Не удалось открыть фото
+      {MESSAGES[failed]}
     </Text>
   );
 }

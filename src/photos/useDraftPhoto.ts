@@ -4,15 +4,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { deletePhoto } from './photoFiles';
-import { takePhoto } from './takePhoto';
+import { takePhoto, type PhotoFailure } from './takePhoto';
 
 export interface DraftPhoto {
   /** The held photo, or null; it starts as the saved photo. */
   readonly uri: string | null;
   /** The `photos` list of a record saved now: the held photo, or empty. */
   readonly photos: readonly string[];
-  /** The last picture taken could not be opened as an image; nothing was kept. */
-  readonly failed: boolean;
+  /** What went wrong with the last take (nothing was kept), or null. */
+  readonly failed: PhotoFailure | null;
   /**
    * Takes a photo; once one comes back, the photo it replaces is deleted. A
    * tap while a capture is under way, or while the editor is closed or
@@ -48,7 +48,7 @@ export function useDraftPhoto(
   { open = true, dropWhenGone = false }: DraftOptions = {},
 ): DraftPhoto {
   const [uri, setUri] = useState<string | null>(savedUri);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<PhotoFailure | null>(null);
   // What is held right now, for the steps that run after an await.
   const held = useRef<string | null>(savedUri);
   const savedUriAtStart = useRef(savedUri);
@@ -93,7 +93,7 @@ export function useDraftPhoto(
   const pick = useCallback(async () => {
     if (capturing.current || !shown.current) return;
     capturing.current = true;
-    setFailed(false);
+    setFailed(null);
     const begun = opening.current;
     const replaced = held.current;
     let outcome: Awaited<ReturnType<typeof takePhoto>>;
@@ -103,7 +103,7 @@ export function useDraftPhoto(
       capturing.current = false;
     }
     const taken = outcome.uri;
-    if (outcome.unreadable && mounted.current && begun === opening.current) setFailed(true);
+    if (outcome.failure && mounted.current && begun === opening.current) setFailed(outcome.failure);
     if (taken === null) return;
     if (!mounted.current || begun !== opening.current) {
       // The editor is gone or was closed meanwhile: nobody can hand this photo to a record.
@@ -118,11 +118,11 @@ export function useDraftPhoto(
 
   const end = useCallback(() => {
     opening.current += 1;
-    setFailed(false);
+    setFailed(null);
   }, []);
 
   const remove = useCallback(() => {
-    setFailed(false);
+    setFailed(null);
     const removed = held.current;
     hold(null);
     return dropDraft(removed);

@@ -4,6 +4,7 @@
 // record's previous photo once the edited record is stored.
 import { useMemo, useState } from 'react';
 
+import type { PhotoFailure } from './takePhoto';
 import { useDraftPhoto } from './useDraftPhoto';
 
 export interface FormPhoto {
@@ -13,8 +14,8 @@ export interface FormPhoto {
   readonly savedUri: string | null;
   /** The `photos` list to hand over on save: the held photo, or empty. */
   readonly photos: readonly string[];
-  /** The last picture taken could not be opened as an image; nothing was kept. */
-  readonly failed: boolean;
+  /** What went wrong with the last take (nothing was kept), or null. */
+  readonly failed: PhotoFailure | null;
   /** Takes a photo; once one comes back, a replaced photo taken in the form is deleted. */
   pick(): Promise<void>;
   /** Holds none; deletes the held photo only when it was taken in the form. */

@@ -3,6 +3,7 @@
 // deleting) the photo it handed over in a saved record.
 import { useMemo } from 'react';
 
+import type { PhotoFailure } from './takePhoto';
 import { useDraftPhoto } from './useDraftPhoto';
 
 export interface QuickSheetPhoto {
@@ -10,8 +11,8 @@ export interface QuickSheetPhoto {
   readonly uri: string | null;
   /** The `photos` list of a record saved now: the held photo, or empty. */
   readonly photos: readonly string[];
-  /** The last picture taken could not be opened as an image; nothing was kept. */
-  readonly failed: boolean;
+  /** What went wrong with the last take (nothing was kept), or null. */
+  readonly failed: PhotoFailure | null;
   /** Takes a photo; once one comes back, the photo it replaces is deleted. */
   pick(): Promise<void>;
   /** Deletes the held photo and holds none; the deletion may be awaited. */

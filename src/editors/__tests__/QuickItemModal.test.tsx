@@ -213,17 +213,31 @@ describe('the microphone pressed again, or the sheet closed, while the recognize
   );
 });
 
-describe('a chosen file that is no image', () => {
-  test('the sheet says "Не удалось открыть фото", keeps no file, and closing clears it', async () => {
-    renderSheet();
-    cameraControls.nextUnreadable();
-    await act(async () => press('Сфотографировать'));
-    expect(screen.getByText('Не удалось открыть фото')).toBeTruthy();
-    expect(filesControls.filesIn(PHOTOS)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Сфотографировать' })).toBeTruthy();
-    press('Закрыть');
-    expect(screen.queryByText('Не удалось открыть фото')).toBeNull();
-  });
+describe('a take that keeps nothing', () => {
+  test.each([
+    [
+      'a chosen file that is no image',
+      'Не удалось открыть фото',
+      () => cameraControls.nextUnreadable(),
+    ],
+    [
+      'a camera that refuses to open',
+      'Не удалось открыть камеру',
+      () => cameraControls.nextFailure(),
+    ],
+  ])(
+    '%s: the sheet says "%s", keeps no file, and closing clears it',
+    async (_name, message, failNext) => {
+      renderSheet();
+      failNext();
+      await act(async () => press('Сфотографировать'));
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(filesControls.filesIn(PHOTOS)).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Сфотографировать' })).toBeTruthy();
+      press('Закрыть');
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 });
 
 describe('the review list', () => {

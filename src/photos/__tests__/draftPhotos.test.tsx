@@ -56,13 +56,33 @@ describe('useQuickSheetPhoto', () => {
     expect(photoFiles()).toEqual([held]);
   });
 
-  it('logs a failing camera instead of leaving it unhandled', async () => {
+  it.each([
+    ['the camera', () => cameraControls.nextFailure(new Error('no camera'))],
+    ['the permission request', () => cameraControls.setPermission(new Error('no camera'))],
+  ])('a failing %s is logged and named until the next take', async (_name, failNext) => {
     const { result } = renderHook(() => useQuickSheetPhoto());
-    cameraControls.nextFailure(new Error('no camera'));
+    failNext();
     await act(() => result.current.pick());
     expect(loggerControls.lines()).toEqual([
       { text: expect.stringContaining('capturePhoto'), error: new Error('no camera') },
     ]);
+    expect(result.current.failed).toBe('camera');
+
+    cameraControls.setPermission(true);
+    nextShot();
+    await act(() => result.current.pick());
+    expect(result.current.failed).toBeNull();
+    expect(result.current.uri).not.toBeNull();
+  });
+
+  it('a refused or cancelled take names no failure', async () => {
+    const { result } = renderHook(() => useQuickSheetPhoto());
+    cameraControls.nextCancel();
+    await act(() => result.current.pick());
+    expect(result.current.failed).toBeNull();
+    cameraControls.setPermission(false);
+    await act(() => result.current.pick());
+    expect(result.current.failed).toBeNull();
   });
 
   it.each([
@@ -192,13 +212,13 @@ describe('a chosen file that is no image', () => {
       const before = result.current.uri;
       cameraControls.nextUnreadable();
       await act(() => result.current.pick());
-      expect(result.current.failed).toBe(true);
+      expect(result.current.failed).toBe('unreadable');
       expect(result.current.uri).toBe(before);
       expect(photoFiles().filter((file) => file !== SAVED)).toEqual([]);
 
       nextShot();
       await act(() => result.current.pick());
-      expect(result.current.failed).toBe(false);
+      expect(result.current.failed).toBeNull();
       expect(result.current.uri).not.toBe(before);
     },
   );
