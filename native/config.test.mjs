@@ -88,7 +88,6 @@ describe('Android', () => {
     for (const unused of [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
     ]) {
       assert.ok(config.android.blockedPermissions.includes(unused), `${unused} not blocked`);

@@ -1,6 +1,7 @@
 // The checks of the phone build that run without a device: one copy of each
 // native module at the SDK's version, the phone configuration as prebuild
-// sees it, and the Hermes bundles for Android and iOS.
+// sees it, the native projects it writes, and the Hermes bundles for Android
+// and iOS.
 import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
