@@ -1,7 +1,7 @@
 // Autolinking links one copy of each native package; the build only works when
 // that copy is the one the Expo SDK was built and tested with.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +47,19 @@ describe('installed native packages', () => {
           .map((v) => `${name} ${v} (SDK: ${pinned[name]})`),
       );
     assert.deepEqual(off, []);
+  });
+});
+
+describe('package.json', () => {
+  // expo-doctor (and npm itself, on `npm run`) stumbles over a script that
+  // shadows an installed command of the same name.
+  test('no script is named like an installed command', () => {
+    const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const commands = new Set(readdirSync(join(root, 'node_modules', '.bin')));
+    assert.deepEqual(
+      Object.keys(scripts).filter((name) => commands.has(name)),
+      [],
+    );
   });
 });
 
