@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,13 +13,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardStickyView, useReturnFocus } from '../platform';
+import {
+  DragDownArea,
+  GestureHandlerRootView,
+  KeyboardStickyView,
+  useReturnFocus,
+} from '../platform';
+import { sheetDragOffset, sheetReleaseCloses } from './sheetSwipe';
 import { columnWidth, font, hairline, radius, space, useTheme } from './theme';
 
 export interface BottomSheetProps {
   /** The sheet is shown while true; the owner switches it. */
   visible: boolean;
-  /** The sheet's close action: a tap on the backdrop or the system back action. */
+  /**
+   * The sheet's close action: a tap on the backdrop, the system back action
+   * (Escape in a browser), or on phones a swipe down on the sheet's top.
+   */
   onClose: () => void;
   /** The sheet's title, under the handle bar. */
   title?: string;
@@ -44,7 +53,10 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A modal panel that slides up from the bottom edge over a dimmed backdrop.
- * Taps on the panel stay on the panel; the backdrop and the system back action close it.
+ * Taps on the panel stay on the panel; the backdrop and the system back action
+ * close it. On phones its top (the handle and the title) follows a finger
+ * dragging it down, and closes the sheet on a fling or past a third of its
+ * height; otherwise it springs back.
  */
 export function BottomSheet({
   visible,
@@ -60,6 +72,8 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+  // The finger's pull on the open panel, added to the sliding offset.
+  const [drag] = useState(() => new Animated.Value(0));
   const [panelHeight, setPanelHeight] = useState(0);
   // The modal stays mounted while the closing slide plays.
   const [mounted, setMounted] = useState(visible);
@@ -68,11 +82,15 @@ export function BottomSheet({
   }
   useReturnFocus(mounted);
   const hidden = useRef(onHidden);
+  // What a drag's release reads when it comes: the sheet as last drawn.
+  const release = useRef({ visible, onClose, panelHeight });
   useEffect(() => {
     hidden.current = onHidden;
-  }, [onHidden]);
+    release.current = { visible, onClose, panelHeight };
+  }, [onHidden, visible, onClose, panelHeight]);
 
   useEffect(() => {
+    if (visible) drag.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: visible ? OPEN_MS : CLOSE_MS,
@@ -86,17 +104,38 @@ export function BottomSheet({
       }
     });
     return () => animation.stop();
-  }, [visible, progress]);
+  }, [visible, progress, drag]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     setPanelHeight(event.nativeEvent.layout.height);
   };
 
+  const handleDrag = useCallback(
+    (translationY: number) => drag.setValue(sheetDragOffset(translationY)),
+    [drag],
+  );
+
+  const handleRelease = useCallback(
+    (translationY: number, velocityY: number) => {
+      const sheet = release.current;
+      if (sheet.visible && sheetReleaseCloses(translationY, velocityY, sheet.panelHeight)) {
+        // The closing slide goes on from where the finger left the panel.
+        sheet.onClose();
+        return;
+      }
+      Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+    },
+    [drag],
+  );
+
   // A hidden sheet's modal would draw nothing; it is left out altogether.
   if (!mounted) return null;
 
   const distance = panelHeight > 0 ? panelHeight + insets.bottom : windowHeight;
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }),
+    drag,
+  );
 
   const panel = (
     <Animated.View
@@ -112,17 +151,21 @@ export function BottomSheet({
         },
       ]}
     >
-      <View testID="sheet-handle" style={[styles.handle, { backgroundColor: theme.faint }]} />
-      {title ? (
-        // Level 2: the screen beneath keeps the page's one top-level heading.
-        <Text
-          style={[styles.title, { color: theme.ink }]}
-          accessibilityRole="header"
-          aria-level={2}
-        >
-          {title}
-        </Text>
-      ) : null}
+      <DragDownArea onDrag={handleDrag} onRelease={handleRelease}>
+        <View testID="sheet-top" style={styles.top}>
+          <View testID="sheet-handle" style={[styles.handle, { backgroundColor: theme.faint }]} />
+          {title ? (
+            // Level 2: the screen beneath keeps the page's one top-level heading.
+            <Text
+              style={[styles.title, { color: theme.ink }]}
+              accessibilityRole="header"
+              aria-level={2}
+            >
+              {title}
+            </Text>
+          ) : null}
+        </View>
+      </DragDownArea>
       <View style={styles.content}>{typeof children === 'function' ? children() : children}</View>
     </Animated.View>
   );
@@ -137,7 +180,8 @@ export function BottomSheet({
       onRequestClose={onClose}
       aria-label={accessibilityLabel ?? title}
     >
-      <View style={styles.root}>
+      {/* A modal is drawn outside the app's gesture root on Android: it needs its own. */}
+      <GestureHandlerRootView style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.overlay }]}
@@ -153,7 +197,7 @@ export function BottomSheet({
         ) : (
           panel
         )}
-      </View>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
@@ -172,6 +216,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.xl,
     borderTopWidth: hairline,
     paddingHorizontal: space.xl,
+  },
+  // The part a finger drags down: from the panel's top edge through the title.
+  top: {
     paddingTop: space.sm,
   },
   handle: {

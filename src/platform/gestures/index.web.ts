@@ -4,3 +4,4 @@
 import { View } from 'react-native';
 
 export const GestureHandlerRootView = View;
+export { DragDownArea } from './DragDownArea';

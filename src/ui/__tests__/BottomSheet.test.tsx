@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { BottomSheet, theme } from '../index';
 
@@ -85,5 +87,70 @@ describe('BottomSheet', () => {
   it('shows nothing while never visible', () => {
     render(<BottomSheet visible={false} onClose={jest.fn()} title="Скрыто" />);
     expect(screen.queryByText('Скрыто')).toBeNull();
+  });
+});
+
+describe('swiping the sheet down', () => {
+  const HEIGHT = 300;
+
+  /** A finger on the sheet's top moving down through `path`, letting go at `velocityY`. */
+  function swipe(path: readonly number[], velocityY: number) {
+    drag([
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: 0 },
+      ...path.map((translationY) => ({ state: State.ACTIVE, translationY })),
+      { state: State.END, translationY: path.at(-1) ?? 0, velocityY },
+    ]);
+  }
+
+  function drag(events: Parameters<typeof fireGestureHandler>[1]) {
+    act(() => fireGestureHandler(getByGestureTestId('drag-down'), events));
+  }
+
+  function renderMeasured(onClose: () => void) {
+    render(<OwnedSheet onClose={onClose} />);
+    fireEvent(screen.getByTestId('sheet-panel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: HEIGHT } },
+    });
+  }
+
+  test.each([
+    ['past a third of its height', [60, 120, 140], 0],
+    ['a fling', [10, 30], 1200],
+  ])('%s closes it', (_name, path, velocityY) => {
+    const onClose = jest.fn();
+    renderMeasured(onClose);
+    swipe(path, velocityY);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a short slow drag', [20, 60], 0],
+    ['a long drag flung back up', [80, 150], -1200],
+  ])('%s keeps it open', (_name, path, velocityY) => {
+    const onClose = jest.fn();
+    renderMeasured(onClose);
+    swipe(path, velocityY);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('the panel follows the finger down, never up, and springs back when let go', () => {
+    const onClose = jest.fn();
+    renderMeasured(onClose);
+    // The offsets are animated outside React: what the sheet sets them to is what is drawn.
+    const set = jest.spyOn(Animated.Value.prototype, 'setValue');
+    const spring = jest.spyOn(Animated, 'spring');
+    swipe([70, -30, 50], 0);
+    expect(set.mock.calls.map(([value]) => value)).toEqual([70, 0, 50]);
+    expect(spring).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('the drag is on the top: the handle and the title, not the content', () => {
+    render(<OwnedSheet onClose={jest.fn()} />);
+    const top = within(screen.getByTestId('sheet-top'));
+    expect(top.getByTestId('sheet-handle')).toBeTruthy();
+    expect(top.getByRole('header')).toHaveTextContent('Новое пространство');
+    expect(top.queryByPlaceholderText('например, Антресоль')).toBeNull();
   });
 });
