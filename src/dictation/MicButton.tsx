@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { hairline, radius, useTheme, Tap } from '../ui';
+import { hairline, radius, useNativeDriver, useTheme, Tap } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface MicButtonProps {
@@ -25,13 +25,13 @@ export function MicButton({ listening, available = true, onPress, size = 48 }: M
   useEffect(() => {
     if (!listening) return;
     progress.setValue(0);
-    // The whole loop runs on the animation driver: no per-frame work in the app.
+    // On phones the whole loop runs on the animation driver: no per-frame work in the app.
     const pulse = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
         duration: PULSE_MS,
         easing: Easing.out(Easing.quad),
-        useNativeDriver: true,
+        useNativeDriver,
       }),
     );
     pulse.start();

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import {
   KeyboardStickyView,
   useReturnFocus,
 } from '../platform';
+import { useNativeDriver } from './motion';
 import { sheetDragOffset, sheetReleaseCloses } from './sheetSwipe';
 import { columnWidth, font, hairline, radius, space, useTheme } from './theme';
 
@@ -49,7 +49,6 @@ export interface BottomSheetProps {
 
 const OPEN_MS = 280;
 const CLOSE_MS = 220;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A modal panel that slides up from the bottom edge over a dimmed backdrop.

@@ -48,3 +48,4 @@ export { pressKind } from './pressModifiers';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen } from './Screen';
 export { ListRow, rowTitleStyle, type ListRowProps } from './ListRow';
+export { useNativeDriver } from './motion';
