@@ -11,6 +11,11 @@ const root = join(import.meta.dirname, '..');
 copyDecoder(join(root, 'public'));
 const port = process.env.PORT ?? '8081';
 console.log(`Keepsy: open http://localhost:${port} in a browser once the bundler is ready.`);
+if (!process.argv.includes('--localhost')) {
+  console.log(
+    'It listens on every network interface (phones reach it); `npm start -- --localhost` keeps it on this machine.',
+  );
+}
 const child = spawn(
   join(root, 'node_modules', '.bin', 'expo'),
   ['start', '--port', port, ...process.argv.slice(2)],
