@@ -110,6 +110,28 @@ const testFiles = {
   },
 };
 
+// Every text of the app is ui's Text, which follows the user's text size up
+// to the app's one bound (text fields take the same bound as fieldTextScale).
+const appText = {
+  files: ['src/**/*.tsx'],
+  ignores: ['src/ui/Text.tsx', 'src/platform/**', 'src/**/__tests__/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Text'],
+            allowTypeImports: true,
+            message: "Use ui's Text: it follows the user's text size.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -150,4 +172,5 @@ module.exports = defineConfig([
   pureFiles,
   testFiles,
   noCycles,
+  appText,
 ]);

@@ -1,5 +1,13 @@
 // Every platform service is replaced by its in-memory fake in tests.
 import 'react-native-gesture-handler/jestSetup';
+import { Dimensions } from 'react-native';
+
+// Text is drawn at the standard size unless a test sets another (the
+// toolkit's mock reports a font scale of 2).
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});
 
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, space, theme, Tap } from '../ui';
+import { font, radius, space, theme, Tap, Text } from '../ui';
 
 export interface CrashFallbackProps {
   onRetry: () => void;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchForUpdate } from '../platform';
-import { font, hairline, radius, space, useTheme } from '../ui';
+import { font, hairline, radius, space, useTheme, Text } from '../ui';
 
 export const UPDATE_TEXT = 'Доступна новая версия';
 export const UPDATE_BUTTON = 'Обновить';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, font, hairline, radius, space, useTheme, Tap } from '../ui';
+import { BottomSheet, font, hairline, radius, space, useTheme, Tap, Text } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface DictationHelpProps {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { font, hitSlop8, useTheme } from '../ui';
+import { font, hitSlop8, useTheme, Text } from '../ui';
 import { hintState } from './hintState';
 
 export interface DictationHintProps {

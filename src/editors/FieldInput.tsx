@@ -1,6 +1,16 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../ui';
+import {
+  font,
+  hairline,
+  radius,
+  space,
+  useTheme,
+  grownHeight,
+  lineHeights,
+  useTextScale,
+  fieldTextScale,
+} from '../ui';
 
 export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   /** A text area at least three lines high, its text starting at the top. */
@@ -10,19 +20,26 @@ export interface FieldInputProps extends Omit<TextInputProps, 'style' | 'placeho
 /** The text input of an editor form's field, one line or a three-line area. */
 export function FieldInput({ multiline = false, ...props }: FieldInputProps) {
   const theme = useTheme();
+  const scale = useTextScale();
   return (
     <TextInput
+      {...fieldTextScale}
       {...props}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
       placeholderTextColor={theme.muted}
       style={[
         styles.input,
-        multiline && styles.area,
+        multiline && { minHeight: areaHeight(scale) },
         { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
       ]}
     />
   );
+}
+
+/** Three lines of body text and the padding around them. */
+function areaHeight(scale: number): number {
+  return grownHeight(3 * lineHeights.body + 2 * (space.sm + 2), 3 * lineHeights.body, scale);
 }
 
 const styles = StyleSheet.create({
@@ -33,9 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm + 2,
     borderWidth: hairline,
     borderRadius: radius.md,
-  },
-  area: {
-    // Three lines of body text and the padding around them.
-    minHeight: 3 * font.body.lineHeight + 2 * (space.sm + 2),
   },
 });

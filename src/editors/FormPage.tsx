@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView, useReturnFocus } from '../platform';
-import { columnWidth, font, hairline, hitSlop8, space, useTheme, Tap } from '../ui';
+import { columnWidth, font, hairline, hitSlop8, space, useTheme, Tap, Text } from '../ui';
 
 export interface FormPageProps {
   /** The form's title, in the middle of the header. */

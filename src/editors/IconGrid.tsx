@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { hairline, radius, space, useTheme, Tap } from '../ui';
+import { hairline, radius, space, useTheme, Tap, Text } from '../ui';
 import { ICONS } from './icons';
 
 export interface IconGridProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, QuantityStepper, font, hitSlop8, space, useTheme, Tap } from '../ui';
+import { BottomSheet, QuantityStepper, font, hitSlop8, space, useTheme, Tap, Text } from '../ui';
 import { DictationHelp, parseSpokenItems, useDictation } from '../dictation';
 import { trimText, type ItemFields, type SpaceId } from '../model';
 import { useQuickSheetPhoto } from '../photos';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../ui';
+import { font, hairline, radius, space, useTheme, fieldTextScale } from '../ui';
 import { DictationHint, MicButton, type Dictation } from '../dictation';
 import { PhotoError, PhotoField, type QuickSheetPhoto } from '../photos';
 import { canOpenSettings, openAppSettings } from '../platform';
@@ -44,6 +44,7 @@ export function QuickNameRow({
       <View style={styles.row}>
         <PhotoField uri={photo.uri} onPick={handlePick} onRemove={photo.remove} size={48} />
         <TextInput
+          {...fieldTextScale}
           value={name}
           onChangeText={onChangeName}
           onSubmitEditing={onSubmit}
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     ...font.body,
     flex: 1,
     minWidth: 0,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: space.md,
     borderWidth: hairline,
     borderRadius: radius.md,

@@ -1,6 +1,18 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { QuantityStepper, font, hairline, hitSlop8, radius, space, useTheme, Tap } from '../ui';
+import {
+  QuantityStepper,
+  font,
+  hairline,
+  hitSlop8,
+  radius,
+  space,
+  useTheme,
+  Tap,
+  textSize,
+  Text,
+  fieldTextScale,
+} from '../ui';
 import { removeLabel, type ReviewEntry } from './reviewEntries';
 
 export interface ReviewListProps {
@@ -24,6 +36,7 @@ export function ReviewList({ entries, onChange, onRemove }: ReviewListProps) {
       {entries.map((entry) => (
         <View key={entry.key} style={styles.row}>
           <TextInput
+            {...fieldTextScale}
             value={entry.name}
             onChangeText={(text) => onChange(entry.key, { name: text })}
             placeholder="Название"
@@ -67,18 +80,18 @@ const styles = StyleSheet.create({
     ...font.body,
     flex: 1,
     minWidth: 0,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: space.md,
     borderWidth: hairline,
     borderRadius: radius.md,
   },
   remove: {
-    width: 28,
-    height: 28,
+    minWidth: 28,
+    minHeight: 28,
     alignItems: 'center',
     justifyContent: 'center',
   },
   removeText: {
-    fontSize: 16,
+    ...textSize(16, 22),
   },
 });

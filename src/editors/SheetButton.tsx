@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { font, radius, space, useTheme, Tap } from '../ui';
+import { font, radius, space, useTheme, Tap, Text } from '../ui';
 
 export interface SheetButtonProps {
   label: string;
@@ -23,7 +23,7 @@ export function SheetButton({ label, onPress }: SheetButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    height: 52,
+    minHeight: 52,
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme, Tap } from '../ui';
+import { font, hairline, radius, space, useTheme, Tap, Text, fieldTextScale } from '../ui';
 import type { AppData, SpaceId } from '../model';
 import { Ionicons } from '../platform';
 import {
@@ -149,6 +149,7 @@ export function SpacePicker({
           <View style={[styles.searchRow, { borderBottomColor: theme.border }]}>
             <Ionicons name="search" size={16} color={theme.muted} />
             <TextInput
+              {...fieldTextScale}
               value={filter}
               onChangeText={setFilter}
               placeholder="Поиск по названию"

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, space, useTheme, Tap } from '../ui';
+import { font, radius, space, useTheme, Tap, textSize, lineHeights, Text } from '../ui';
 import { Ionicons } from '../platform';
 import { FieldInput } from './FieldInput';
 
@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   },
   text: {
     ...font.small,
-    fontSize: 14,
+    ...textSize(14, lineHeights.small),
   },
 });

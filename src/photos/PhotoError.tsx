@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { font, useTheme } from '../ui';
+import { font, useTheme, Text } from '../ui';
 import type { PhotoFailure } from './takePhoto';
 
 export interface PhotoErrorProps {

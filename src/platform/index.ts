@@ -6,6 +6,7 @@ export * from './statusBar';
 export * from './keyboard';
 export * from './gestures';
 export { useReturnFocus } from './focus';
+export { MAX_TEXT_SCALE, fontLength, useSystemFontScale } from './textScale';
 export * as kv from './kv';
 export * as tabs from './tabs';
 export type { Guard, Revision, TextPart } from './kv';

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '../platform';
-import { Tap, font, hairline, radius, space, useTheme } from '../ui';
+import { Tap, font, hairline, radius, space, useTheme, Text } from '../ui';
 
 export interface DataActionButtonProps {
   label: string;

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, space, useTheme } from '../ui';
+import { font, radius, space, useTheme, Text } from '../ui';
 
 export interface DataProgressProps {
   /** What is being done, such as "Сохранение копии". */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dataSummary, lastBackupText, photoBytesOf, readLastBackup } from '../backup';
 import { useAppNavigation } from '../navigation';
 import { now } from '../platform';
 import { useData } from '../store';
-import { Screen, TopBar, font, space, useTheme } from '../ui';
+import { Screen, TopBar, font, space, useTheme, Text } from '../ui';
 import { DataActionButton } from './DataActionButton';
 import { DataProgress } from './DataProgress';
 import { useDataActions } from './useDataActions';

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { UpperLabel, font, space, useTheme } from '../ui';
+import { UpperLabel, font, space, useTheme, Text } from '../ui';
 
 export interface DetailRowProps {
   label: string;

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { highlightParts, type HighlightParts } from '../search';
+import { Text } from '../ui';
 
 export interface HighlightProps {
   /** The name shown. */

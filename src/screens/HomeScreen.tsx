@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +18,7 @@ import {
   Tap,
   IconButton,
   Screen,
+  Text,
 } from '../ui';
 import { followAppLinks, useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
@@ -174,6 +175,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
+  // With large text the count and the buttons move under the title.
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -195,6 +197,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     gap: space.lg,
+    marginLeft: 'auto',
   },
   // The count and its pieces on one line where there is room, else the
   // pieces under the count.
@@ -213,7 +216,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     borderWidth: hairline,

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { font, radius, space, useTheme, Tap } from '../ui';
+import { font, radius, space, useTheme, Tap, Text } from '../ui';
 import { PATH_SEPARATOR, type Space } from '../model';
 
 export interface ItemPathRowProps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Photo, TopBar, font, radius, space, useTheme, Tap, Screen } from '../ui';
+import { Photo, TopBar, font, radius, space, useTheme, Tap, Screen, Text } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { ItemModal } from '../editors';
 import { pathOf, type ItemFields } from '../model';

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { UpperLabel, font, radius, space, useTheme, Tap } from '../ui';
+import { UpperLabel, font, radius, space, useTheme, Tap, textSize, lineHeights, Text } from '../ui';
 import { Ionicons } from '../platform';
 
 export interface ItemTagChipsProps {
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   },
   text: {
     ...font.small,
-    fontSize: 14,
+    ...textSize(14, lineHeights.small),
   },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme } from '../ui';
+import { font, hairline, radius, space, useTheme, Text } from '../ui';
 import { Ionicons } from '../platform';
 
 export const SAVE_ERROR_TEXT =

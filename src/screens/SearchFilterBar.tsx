@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, radius, space, useTheme, Tap } from '../ui';
+import { font, radius, space, useTheme, Tap, Text } from '../ui';
 import type { SearchFilter } from '../search';
 
 const SEGMENTS: readonly { filter: SearchFilter; label: string }[] = [

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import type { PressKind } from '../selection';
 import {
@@ -11,12 +11,22 @@ import {
   rowTitleStyle,
   space,
   useTheme,
+  Text,
+  grownHeight,
+  lineHeights,
+  useTextScale,
 } from '../ui';
 import { similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
 
-/** Every result row has this height, so the list can place rows without measuring them. */
-export const SEARCH_ROW_HEIGHT = 64;
+/**
+ * Every result row has this height at text scale `scale`, so the list can
+ * place rows without measuring them: 64 at the standard size, of which two
+ * lines of text (the name and the path) grow with the text.
+ */
+export function searchRowHeight(scale: number): number {
+  return grownHeight(64, lineHeights.body + lineHeights.small, scale);
+}
 
 /**
  * What a row takes across beside its path line, in points: its padding, the
@@ -53,6 +63,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   selected,
 }: SearchResultRowProps) {
   const theme = useTheme();
+  const height = searchRowHeight(useTextScale());
   const isItem = result.kind === 'item';
   const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));
   const handleLongPress = onLongPress && isItem ? () => onLongPress(result) : undefined;
@@ -85,14 +96,13 @@ export const SearchResultRow = memo(function SearchResultRow({
       onPress={handlePress}
       onLongPress={handleLongPress}
       selected={isItem ? selected : undefined}
-      style={styles.row}
+      style={[styles.row, { height }]}
     />
   );
 });
 
 const styles = StyleSheet.create({
   row: {
-    height: SEARCH_ROW_HEIGHT,
     paddingHorizontal: space.lg,
     paddingVertical: 0,
   },

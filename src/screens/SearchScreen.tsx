@@ -13,6 +13,10 @@ import {
   useTheme,
   IconButton,
   Screen,
+  grownHeight,
+  lineHeights,
+  useTextScale,
+  fieldTextScale,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsAndPieces, pluralRu, type Item } from '../model';
@@ -29,7 +33,7 @@ import {
 } from '../search';
 import { resultPathLine } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
-import { SEARCH_ROW_HEIGHT, SEARCH_ROW_RESERVED, SearchResultRow } from './SearchResultRow';
+import { SEARCH_ROW_RESERVED, SearchResultRow, searchRowHeight } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
 import { SelectionHeader } from './SelectionHeader';
 import { useItemSelection } from './useItemSelection';
@@ -37,10 +41,17 @@ import { usePathRoom } from './usePathRoom';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 
-const COUNT_LINE_HEIGHT = 40;
 /** How long typing pauses before the query goes into the address. */
 const QUERY_TO_ADDRESS_MS = 300;
-const SIMILAR_HEADING_HEIGHT = 48;
+/** The heights of the list's lines at text scale `scale`; the labels' line grows with the text. */
+function lineSizes(scale: number) {
+  return {
+    row: searchRowHeight(scale),
+    countLine: grownHeight(40, lineHeights.label, scale),
+    heading: grownHeight(48, lineHeights.label, scale),
+  };
+}
+type LineSizes = ReturnType<typeof lineSizes>;
 const FIELD_HEIGHT = 44;
 const BACK_SIZE = 40;
 
@@ -67,6 +78,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const prepared = usePreparedSearch(data);
   const roomFor = usePathRoom(SEARCH_ROW_RESERVED);
   const fits = useMemo(() => roomFor(), [roomFor]);
+  const textScale = useTextScale();
+  const sizes = useMemo(() => lineSizes(textScale), [textScale]);
 
   // Likely matches that waited for the search texts show once they are
   // ready: `prepared` is an input of the result though no argument.
@@ -133,7 +146,12 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     ({ item, index }) => {
       if (item.kind === 'similar') {
         return (
-          <View style={styles.similarHeading} accessible accessibilityRole="header" aria-level={2}>
+          <View
+            style={[styles.similarHeading, { height: sizes.heading }]}
+            accessible
+            accessibilityRole="header"
+            aria-level={2}
+          >
             <UpperLabel>{`Похожие · ${similar.length}`}</UpperLabel>
           </View>
         );
@@ -163,6 +181,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       similar.length,
       selecting,
       selected,
+      sizes.heading,
     ],
   );
   // Rows are keyed by place in their group: when the results change, each
@@ -188,7 +207,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
         ? itemsAndPieces(data.items)
         : `${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`;
     header = (
-      <View style={styles.countLine}>
+      <View style={[styles.countLine, { height: sizes.countLine }]}>
         <UpperLabel>{countText}</UpperLabel>
       </View>
     );
@@ -238,6 +257,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
             >
               <Ionicons name="search-outline" size={18} color={theme.muted} />
               <TextInput
+                {...fieldTextScale}
                 value={query}
                 onChangeText={handleChangeText}
                 placeholder="Предметы и пространства"
@@ -280,7 +300,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
         keyExtractor={keyOf}
         // Rows can be placed without measuring them while the count line, of
         // a known height, heads them; the empty state's height is the text's.
-        getItemLayout={count > 0 ? layoutOf(count) : undefined}
+        getItemLayout={count > 0 ? layoutOf(count, sizes) : undefined}
         extraData={query}
         ListHeaderComponent={header}
         ListEmptyComponent={tips}
@@ -317,20 +337,17 @@ function linesOf(
 }
 
 /** Where each line stands under the count line of `count` exact results. */
-function layoutOf(count: number) {
+function layoutOf(count: number, sizes: LineSizes) {
+  const { row, countLine, heading: headingHeight } = sizes;
   return (_data: ArrayLike<Line> | null | undefined, index: number) => {
     if (index < count) {
-      return {
-        length: SEARCH_ROW_HEIGHT,
-        offset: COUNT_LINE_HEIGHT + SEARCH_ROW_HEIGHT * index,
-        index,
-      };
+      return { length: row, offset: countLine + row * index, index };
     }
-    const heading = COUNT_LINE_HEIGHT + SEARCH_ROW_HEIGHT * count;
-    if (index === count) return { length: SIMILAR_HEADING_HEIGHT, offset: heading, index };
+    const heading = countLine + row * count;
+    if (index === count) return { length: headingHeight, offset: heading, index };
     return {
-      length: SEARCH_ROW_HEIGHT,
-      offset: heading + SIMILAR_HEADING_HEIGHT + SEARCH_ROW_HEIGHT * (index - count - 1),
+      length: row,
+      offset: heading + headingHeight + row * (index - count - 1),
       index,
     };
   };
@@ -400,13 +417,11 @@ const styles = StyleSheet.create({
     paddingTop: space.sm,
   },
   similarHeading: {
-    height: SIMILAR_HEADING_HEIGHT,
     justifyContent: 'flex-end',
     paddingHorizontal: space.lg,
     paddingBottom: space.sm,
   },
   countLine: {
-    height: COUNT_LINE_HEIGHT,
     justifyContent: 'flex-end',
     paddingHorizontal: space.lg,
     paddingBottom: space.sm,

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { font, hairline, radius, space, useTheme, Tap } from '../ui';
+import { font, hairline, radius, space, useTheme, Tap, Text } from '../ui';
 import { Ionicons } from '../platform';
 import { SEARCH_TIPS } from '../search';
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -20,6 +20,7 @@ import {
   type Crumb,
   IconButton,
   Screen,
+  Text,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { QuickItemModal, QuickSpaceModal, SpaceModal } from '../editors';

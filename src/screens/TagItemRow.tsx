@@ -1,12 +1,29 @@
 import { memo } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { ItemTile, ListRow, QtyBadge, RowPanel, contentLabel, pressKind, space } from '../ui';
+import {
+  ItemTile,
+  ListRow,
+  QtyBadge,
+  RowPanel,
+  contentLabel,
+  pressKind,
+  space,
+  grownHeight,
+  lineHeights,
+  useTextScale,
+} from '../ui';
 import type { Item } from '../model';
 import type { PressKind } from '../selection';
 
-/** Every row of the tag screen has this height, so the list can place rows without measuring. */
-export const TAG_ROW_HEIGHT = 60;
+/**
+ * Every row of the tag screen has this height at text scale `scale`, so the
+ * list can place rows without measuring: 60 at the standard size, of which
+ * two lines of text (the name and the path) grow with the text.
+ */
+export function tagRowHeight(scale: number): number {
+  return grownHeight(60, lineHeights.body + lineHeights.small, scale);
+}
 
 /**
  * What a row takes across beside its path line, in points: the panel's
@@ -50,11 +67,12 @@ export const TagItemRow = memo(function TagItemRow({
   onLongPress,
   selected,
 }: TagItemRowProps) {
+  const height = tagRowHeight(useTextScale());
   const handlePress = (event: GestureResponderEvent) => onPress(item, pressKind(event));
   const handleLongPress = onLongPress ? () => onLongPress(item) : undefined;
 
   return (
-    <RowPanel first={first} last={last} style={styles.slice}>
+    <RowPanel first={first} last={last} style={[styles.slice, { height }]}>
       <ListRow
         tile={<ItemTile item={item} />}
         title={item.name}
@@ -74,7 +92,6 @@ export const TagItemRow = memo(function TagItemRow({
 
 const styles = StyleSheet.create({
   slice: {
-    height: TAG_ROW_HEIGHT,
     marginHorizontal: space.lg,
   },
   row: {

@@ -2,18 +2,25 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, Screen, TopBar, UpperLabel, space } from '../ui';
+import {
+  EmptyState,
+  Screen,
+  TopBar,
+  UpperLabel,
+  space,
+  grownHeight,
+  lineHeights,
+  useTextScale,
+} from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsWithTag, pluralRu, type Item } from '../model';
 import type { PressKind } from '../selection';
 import { useData } from '../store';
 import { spacePathLine } from './pathText';
 import { SelectionHeader } from './SelectionHeader';
-import { TAG_ROW_HEIGHT, TAG_ROW_RESERVED, TagItemRow, tagRowTaken } from './TagItemRow';
+import { TAG_ROW_RESERVED, TagItemRow, tagRowHeight, tagRowTaken } from './TagItemRow';
 import { useItemSelection } from './useItemSelection';
 import { usePathRoom } from './usePathRoom';
-
-const COUNT_LINE_HEIGHT = 44;
 
 /** Every item that carries one tag, with where each lies. */
 export function TagScreen({ route }: RootScreenProps<'Tag'>) {
@@ -24,6 +31,9 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
 
   const items = useMemo(() => itemsWithTag(tag, data), [tag, data]);
   const roomFor = usePathRoom(TAG_ROW_RESERVED);
+  const textScale = useTextScale();
+  const layoutOf = useMemo(() => layoutAt(textScale), [textScale]);
+  const countLineHeight = grownHeight(COUNT_LINE, lineHeights.label, textScale);
 
   const selection = useItemSelection(items);
   const { press } = selection;
@@ -53,7 +63,7 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const count = items.length;
   const header =
     count > 0 ? (
-      <View style={styles.countLine}>
+      <View style={[styles.countLine, { height: countLineHeight }]}>
         <UpperLabel>{`${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`}</UpperLabel>
       </View>
     ) : null;
@@ -93,8 +103,18 @@ function keyOf(item: Item, index: number): string {
   return `${item.id}:${index}`;
 }
 
-function layoutOf(_data: ArrayLike<Item> | null | undefined, index: number) {
-  return { length: TAG_ROW_HEIGHT, offset: COUNT_LINE_HEIGHT + TAG_ROW_HEIGHT * index, index };
+/** The count line's height at the standard text size. */
+const COUNT_LINE = 44;
+
+/** Where each row stands under the count line, at text scale `scale`. */
+function layoutAt(scale: number) {
+  const row = tagRowHeight(scale);
+  const top = grownHeight(COUNT_LINE, lineHeights.label, scale);
+  return (_data: ArrayLike<Item> | null | undefined, index: number) => ({
+    length: row,
+    offset: top + row * index,
+    index,
+  });
 }
 
 const styles = StyleSheet.create({
@@ -102,7 +122,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   countLine: {
-    height: COUNT_LINE_HEIGHT,
     justifyContent: 'flex-end',
     paddingHorizontal: space.lg + space.xs,
     paddingBottom: space.sm,

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { textWidth } from '../platform';
-import { columnWidth, font } from '../ui';
+import { columnWidth, fontSizes, useTextScale } from '../ui';
 import type { LineFits } from './pathText';
 
 /**
@@ -12,13 +12,14 @@ import type { LineFits } from './pathText';
  * the small text at the user's text size.
  */
 export function usePathRoom(reserved: number): (taken?: number) => LineFits {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
   return useCallback(
     (taken = 0) => {
       const room = Math.min(width, columnWidth) - reserved - taken;
-      const size = font.small.fontSize * fontScale;
+      const size = fontSizes.small * scale;
       return (line) => textWidth(line, size) <= room;
     },
-    [width, fontScale, reserved],
+    [width, scale, reserved],
   );
 }

@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -21,6 +20,7 @@ import {
 import { useNativeDriver } from './motion';
 import { sheetDragOffset, sheetReleaseCloses } from './sheetSwipe';
 import { columnWidth, font, hairline, radius, space, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface BottomSheetProps {
   /** The sheet is shown while true; the owner switches it. */

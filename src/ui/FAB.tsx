@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../platform';
 import { Tap } from './Tap';
-import { hairline, radius, space, useTheme } from './theme';
+import { hairline, radius, space, useTheme, textSize } from './theme';
+import { Text } from './Text';
 
 export interface FABAction {
   label: string;
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.xs + 2,
-    height: 52,
+    minHeight: 52,
     paddingLeft: space.lg,
     paddingRight: space.xl,
     borderRadius: radius.pill,
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   },
   label: {
     flexShrink: 1,
-    fontSize: 16,
+    ...textSize(16, 22),
     fontWeight: '600',
   },
 });

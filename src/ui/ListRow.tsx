@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
@@ -12,6 +11,7 @@ import {
 import { Ionicons } from '../platform';
 import { Tap } from './Tap';
 import { font, hairline, radius, space, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface ListRowProps {
   /** What the tile shows: a picture, or an icon or emoji on `subtle`. */

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { font, radius, space, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface QtyBadgeProps {
   qty: number;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type AccessibilityActionEvent,
@@ -20,6 +19,7 @@ import {
 } from './quantity';
 import { Tap } from './Tap';
 import { font, hairline, radius, space, useTheme } from './theme';
+import { Text, fieldTextScale } from './Text';
 
 export interface QuantityStepperProps {
   /** The current quantity, a whole number from 1 to 99,999. */
@@ -148,6 +148,7 @@ export function QuantityStepper({ value, onChange, label = 'Количество
           <Text style={[styles.sign, { color: theme.ink }]}>{'\u2212'}</Text>
         </Tap>
         <TextInput
+          {...fieldTextScale}
           value={draft ?? String(value)}
           onChangeText={handleChangeText}
           onFocus={handleFocus}

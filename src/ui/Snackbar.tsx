@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Tap } from './Tap';
 import { font, hitSlop8, radius, space, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface SnackbarProps {
   message: string;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Space } from '../model';
 import { Ionicons } from '../platform';
@@ -7,6 +7,7 @@ import { contentLabel } from './contentLabel';
 import { Photo } from './Photo';
 import { Tap } from './Tap';
 import { font, hairline, radius, space as gap, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface SpaceCardProps {
   space: Space;

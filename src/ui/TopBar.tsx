@@ -1,9 +1,10 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IconButton } from './IconButton';
 import { Tap } from './Tap';
 import { font, hairline, space, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface Crumb {
   label: string;

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { font, useTheme } from './theme';
+import { Text } from './Text';
 
 export interface UpperLabelProps {
   /** The label in ordinary case; it is shown in capitals. */

@@ -8,8 +8,14 @@ export {
   hairline,
   hitSlop8,
   columnWidth,
+  fontSizes,
+  lineHeights,
+  textSize,
+  MAX_TEXT_SCALE,
   type Theme,
 } from './theme';
+export { Text, fieldTextScale } from './Text';
+export { grownHeight, useTextScale } from './textScale';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export { contentLabel } from './contentLabel';
 export { listKeys } from './listKeys';

@@ -2,6 +2,8 @@
 // controls agree on. Screens and controls name colours only through these roles.
 import { StyleSheet } from 'react-native';
 
+import { MAX_TEXT_SCALE, fontLength } from '../platform';
+
 export interface Theme {
   /** Background of screens, top bars, sheet panels, form pages. */
   readonly bg: string;
@@ -69,16 +71,60 @@ export const radius = Object.freeze({
   pill: 999,
 });
 
-/** Type scale: sizes and weights of the app's text styles. */
-export const font = Object.freeze({
-  display: { fontSize: 28, lineHeight: 34, fontWeight: '700' as const },
-  title: { fontSize: 22, lineHeight: 28, fontWeight: '700' as const },
-  sheetTitle: { fontSize: 20, lineHeight: 26, fontWeight: '700' as const },
-  body: { fontSize: 16, lineHeight: 22, fontWeight: '400' as const },
-  bodyStrong: { fontSize: 16, lineHeight: 22, fontWeight: '600' as const },
-  small: { fontSize: 13, lineHeight: 18, fontWeight: '400' as const },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '600' as const, letterSpacing: 0.8 },
+/**
+ * The font sizes of the type scale at the standard text size, in layout
+ * units: for text measured before it is drawn.
+ */
+export const fontSizes = Object.freeze({
+  display: 28,
+  title: 22,
+  sheetTitle: 20,
+  body: 16,
+  small: 13,
+  label: 12,
 });
+
+/**
+ * The line heights of the type scale at the standard text size, in layout
+ * units: for boxes sized by the lines they hold (see `grownHeight`).
+ */
+export const lineHeights = Object.freeze({
+  display: 34,
+  title: 28,
+  sheetTitle: 26,
+  body: 22,
+  small: 18,
+  label: 16,
+});
+
+/** A text style's size and line height, growing with the user's text size. */
+export function textSize(fontSize: number, lineHeight: number) {
+  return { fontSize: fontLength(fontSize), lineHeight: fontLength(lineHeight) };
+}
+
+/**
+ * Type scale: sizes and weights of the app's text styles. They follow the
+ * user's text size up to `MAX_TEXT_SCALE` (on phones the system setting, in a
+ * browser its default font size).
+ */
+export const font = Object.freeze({
+  display: { ...textSize(fontSizes.display, lineHeights.display), fontWeight: '700' as const },
+  title: { ...textSize(fontSizes.title, lineHeights.title), fontWeight: '700' as const },
+  sheetTitle: {
+    ...textSize(fontSizes.sheetTitle, lineHeights.sheetTitle),
+    fontWeight: '700' as const,
+  },
+  body: { ...textSize(fontSizes.body, lineHeights.body), fontWeight: '400' as const },
+  bodyStrong: { ...textSize(fontSizes.body, lineHeights.body), fontWeight: '600' as const },
+  small: { ...textSize(fontSizes.small, lineHeights.small), fontWeight: '400' as const },
+  label: {
+    ...textSize(fontSizes.label, lineHeights.label),
+    fontWeight: '600' as const,
+    letterSpacing: 0.8,
+  },
+});
+
+export { MAX_TEXT_SCALE };
 
 /** The thinnest line the display can draw. */
 export const hairline = StyleSheet.hairlineWidth;

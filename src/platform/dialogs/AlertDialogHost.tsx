@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { safeIndex, type AlertQueue, type PendingAlert } from './alertQueue';
+import { fontLength } from '../textScale';
 import { DIALOG_ARM_MS } from './armDelay';
 import type { AlertButton, DialogPalette } from './types';
 
@@ -204,13 +205,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: {
-    fontSize: 18,
-    lineHeight: 24,
+    fontSize: fontLength(18),
+    lineHeight: fontLength(24),
     fontWeight: '700',
   },
   message: {
-    fontSize: 15,
-    lineHeight: 21,
+    fontSize: fontLength(15),
+    lineHeight: fontLength(21),
   },
   buttons: {
     flexDirection: 'row',
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     opacity: 0.55,
   },
   buttonText: {
-    fontSize: 15,
+    fontSize: fontLength(15),
     fontWeight: '700',
   },
   cancelText: {

@@ -10,8 +10,12 @@ import { startApp } from '../index.web';
 
 jest.mock('react-native', () => require('react-native-web'));
 jest.mock('expo', () => ({}));
-// Only the logger of the platform: its other services have no browser part in jest.
-jest.mock('../../index', () => ({ logError: jest.requireActual('../../logger/fake').logError }));
+// Only the logger and the text size of the platform: its other services have
+// no browser part in jest.
+jest.mock('../../index', () => ({
+  ...jest.requireActual('../../textScale/index.web'),
+  logError: jest.requireActual('../../logger/fake').logError,
+}));
 // The display kit reads the insets; the native module behind them has no browser part here.
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
