@@ -1,0 +1,162 @@
+// Text follows the browser's default font size: with the default at 24 px
+// instead of 16 the app's text is half as large again, and on a phone-wide
+// window (390 px) nothing runs off the side, is cut or draws over other text,
+// on any of the five screens. Screenshots at 16 px and 24 px, and at 200 %
+// zoom, land in e2e/screenshots/ to look at.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchApp, screenshot, startServer } from './support.mjs';
+
+let server;
+let session;
+
+before(async () => {
+  server = await startServer();
+  session = await launchApp();
+});
+
+after(async () => {
+  await session?.close();
+  await server?.close();
+});
+
+const SCREENS = [
+  { name: 'home', path: '/', shows: 'Квартира' },
+  { name: 'space', path: '/space/storage', shows: 'Стеллаж А' },
+  { name: 'item', path: '/item/i1', shows: 'Дрель Bosch GSR 12V' },
+  { name: 'tag', path: `/tag/${encodeURIComponent('инструменты')}`, shows: 'Набор отвёрток' },
+  { name: 'search', path: '/search?all=1', shows: 'Дрель Bosch GSR 12V' },
+];
+
+/** A page whose browser default font size is `px`, as a user's setting makes it. */
+async function pageWithDefault(px) {
+  const page = await session.context.newPage();
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  return page;
+}
+
+async function open(page, screen) {
+  await page.goto(`${server.url}${screen.path}`);
+  await page.getByText(screen.shows, { exact: true }).first().waitFor();
+  // Lists draw their later rows and the slide-in settles.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * What is wrong with the shown layout: the page scrolls sideways, a text runs
+ * past the window's side, a text is cut by a box that clips it, or two texts
+ * draw over each other.
+ */
+function layoutFaults(page) {
+  return page.evaluate(() => {
+    const faults = [];
+    const width = window.innerWidth;
+    if (document.documentElement.scrollWidth > width + 1) {
+      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    }
+    const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+      (el) => !el.parentElement.closest('[dir="auto"]') && el.textContent.trim() !== '',
+    );
+    const shown = [];
+    for (const el of texts) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+      const name = JSON.stringify(el.textContent.slice(0, 30));
+      // A text inside a scroller that moves sideways may reach past the window.
+      let sideways = false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const s = getComputedStyle(up);
+        const clips = s.overflowY !== 'visible' || s.overflowX !== 'visible';
+        if (!clips) continue;
+        const scrolls = /auto|scroll/.test(s.overflowX + s.overflowY);
+        if (/auto|scroll/.test(s.overflowX)) sideways = true;
+        if (scrolls) break;
+        const outer = up.getBoundingClientRect();
+        if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
+          faults.push(`${name} is cut by a box ${Math.round(outer.height)} px high`);
+          break;
+        }
+      }
+      if (!sideways && box.right > width + 1) faults.push(`${name} runs past the window's side`);
+      // A text box shorter than its lines (a one-line text cut off at the bottom).
+      if (el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible') {
+        faults.push(`${name} is cut: ${el.scrollHeight} px of text in ${el.clientHeight} px`);
+      }
+      shown.push({ name, box });
+    }
+    for (let i = 0; i < shown.length; i += 1) {
+      for (let j = i + 1; j < shown.length; j += 1) {
+        const a = shown[i].box;
+        const b = shown[j].box;
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        if (overlap) faults.push(`${shown[i].name} and ${shown[j].name} draw over each other`);
+      }
+    }
+    return faults;
+  });
+}
+
+/** The font size, in CSS pixels, of the first text reading `text`. */
+function fontSizeOf(page, text) {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+describe('a larger default font size', () => {
+  for (const screen of SCREENS) {
+    test(`the ${screen.name} screen: larger text, nothing cut or overflowing at 390 px`, async () => {
+      const sizes = {};
+      for (const px of [16, 24]) {
+        const page = await pageWithDefault(px);
+        try {
+          await open(page, screen);
+          await screenshot(page, `text-size-${px}px-${screen.name}`);
+          sizes[px] = await fontSizeOf(page, screen.shows);
+          assert.deepEqual(await layoutFaults(page), [], `at ${px} px`);
+        } finally {
+          await page.close();
+        }
+      }
+      assert.ok(
+        Math.abs(sizes[24] / sizes[16] - 1.5) < 0.01,
+        `${screen.shows}: ${sizes[16]} px at 16, ${sizes[24]} px at 24`,
+      );
+    });
+  }
+
+  test('a default beyond 24 px stops where phones stop, at half as large again', async () => {
+    const sizes = [];
+    for (const px of [24, 32]) {
+      const page = await pageWithDefault(px);
+      try {
+        await open(page, SCREENS[0]);
+        sizes.push(await fontSizeOf(page, 'Квартира'));
+      } finally {
+        await page.close();
+      }
+    }
+    assert.equal(sizes[1], sizes[0]);
+  });
+});
+
+test('200 % zoom: the five screens, to look at', async () => {
+  // Zooming a 390 px window to 200 % leaves 195 CSS pixels across.
+  const page = await session.context.newPage();
+  try {
+    await page.setViewportSize({ width: 195, height: 422 });
+    for (const screen of SCREENS) {
+      await open(page, screen);
+      await screenshot(page, `zoom-200-${screen.name}`);
+    }
+  } finally {
+    await page.close();
+  }
+});
