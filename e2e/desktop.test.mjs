@@ -63,7 +63,8 @@ test('at 1280×800 the home cards, an open sheet and a form page keep to the col
   );
   const field = await box(page.getByPlaceholder('например, Антресоль'));
   assertInColumn(field, width, 'the sheet field');
-  const sheetPanel = await box(title.locator('xpath=..'));
+  // The title sits in the sheet's top, the part a finger drags, inside the panel.
+  const sheetPanel = await box(title.locator('xpath=../..'));
   assertInColumn(sheetPanel, width, 'the sheet panel');
   await screenshot(page, 'desktop-sheet');
   await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
@@ -97,7 +98,8 @@ test('a phone-sized window is filled edge to edge', async () => {
   const title = page.getByText('Новое пространство', { exact: true });
   await title.waitFor();
   await page.waitForTimeout(400);
-  const sheetPanel = await box(title.locator('xpath=..'));
+  // The title sits in the sheet's top, the part a finger drags, inside the panel.
+  const sheetPanel = await box(title.locator('xpath=../..'));
   assert.equal(Math.round(sheetPanel.width), width);
   assert.deepEqual(errors, []);
 });
