@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppData, SpaceId } from '../model';
-import { BottomSheet, font, useTheme } from '../ui';
+import { BottomSheet, font, useTheme, Text } from '../ui';
 import { SpacePicker } from './SpacePicker';
 
 export interface MoveItemsSheetProps {

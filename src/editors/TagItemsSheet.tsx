@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { normalizeTags, tagCounts, type AppData } from '../model';
-import { BottomSheet, Tap, font, radius, space, useTheme } from '../ui';
+import { BottomSheet, Tap, font, radius, space, useTheme, Text } from '../ui';
 import { FieldInput } from './FieldInput';
 import { SheetButton } from './SheetButton';
 import { tagSuggestions } from './tagEntry';

@@ -1,11 +1,22 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pluralRu, type SpaceId } from '../model';
 import { useAppNavigation } from '../navigation';
 import { useData } from '../store';
-import { EmptyState, Screen, Tap, TopBar, font, hairline, radius, space, useTheme } from '../ui';
+import {
+  EmptyState,
+  Screen,
+  Tap,
+  TopBar,
+  font,
+  hairline,
+  radius,
+  space,
+  useTheme,
+  Text,
+} from '../ui';
 import { choiceRows, chosenInOrder, firstChoice, type ChoiceRow } from './labelChoice';
 
 const INDENT = 20;

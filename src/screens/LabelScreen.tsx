@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHEET_CSS, labelOf, sheetBody, sheetHtml } from '../labels';
@@ -7,7 +7,7 @@ import { useAppNavigation, useIsFocused, type RootScreenProps } from '../navigat
 import { PrintableDocument, webOrigin } from '../platform';
 import { QrCode } from '../qr';
 import { useData } from '../store';
-import { Screen, TopBar, columnWidth, font, hairline, radius, space, useTheme } from '../ui';
+import { Screen, TopBar, columnWidth, font, hairline, radius, space, useTheme, Text } from '../ui';
 import { MissingRecord } from './MissingRecord';
 import { SheetButtons } from './SheetButtons';
 

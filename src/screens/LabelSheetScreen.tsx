@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SHEET, SHEET_CSS, sheetBody, sheetHtml, sheetPages } from '../labels';
@@ -7,7 +7,7 @@ import { pluralRu } from '../model';
 import { useAppNavigation, useIsFocused, type RootScreenProps } from '../navigation';
 import { PrintableDocument, webOrigin } from '../platform';
 import { useData } from '../store';
-import { EmptyState, Screen, TopBar, font, space, useTheme } from '../ui';
+import { EmptyState, Screen, TopBar, font, space, useTheme, Text } from '../ui';
 import { SheetButtons } from './SheetButtons';
 import { SheetPage } from './SheetPreview';
 

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { EmptyState, Screen, Tap, TopBar, font, radius, space, useTheme } from '../ui';
+import { EmptyState, Screen, Tap, TopBar, font, radius, space, useTheme, Text } from '../ui';
 
 export interface MissingRecordProps {
   /** What the address named. */

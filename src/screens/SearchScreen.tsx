@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DictationHint, MicButton, hintState } from '../dictation';
@@ -17,6 +17,7 @@ import {
   lineHeights,
   useTextScale,
   fieldTextScale,
+  Text,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { itemsAndPieces, pluralRu, type Item } from '../model';

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { bulkTexts } from '../selection';
-import { IconButton, Tap, font, hairline, radius, space, useTheme, type Theme } from '../ui';
+import { IconButton, Tap, font, hairline, radius, space, useTheme, type Theme, Text } from '../ui';
 import { Ionicons, type IconName } from '../platform';
 
 export interface SelectionBarProps {

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { print } from '../platform';
-import { Tap, font, hairline, radius, space, useTheme } from '../ui';
+import { Tap, font, hairline, radius, space, useTheme, Text } from '../ui';
 import { printSheet, shareSheet } from './labelPrinting';
 
 /** «Напечатать», and on phones «Поделиться» (a PDF), for a document of labels. */

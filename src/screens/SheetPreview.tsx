@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SHEET, labelPlace, type Label } from '../labels';
 import { QrCode } from '../qr';
-import { hairline, useTheme } from '../ui';
+import { hairline, useTheme, Text } from '../ui';
 
 /** Inside a label, in millimetres, as the printed sheet has it. */
 const PADDING_MM = 3;
