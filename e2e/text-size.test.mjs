@@ -62,7 +62,8 @@ function layoutFaults(page) {
     const shown = [];
     for (const el of texts) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
+      // Left out: what is not drawn, and headings kept for screen readers only (1 px boxes).
+      if (box.width <= 1 || box.height <= 1) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
       const name = JSON.stringify(el.textContent.slice(0, 30));
