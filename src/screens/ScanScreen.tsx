@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FOREIGN_CODE, UNKNOWN_LABEL, readLabel } from '../labels';
 import { useAppNavigation } from '../navigation';
 import { CodeScanner, logError, webOrigin } from '../platform';
 import { useData } from '../store';
-import { Screen, TopBar, font, radius, space, useTheme } from '../ui';
+import { Screen, Text, TopBar, font, radius, space, useTheme } from '../ui';
 
 /** The camera, reading labels: the first code of a space of this household opens that space. */
 export function ScanScreen() {
