@@ -6,7 +6,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { photoDisplayUri } from '../photos';
+import { usePhotoResolver } from '../photos';
 import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from '../platform';
 import { forgetAddress, linking } from '../navigation';
 import { AppDataProvider } from '../store';
@@ -32,6 +32,7 @@ const documentTitle = { formatter: () => 'Keepsy' };
 
 /** The root of the display: crash fallback, insets, keyboard, store, then the stack. */
 export function App() {
+  const resolvePhoto = usePhotoResolver();
   return (
     <>
       {/* A retry starts again at Home alone, also in a browser on a screen's address. */}
@@ -40,7 +41,7 @@ export function App() {
           <View style={styles.column}>
             <SafeAreaProvider initialMetrics={initialWindowMetrics}>
               <KeyboardProvider statusBarTranslucent>
-                <PhotoResolverContext.Provider value={photoDisplayUri}>
+                <PhotoResolverContext.Provider value={resolvePhoto}>
                   <AppDataProvider>
                     <NavigationContainer
                       theme={navigationTheme}

@@ -2,7 +2,16 @@
 export { capturePhoto } from './capture';
 export { showCameraBlocked } from './cameraBlocked';
 export { extOf } from './extOf';
-export { deleteAllPhotos, deletePhoto, listPhotoFiles, persistPhoto } from './photoFiles';
+export {
+  deleteAllPhotos,
+  deletePhoto,
+  listPhotoFiles,
+  persistPhoto,
+  photoFileNamed,
+  savePhotoFile,
+} from './photoFiles';
+export { setRemotePhotos, unsetRemotePhotos, type RemotePhotos } from './remotePhotos';
+export { usePhotoResolver } from './usePhotoResolver';
 export { photoFileName } from './photoUri';
 export { photoDisplayUri } from './photoDisplayUri';
 export { PhotoField } from './PhotoField';

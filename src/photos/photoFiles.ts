@@ -3,6 +3,8 @@
 import { files, logError, now, random, type ListedFile } from '../platform';
 import { extOf } from './extOf';
 import { locatePhoto } from './locatePhoto';
+import { isPhotoFileName } from './photoName';
+import { uriBelow } from './photoUri';
 import { photosFolderUri } from './photosFolder';
 
 /** Draws of random digits before giving up on a free file name. */
@@ -72,4 +74,26 @@ export async function listPhotoFiles(): Promise<readonly ListedFile[]> {
     logError('listPhotoFiles: не удалось прочитать папку фото', error);
     return [];
   }
+}
+
+/** The URI of this device's photo file of that name, or null when there is none. */
+export async function photoFileNamed(name: string): Promise<string | null> {
+  if (!isPhotoFileName(name)) return null;
+  const uri = uriBelow(photosFolderUri(), [name]);
+  return (await files.fileExists(uri)) ? uri : null;
+}
+
+/**
+ * Writes a photo that came from another device into the photos folder under
+ * its own name and yields its URI; a file of that name already here is kept
+ * as it is. Fails when the name is no photo file name or the file cannot be
+ * written.
+ */
+export async function savePhotoFile(name: string, bytes: Uint8Array): Promise<string> {
+  if (!isPhotoFileName(name)) throw new Error(`not a photo file name: ${name}`);
+  const known = await photoFileNamed(name);
+  if (known !== null) return known;
+  const folder = photosFolderUri();
+  if (!(await files.directoryExists(folder))) await files.createDirectory(folder);
+  return files.writeFile(folder, name, bytes);
 }

@@ -12,6 +12,8 @@ import { linksControls } from './links/fake';
 import { clockControls } from './clock/fake';
 import { idleControls } from './idle/fake';
 import { randomControls } from './random/fake';
+import { digestControls } from './digest/fake';
+import { httpControls } from './http/fake';
 import { loggerControls } from './logger/fake';
 import { appStateControls } from './appState/fake';
 import { speechFake } from './speech/fake';
@@ -46,6 +48,8 @@ export {
   clockControls,
   idleControls,
   randomControls,
+  digestControls,
+  httpControls,
   loggerControls,
   appStateControls,
   speechFake,
@@ -71,6 +75,8 @@ export function resetAllFakes(): void {
     clockControls,
     idleControls,
     randomControls,
+    digestControls,
+    httpControls,
     loggerControls,
     appStateControls,
     speechFake,

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { Ionicons } from '../platform';
 import { PhotoResolverContext } from './photoResolver';
 import { useTheme } from './theme';
 
@@ -14,9 +15,12 @@ export interface PhotoProps {
 
 interface Resolved {
   readonly from: string;
-  /** Null: nothing that an image may show; the empty tile stays. */
-  readonly to: string | null;
+  /** Null: nothing that an image may show; the empty tile stays. 'waiting': on its way from another device. */
+  readonly to: string | null | 'waiting';
 }
+
+/** What a screen reader says of a photo that has not arrived from another device yet. */
+export const WAITING_PHOTO_LABEL = 'Фото ещё не загружено';
 
 /** Every photo of the app is shown through this control. */
 export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
@@ -26,7 +30,10 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
 
   useEffect(() => {
     let current = true;
-    resolvePhoto(uri).then(
+    const handleWait = () => {
+      if (current) setResolved({ from: uri, to: 'waiting' });
+    };
+    resolvePhoto(uri, handleWait).then(
       (to) => {
         if (current) setResolved({ from: uri, to });
       },
@@ -39,6 +46,19 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
     };
   }, [uri, resolvePhoto]);
 
+  if (resolved?.from === uri && resolved.to === 'waiting') {
+    return (
+      <View
+        testID="photo-waiting"
+        role="img"
+        accessible
+        accessibilityLabel={WAITING_PHOTO_LABEL}
+        style={[styles.photo, styles.waiting, { backgroundColor: theme.subtle }, style]}
+      >
+        <Ionicons name="cloud-download-outline" size={20} color={theme.faint} />
+      </View>
+    );
+  }
   if (!resolved || resolved.from !== uri || resolved.to === null) {
     return <View style={[styles.photo, { backgroundColor: theme.subtle }, style]} />;
   }
@@ -58,5 +78,9 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
 const styles = StyleSheet.create({
   photo: {
     overflow: 'hidden',
+  },
+  waiting: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

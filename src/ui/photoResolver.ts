@@ -2,8 +2,12 @@ import { createContext } from 'react';
 
 import { resolvePhotoUri } from '../platform';
 
-/** Turns a stored photo URI into what an image view is given; null shows the empty tile. */
-export type PhotoResolver = (uri: string) => Promise<string | null>;
+/**
+ * Turns a stored photo URI into what an image view is given; null shows the
+ * empty tile. A photo that has to come from elsewhere first calls `onWait`,
+ * and resolves once it is here.
+ */
+export type PhotoResolver = (uri: string, onWait?: () => void) => Promise<string | null>;
 
 /**
  * The resolver that every `Photo` uses. The app's root provides the photo files' own

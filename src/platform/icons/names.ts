@@ -12,6 +12,7 @@ export const ICON_NAMES = [
   'chevron-up',
   'close',
   'close-circle',
+  'cloud-download-outline',
   'cloud-offline-outline',
   'cube-outline',
   'ellipse-outline',

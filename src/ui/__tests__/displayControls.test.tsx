@@ -68,6 +68,24 @@ describe('Photo', () => {
     await act(async () => {});
     expect(screen.queryByTestId('photo-image', { includeHiddenElements: true })).toBeNull();
   });
+
+  it('names the tile of a photo on its way from another device, and shows the photo once it is here', async () => {
+    let arrive: (uri: string) => void = () => {};
+    const resolve: PhotoResolver = (_uri, onWait) => {
+      onWait?.();
+      return new Promise((done) => (arrive = done));
+    };
+    render(
+      <PhotoResolverContext.Provider value={resolve}>
+        <Photo uri="file:///other/photos/1-a.jpg" />
+      </PhotoResolverContext.Provider>,
+    );
+    expect(await screen.findByRole('img', { name: 'Фото ещё не загружено' })).toBeTruthy();
+    await act(async () => arrive('file:///docs/photos/1-a.jpg'));
+    expect(screen.queryByLabelText('Фото ещё не загружено')).toBeNull();
+    const image = screen.getByTestId('photo-image', { includeHiddenElements: true });
+    expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
+  });
 });
 
 describe('ItemRow', () => {

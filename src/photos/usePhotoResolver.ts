@@ -1,0 +1,17 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import { photoDisplayUri } from './photoDisplayUri';
+import { onRemotePhotosChange, remotePhotos } from './remotePhotos';
+
+/**
+ * The resolver every photo of the app is shown through. It is a new function
+ * whenever sharing starts or stops, so that photos shown before are looked
+ * up again: one not on this device may now come from another.
+ */
+export function usePhotoResolver(): (uri: string, onWait?: () => void) => Promise<string | null> {
+  const source = useSyncExternalStore(onRemotePhotosChange, remotePhotos, remotePhotos);
+  return useMemo(
+    () => (uri: string, onWait?: () => void) => photoDisplayUri(uri, onWait, source),
+    [source],
+  );
+}
