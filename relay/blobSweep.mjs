@@ -12,7 +12,7 @@
 //
 // Deleted records (tombstones) name nothing. A photo goes only when the
 // document could be read: a damaged document keeps every photo.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import * as Y from 'yjs';
 
@@ -78,22 +78,48 @@ export function namedBlobs(doc) {
   return named;
 }
 
-/** The household's document as stored on disk, read without changing it. */
-function storedDocument(dataDir, id) {
+/** What a household's stored document looks like from outside: it changed when this did. */
+function storedStamp(dataDir, id) {
+  const folder = householdFolder(dataDir, id);
+  return ['snapshot.bin', 'updates.log']
+    .map((name) => {
+      try {
+        const { size, mtimeMs } = statSync(join(folder, name));
+        return `${size}@${mtimeMs}`;
+      } catch {
+        return '-';
+      }
+    })
+    .join('|');
+}
+
+/**
+ * The photos named by the household's document as stored on disk, read
+ * without changing it. Reading a large document takes a while, so what it
+ * named is kept until its files change.
+ */
+function namedOnDisk(dataDir, id, kept) {
+  const stamp = storedStamp(dataDir, id);
+  const known = kept.get(id);
+  if (known?.stamp === stamp) return known.named;
   const doc = new Y.Doc();
   const updates = readStoredUpdates(householdFolder(dataDir, id));
   if (updates.length > 0) Y.applyUpdate(doc, Y.mergeUpdates(updates));
-  return doc;
+  const named = namedBlobs(doc);
+  doc.destroy();
+  kept.set(id, { stamp, named });
+  return named;
 }
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * Sweeps once, now. `loaded(id)` gives a household's document when it is in
- * memory. Resolves to the number of photos deleted. Between households it
- * gives the relay's other work its turn.
+ * memory; `kept` is a Map the sweeps of one relay share. Resolves to the
+ * number of photos deleted. Between households it gives the relay's other
+ * work its turn.
  */
-export async function sweepBlobs({ dataDir, blobs, loaded, graceMs, now, log }) {
+export async function sweepBlobs({ dataDir, blobs, loaded, graceMs, now, log, kept = new Map() }) {
   const root = join(dataDir, 'households');
   if (!existsSync(root)) return 0;
   let deleted = 0;
@@ -105,7 +131,7 @@ export async function sweepBlobs({ dataDir, blobs, loaded, graceMs, now, log }) 
     let named;
     const held = loaded(id);
     try {
-      named = namedBlobs(held ?? storedDocument(dataDir, id));
+      named = held === null ? namedOnDisk(dataDir, id, kept) : namedBlobs(held);
     } catch (error) {
       log(`[relay] the photos of ${id} were not swept: its document could not be read`, error);
       continue;

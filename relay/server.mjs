@@ -95,8 +95,10 @@ export async function startRelay({
   const bound = server.httpServer.address().port;
 
   let sweeping = null;
+  const keptNames = new Map();
   const sweep = () => {
     sweeping ??= sweepBlobs({
+      kept: keptNames,
       dataDir,
       blobs,
       loaded: (id) => {

@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import * as Y from 'yjs';
 
-import { namedBlobs, photoFileName } from '../blobSweep.mjs';
+import { householdBlobs } from '../blobs.mjs';
+import { namedBlobs, photoFileName, sweepBlobs } from '../blobSweep.mjs';
+import { openDocumentLog } from '../documentLog.mjs';
 import { householdFolder } from '../households.mjs';
 import { startRelay } from '../server.mjs';
 import { dataFolder, device, HOUSEHOLD, KEY, relayProcess, waitFor } from './support.mjs';
@@ -130,6 +132,36 @@ test('with no device connected, the document on disk decides', async (t) => {
   const second = await relayOnClock(t, dataDir);
   assert.equal(await second.sweepAt(second.clock.now + 3 * GRACE), 1);
   assert.deepEqual(second.holds(named, unnamed), [true, false]);
+});
+
+test('what the document on disk named is read again once it changed', async (t) => {
+  const dataDir = dataFolder(t);
+  const clock = { now: 5_000_000 };
+  const blobs = householdBlobs(dataDir, { now: () => clock.now });
+  const bytes = photo(10);
+  assert.equal(await blobs.store(HOUSEHOLD, sha(bytes), [bytes]), 'stored');
+  const doc = new Y.Doc();
+  const stored = openDocumentLog(householdFolder(dataDir, HOUSEHOLD));
+  t.after(() => stored.close());
+  doc.on('update', (update) => stored.append(update));
+  nameInDocument(doc, { id: 'i3', file: '1-a.jpg', bytes });
+  const kept = new Map();
+  const sweepAt = (ms) => {
+    clock.now = ms;
+    return sweepBlobs({
+      dataDir,
+      blobs,
+      loaded: () => null,
+      graceMs: GRACE,
+      now: () => ms,
+      log: () => {},
+      kept,
+    });
+  };
+
+  assert.equal(await sweepAt(clock.now + 2 * GRACE), 0);
+  nameInDocument(doc, { id: 'i3', file: '1-a.jpg', bytes, deleted: true });
+  assert.equal(await sweepAt(clock.now + 2 * GRACE), 1, 'the deletion on disk was seen');
 });
 
 test('a document that cannot be read keeps every photo, and the sweep says so', async (t) => {
