@@ -1,16 +1,21 @@
 // Lighthouse against the web build, served compressed on localhost, with its
 // mobile preset (a mid-range phone on a slow 4G network, simulated) and its
-// desktop preset, in Debian's Chromium. Prints each category's score against
-// its goal and the audits that lost points, and writes the figures to
-// bench-results/lighthouse.json.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// desktop preset, in Debian's Chromium. Each run opens a new browser profile
+// whose IndexedDB already holds a household of 2,000 items (as a household's
+// own phone does), and Lighthouse keeps that storage. Prints each category's
+// score against its goal and the audits that lost points, and writes the
+// figures to bench-results/lighthouse.json.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import lighthouse, { desktopConfig } from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { writeStored } from '../e2e/support.mjs';
 import { startCompressedServer } from './compressedServer.mjs';
+import { loadHouseholdModule } from './loadHousehold.mjs';
 
 const root = join(import.meta.dirname, '..');
 const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
@@ -35,10 +40,51 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function audit(url, port, preset) {
+/**
+ * One Lighthouse run in a new profile: the household written to IndexedDB
+ * from a page of the origin that is no part of the app, then the audit.
+ */
+async function audit(url, text, preset) {
+  const port = await freePort();
+  const profile = mkdtempSync(join(tmpdir(), 'keepsy-lighthouse-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.route(`${url}/__seed`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+    await page.goto(`${url}/__seed`);
+    await writeStored(page, text);
+    await page.goto('about:blank');
+    return await auditOnce(url, port, preset);
+  } finally {
+    await context.close().catch(() => {});
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+async function auditOnce(url, port, preset) {
   const result = await lighthouse(
     url,
-    { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES },
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      // The stored household stays; Lighthouse would otherwise clear the origin's storage.
+      disableStorageReset: true,
+    },
     preset === 'desktop' ? desktopConfig : undefined,
   );
   const { lhr } = result;
@@ -69,26 +115,15 @@ async function audit(url, port, preset) {
 }
 
 async function main() {
-  const port = await freePort();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
+  const household = await loadHouseholdModule();
+  const text = JSON.stringify({ version: 2, data: household.generateHousehold(household.SMALL) });
   const server = await startCompressedServer(dist);
   const report = {};
   let ok = true;
   try {
     for (const preset of ['mobile', 'desktop']) {
       const runs = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await audit(server.url, port, preset));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await audit(server.url, text, preset));
       const scores = Object.fromEntries(
         CATEGORIES.map((id) => [id, median(runs.map((r) => r.scores[id]))]),
       );
@@ -98,12 +133,13 @@ async function main() {
     }
   } finally {
     await server.close();
-    await browser.close();
   }
 
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(join(root, 'bench-results', 'lighthouse.json'), JSON.stringify(report, null, 2));
-  console.log(`\nLighthouse (median of ${RUNS} runs; goals for the mobile preset)\n`);
+  console.log(
+    `\nLighthouse (2,000 items stored; median of ${RUNS} runs; goals for the mobile preset)\n`,
+  );
   console.log(`${'category'.padEnd(16)} ${'mobile'.padStart(7)} ${'desktop'.padStart(8)}   goal`);
   for (const id of CATEGORIES) {
     const mobile = report.mobile.scores[id];
