@@ -16,5 +16,5 @@ export {
   type SearchFilter,
   type SearchResult,
 } from './results';
-export { isComplete, prepareSome, searchIndexOf } from './searchIndex';
+export { followChange, isComplete, prepareSome, searchIndexOf } from './searchIndex';
 export { heardQuery } from './heardQuery';

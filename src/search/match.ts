@@ -3,12 +3,18 @@
 import { lowerText, trimText, type AppData, type Item, type Space } from '../model';
 import {
   BOUNDARY,
-  CHUNK,
   SEPARATOR,
   ensureSpaces,
   knownWords,
+  nameEndAt,
   searchIndexOf,
+  spaceAt,
+  tagStartAt,
+  textStartAt,
+  wordStartAt,
+  wordsAt,
   wordsRound,
+  type Chunk,
   type SearchIndex,
 } from './searchIndex';
 import { matchesStem } from './words';
@@ -111,36 +117,39 @@ export function findRecords(
   const index = searchIndexOf(data);
   ensureSpaces(index);
   const { items, spaces } = data;
-  const { itemsDone } = index;
   const plainTest = plainItemTest(key);
   // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
   const itemState = kinds.items ? new Uint8Array(items.length) : null;
   const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
 
   if (itemState) {
-    // The items the index holds so far, and the rest taken directly. A
+    // The items of the chunks made so far, and the rest taken directly. A
     // pasted key holding the separators could match across two texts, so it
     // is matched item by item.
-    let from = 0;
     const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
     const joined = [key, tagPart].some((k) => k.includes(BOUNDARY) || k.includes(SEPARATOR));
-    if (!joined) {
-      from = itemsDone;
-      markExactItems(index, key, tagPart, itemState);
-    }
-    for (let i = from; i < items.length; i += 1) {
-      if (plainTest(items[i])) itemState[i] = 1;
+    const { chunks, starts } = index;
+    for (let c = 0; c < chunks.length; c += 1) {
+      const chunk = chunks[c];
+      if (chunk !== null && !joined) {
+        markExactItems(chunk, starts[c], key, tagPart, itemState);
+      } else {
+        for (let i = starts[c]; i < starts[c + 1]; i += 1) {
+          if (plainTest(items[i])) itemState[i] = 1;
+        }
+      }
     }
   }
   if (spaceState) {
+    const { entries } = index.spaces;
     for (let s = 0; s < spaces.length; s += 1) {
-      if (index.spaces[s].text.includes(key)) spaceState[s] = 1;
+      if (entries[s].text.includes(key)) spaceState[s] = 1;
     }
   }
   // Likely matches compare every item's words, which only a complete index
   // holds: working them out here would hold up this keystroke for as long as
   // the whole index takes. Until then they are left for later.
-  const pending = stems.length > 0 && itemsDone < items.length;
+  const pending = stems.length > 0 && index.itemsDone < items.length;
   if (!pending) {
     for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
       const group = stems.slice(from, from + STEMS_PER_MASK);
@@ -161,41 +170,46 @@ export function findRecords(
 }
 
 /**
- * Marks the items of the index's chunks that the exact rules find, by
- * searching each chunk's text once for every occurrence of the key (and of a
- * "#" key's rest, which counts where it falls in an item's tags).
+ * Marks the items of a chunk that the exact rules find, by searching its
+ * text once for every occurrence of the key (and of a "#" key's rest, which
+ * counts where it falls in an item's tags). The chunk's first item is item
+ * `first` of the dataset.
  */
-function markExactItems(index: SearchIndex, key: string, tagPart: string, state: Uint8Array): void {
-  const { chunkTexts, textStarts, tagStarts, itemsDone } = index;
-  for (let c = 0; c < chunkTexts.length; c += 1) {
-    const text = chunkTexts[c];
-    const first = c * CHUNK;
-    const last = Math.min(first + CHUNK, itemsDone) - 1;
-    // The item whose text holds offset `at`: the last that starts at or before it.
-    let i = first;
-    const itemAt = (at: number) => {
-      while (i < last && textStarts[i + 1] <= at) i += 1;
-      return i;
-    };
-    let at = text.indexOf(key);
-    while (at >= 0) {
-      const hit = itemAt(at);
-      state[hit] = 1;
+function markExactItems(
+  chunk: Chunk,
+  first: number,
+  key: string,
+  tagPart: string,
+  state: Uint8Array,
+): void {
+  const { text, ints, count } = chunk;
+  const textStarts = textStartAt(count);
+  const tagStarts = tagStartAt(count);
+  const last = count - 1;
+  // The item whose text holds offset `at`: the last that starts at or before it.
+  let k = 0;
+  const itemAt = (at: number) => {
+    while (k < last && ints[textStarts + k + 1] <= at) k += 1;
+    return k;
+  };
+  let at = text.indexOf(key);
+  while (at >= 0) {
+    const hit = itemAt(at);
+    state[first + hit] = 1;
+    if (hit === last) break;
+    at = text.indexOf(key, ints[textStarts + hit + 1]);
+  }
+  if (tagPart === '') return;
+  k = 0;
+  at = text.indexOf(tagPart);
+  while (at >= 0) {
+    const hit = itemAt(at);
+    if (at > ints[tagStarts + hit]) {
+      state[first + hit] = 1;
       if (hit === last) break;
-      at = text.indexOf(key, textStarts[hit + 1]);
-    }
-    if (tagPart === '') continue;
-    i = first;
-    at = text.indexOf(tagPart);
-    while (at >= 0) {
-      const hit = itemAt(at);
-      if (at > tagStarts[hit]) {
-        state[hit] = 1;
-        if (hit === last) break;
-        at = text.indexOf(tagPart, textStarts[hit + 1]);
-      } else {
-        at = text.indexOf(tagPart, at + 1);
-      }
+      at = text.indexOf(tagPart, ints[textStarts + hit + 1]);
+    } else {
+      at = text.indexOf(tagPart, at + 1);
     }
   }
 }
@@ -227,7 +241,7 @@ function matchGroup(
   spaceState: Uint8Array | null,
   first: boolean,
 ): void {
-  const { items, spaces } = index.data;
+  const { spaces } = index.data;
   const masks = new Int32Array(knownWords().length);
   stems.forEach((stem, bit) => {
     for (const n of wordsMatching(stem)) masks[n] |= 1 << bit;
@@ -235,13 +249,15 @@ function matchGroup(
   const all = (1 << stems.length) - 1;
 
   // Each space's own name, and the names of its ancestors, as masks.
+  const { entries, parents, positions } = index.spaces;
   const nameMask = new Int32Array(spaces.length);
   for (let s = 0; s < spaces.length; s += 1) {
     let mask = 0;
-    for (const n of index.spaces[s].words) mask |= masks[n];
+    for (const n of entries[s].words) mask |= masks[n];
     nameMask[s] = mask;
   }
-  const above = ancestorMasks(nameMask, index.parents ?? new Int32Array(spaces.length).fill(-1));
+  const above = ancestorMasks(nameMask, parents ?? new Int32Array(spaces.length).fill(-1));
+  const places = positions ?? new Int32Array(0);
 
   const settle = (state: Uint8Array, at: number, matched: boolean, byName: boolean) => {
     const old = state[at];
@@ -251,21 +267,32 @@ function matchGroup(
   };
 
   if (itemState) {
-    // The items' words, read from the index's one stretch of them.
-    const { words: flat, wordStarts, nameEnds, itemSpaces } = index;
-    for (let i = 0; i < items.length; i += 1) {
-      if (itemState[i] & 1) continue;
-      let name = 0;
-      let other = 0;
-      const nameEnd = nameEnds[i];
-      const end = wordStarts[i + 1];
-      for (let w = wordStarts[i]; w < end; w += 1) {
-        if (w < nameEnd) name |= masks[flat[w]];
-        else other |= masks[flat[w]];
+    // The items' words, read from each chunk's one stretch of them.
+    const { chunks, starts } = index;
+    for (let c = 0; c < chunks.length; c += 1) {
+      const chunk = chunks[c];
+      if (chunk === null) continue;
+      const { ints, count } = chunk;
+      const base = wordsAt(chunk);
+      const wordStarts = wordStartAt(count);
+      const nameEnds = nameEndAt(count);
+      const spaceNumbers = spaceAt(count);
+      for (let k = 0; k < count; k += 1) {
+        const i = starts[c] + k;
+        if (itemState[i] & 1) continue;
+        let name = 0;
+        let other = 0;
+        const nameEnd = base + ints[nameEnds + k];
+        const end = base + ints[wordStarts + k + 1];
+        for (let w = base + ints[wordStarts + k]; w < end; w += 1) {
+          if (w < nameEnd) name |= masks[ints[w]];
+          else other |= masks[ints[w]];
+        }
+        const n = ints[spaceNumbers + k];
+        const s = n < places.length ? places[n] : -1;
+        const path = s < 0 ? 0 : nameMask[s] | above[s];
+        settle(itemState, i, ((name | other | path) & all) === all, name !== 0);
       }
-      const s = itemSpaces[i];
-      const path = s < 0 ? 0 : nameMask[s] | above[s];
-      settle(itemState, i, ((name | other | path) & all) === all, name !== 0);
     }
   }
   if (spaceState) {

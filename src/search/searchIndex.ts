@@ -1,32 +1,45 @@
 // What searches are matched against, worked out ahead for a dataset: for each
 // item its name and tags lower-cased (the exact rules) and the words of its
 // name, tags and note (the likely matches); for each space its name both
-// ways; where each item's space and each space's parent stand in the list.
+// ways; each item's space and each space's parent.
 //
-// The items' part is kept in a few long texts and arrays per dataset rather
-// than with each record, which at 20,000 items would take several times the
-// memory; a changed dataset is worked out again in idle moments. Spaces are
-// few, and a space's entry is kept with the record. A dataset's index is
-// filled a slice at a time (see `prepareSome`); until it is complete,
-// searches take the rest of the records directly.
-import { lowerText, type AppData, type Space } from '../model';
+// The items' part is kept in chunks: a run of items' texts joined into one
+// long text, and their numbers in one typed array, rather than with each
+// record, which at 20,000 items would take several times the memory. A chunk
+// depends only on the records it was made from, so a changed dataset's index
+// is made from the index of the dataset it was changed from (`followChange`):
+// the chunks whose records all stayed are taken over as they are, and only
+// those with a changed, added or removed record are made again. Datasets that
+// are alive at once (a screen beneath another one holds an older one) share
+// their chunks. A path is never copied into an item's entry: the entry holds
+// its space's number, and a search climbs the spaces' parents, so renaming or
+// moving a space changes that space's entry alone.
+//
+// An index with chunks still to be made is filled a slice at a time (see
+// `prepareSome`); until it is complete, searches take those records directly.
+import { lowerText, type AppData, type Item, type Space } from '../model';
 import { eachWord, foldedWord, wordsOf } from './words';
 
 /** Joins an item's name and tags; no query that is matched this way holds it. */
 export const SEPARATOR = '\u0000';
 
-// The words of the records, each by a number of its own. A number stays
-// with its word until the words are let go (see `letGoOfOtherWords`): then
-// every word is numbered afresh, and the entries made before are made again.
+/** Parts the items' texts in a chunk; a key that holds it is matched item by item. */
+export const BOUNDARY = '\u0001';
+
+/** How many items a chunk made at once holds, and records worked out between looks at the time. */
+export const CHUNK = 128;
+
+// The words of the records, each by a number of its own, and the ids of the
+// spaces that records name. A number stays with its word until the words are
+// let go (see `letGoOfOtherWords`): then every word and id is numbered afresh,
+// and the entries made before are made again.
 let wordNumbers = new Map<string, number>();
 let vocabulary: string[] = [];
+let spaceNumbers = new Map<string, number>();
+let spaceIds: string[] = [];
 // Bumped whenever the words are numbered afresh: an index or a space's entry
 // of another round holds numbers that no longer mean its words.
 let round = 0;
-// For each word, the serial of the last index that was seen holding it: an
-// index counts its distinct words as it is filled.
-let lastHeldBy = new Int32Array(1024);
-let serials = 0;
 
 function numberOf(word: string): number {
   let n = wordNumbers.get(word);
@@ -34,6 +47,16 @@ function numberOf(word: string): number {
     n = vocabulary.length;
     vocabulary.push(word);
     wordNumbers.set(word, n);
+  }
+  return n;
+}
+
+function spaceNumberOf(id: string): number {
+  let n = spaceNumbers.get(id);
+  if (n === undefined) {
+    n = spaceIds.length;
+    spaceIds.push(id);
+    spaceNumbers.set(id, n);
   }
   return n;
 }
@@ -48,19 +71,6 @@ export function wordsRound(): number {
   return round;
 }
 
-/** Notes that an index holds word `n`, counting it if it is new to the index. */
-function holds(index: SearchIndex, n: number): void {
-  if (n >= lastHeldBy.length) {
-    const grown = new Int32Array(Math.max(n + 1, lastHeldBy.length * 2));
-    grown.set(lastHeldBy);
-    lastHeldBy = grown;
-  }
-  if (lastHeldBy[n] !== index.serial) {
-    lastHeldBy[n] = index.serial;
-    index.distinct += 1;
-  }
-}
-
 export interface PreparedSpace {
   /** The name lower-cased. */
   readonly text: string;
@@ -70,101 +80,325 @@ export interface PreparedSpace {
 
 let preparedSpaces = new WeakMap<Space, PreparedSpace>();
 
-function numbersOf(text: string, into: number[]): void {
-  if (text === '') return;
-  for (const word of wordsOf(text)) into.push(numberOf(word));
-}
-
 /** Adds the numbers of the words of a lower-cased text, from `from` to `to`. */
-function loweredNumbers(lowered: string, into: number[], from = 0, to = lowered.length): void {
-  eachWord(lowered, (start, end) => into.push(numberOf(foldedWord(lowered, start, end))), from, to);
+function loweredNumbers(lowered: string, into: Int32Array, at: number, from: number, to: number) {
+  let end = at;
+  eachWord(
+    lowered,
+    (start, stop) => {
+      into[end] = numberOf(foldedWord(lowered, start, stop));
+      end += 1;
+    },
+    from,
+    to,
+  );
+  return end;
 }
 
-export function preparedSpace(space: Space): PreparedSpace {
+function preparedSpace(space: Space): PreparedSpace {
   let prepared = preparedSpaces.get(space);
   if (prepared === undefined) {
     const words: number[] = [];
-    numbersOf(space.name, words);
+    if (space.name !== '') for (const word of wordsOf(space.name)) words.push(numberOf(word));
     prepared = { text: lowerText(space.name), words };
     preparedSpaces.set(space, prepared);
   }
   return prepared;
 }
 
-/** A dataset's index, complete up to `itemsDone` items once `spacesDone`. */
+/**
+ * The entries of a run of items. `ints` holds, for its `count` items, each
+ * item's text's start in `text`, where its tags start there, its space's
+ * number, where its name's words end, and where its words start (one more, so
+ * that item i's words run to the start of item i + 1's), then the words.
+ */
+export interface Chunk {
+  readonly count: number;
+  /** The items' names and tags lower-cased, each item's joined by SEPARATOR, the items' by BOUNDARY. */
+  readonly text: string;
+  readonly ints: Int32Array;
+}
+
+/** Where the fields of a chunk of `count` items start in its `ints`. */
+export const textStartAt = (_count: number) => 0;
+export const tagStartAt = (count: number) => count;
+export const spaceAt = (count: number) => 2 * count;
+export const nameEndAt = (count: number) => 3 * count;
+export const wordStartAt = (count: number) => 4 * count;
+
+/** The spaces' part of an index: made for one list of spaces, and shared by the indexes of datasets that have it. */
+export interface SpacesPart {
+  readonly list: readonly Space[];
+  /** Each space's entry, in the list's order; complete up to `done`. */
+  readonly entries: PreparedSpace[];
+  done: number;
+  /** By a space id's number, the first space in the list that has it, or -1; set once every space is in. */
+  positions: Int32Array | null;
+  /** Each space's parent in the list, or -1; set with `positions`. */
+  parents: Int32Array | null;
+}
+
+/** A dataset's index: its items' chunks, made or still to be made, and its spaces' part. */
 export interface SearchIndex {
   readonly data: AppData;
   /** The numbering of the words that the index's numbers belong to. */
   round: number;
-  /** Tells the index apart from every other, for counting its words. */
-  serial: number;
-  /** How many distinct words the entries so far hold. */
-  distinct: number;
-  /** How many spaces have their entries; the spaces' part comes first. */
-  spacesDone: number;
-  readonly spaces: PreparedSpace[];
-  /** Each space id at the first space that has it. */
-  readonly spaceAt: Map<string, number>;
-  /** Each space's parent in the list, or -1; set once every space is in. */
-  parents: Int32Array | null;
-  /** How many items have their entries: always whole chunks, or all of them. */
+  spaces: SpacesPart;
+  /** The chunks in the items' order; null for one still to be made. */
+  readonly chunks: (Chunk | null)[];
+  /** Where each chunk's items start in the dataset's items, and after the last, their count. */
+  readonly starts: Int32Array;
+  /** How many items are in chunks that are made. */
   itemsDone: number;
-  /** Each item's space in the list, or -1. */
-  readonly itemSpaces: Int32Array;
-  /**
-   * The items' word numbers one after another, so that a keystroke reads them
-   * from one stretch of memory: item i's run from `wordStarts[i]` to
-   * `wordStarts[i + 1]`, its name's up to `nameEnds[i]`.
-   */
-  words: Int32Array;
-  readonly wordStarts: Int32Array;
-  readonly nameEnds: Int32Array;
-  /**
-   * The items' texts, CHUNK items at a time, joined by
-   * BOUNDARY: the exact rules search a few long texts instead of every
-   * item's own. Item i's text starts at `textStarts[i]` in chunk i / CHUNK,
-   * and its tags after `tagStarts[i]` there.
-   */
-  readonly chunkTexts: string[];
-  readonly textStarts: Int32Array;
-  readonly tagStarts: Int32Array;
+  /** Made from another dataset's index: only what the change touched is left to make. */
+  readonly followed: boolean;
 }
 
-/** Parts the items' texts in a chunk; a key that holds it is matched item by item. */
-export const BOUNDARY = '\u0001';
-
 const indexes = new WeakMap<AppData, SearchIndex>();
+
+function emptySpaces(list: readonly Space[]): SpacesPart {
+  return { list, entries: [], done: 0, positions: null, parents: null };
+}
+
+/** An index whose chunks are all still to be made. */
+function freshIndex(data: AppData): SearchIndex {
+  const count = data.items.length;
+  const chunks = Math.ceil(count / CHUNK);
+  const starts = new Int32Array(chunks + 1);
+  for (let c = 0; c <= chunks; c += 1) starts[c] = Math.min(count, c * CHUNK);
+  return {
+    data,
+    round,
+    spaces: emptySpaces(data.spaces),
+    chunks: new Array<Chunk | null>(chunks).fill(null),
+    starts,
+    itemsDone: 0,
+    followed: false,
+  };
+}
+
+/** Items this many or fewer still to be made are made at once when the index is asked for. */
+const MADE_AT_ONCE = 2 * CHUNK;
 
 /** The index of a dataset, as far as it has been filled. */
 export function searchIndexOf(data: AppData): SearchIndex {
   let index = indexes.get(data);
-  if (index === undefined || index.round !== round) {
-    serials += 1;
-    index = {
-      data,
-      round,
-      serial: serials,
-      distinct: 0,
-      spacesDone: 0,
-      spaces: [],
-      spaceAt: new Map(),
-      parents: null,
-      itemsDone: 0,
-      itemSpaces: new Int32Array(data.items.length),
-      words: new Int32Array(Math.max(16, data.items.length * 4)),
-      wordStarts: new Int32Array(data.items.length + 1),
-      nameEnds: new Int32Array(data.items.length),
-      chunkTexts: [],
-      textStarts: new Int32Array(data.items.length),
-      tagStarts: new Int32Array(data.items.length),
-    };
+  if (index === undefined) {
+    index = freshIndex(data);
     indexes.set(data, index);
+  } else if (index.round !== round) {
+    // One of an earlier numbering is made again from the index counted last,
+    // which holds the current numbers, sharing what the two datasets share.
+    index = counted !== null && counted.round === round ? derived(counted, data) : freshIndex(data);
+    indexes.set(data, index);
+  }
+  // What a change left to make is made now, so that a search right after it
+  // finds the index complete.
+  if (index.followed && data.items.length - index.itemsDone <= MADE_AT_ONCE && !isComplete(index)) {
+    prepareSome(index, () => false);
   }
   return index;
 }
 
-/** How many records are worked out between two looks at the time left. */
-export const CHUNK = 128;
+/**
+ * Tells the search that `next` was made from `previous` by a change: when
+ * `previous` has an index, `next`'s is made from it, taking over the chunks
+ * whose records the change left alone. It costs one look at each record (are
+ * they the same?) and nothing for the entries until they are asked for.
+ */
+export function followChange(previous: AppData, next: AppData): void {
+  if (previous === next || indexes.has(next)) return;
+  const base = indexes.get(previous);
+  if (base === undefined || base.round !== round) return;
+  indexes.set(next, derived(base, next));
+}
+
+/**
+ * For each item of `after`, the item of `before` that it is, or -1 for one
+ * that is new there. The lists share a start and an end; between them, a
+ * change replaces records in their places, removes some or adds some, and
+ * the records found in both keep their order. Anything else counts the
+ * records between the shared start and end as new.
+ */
+function sameRecords(before: readonly Item[], after: readonly Item[]): Int32Array {
+  const from = new Int32Array(after.length).fill(-1);
+  const la = before.length;
+  const lb = after.length;
+  let head = 0;
+  while (head < la && head < lb && before[head] === after[head]) {
+    from[head] = head;
+    head += 1;
+  }
+  let tail = 0;
+  while (tail < la - head && tail < lb - head && before[la - 1 - tail] === after[lb - 1 - tail]) {
+    from[lb - 1 - tail] = la - 1 - tail;
+    tail += 1;
+  }
+  const endA = la - tail;
+  const endB = lb - tail;
+  if (endA - head === endB - head) {
+    for (let j = head; j < endB; j += 1) if (before[j] === after[j]) from[j] = j;
+  } else if (endB < endA) {
+    // Records removed: each of `after` is found further on in `before`.
+    let i = head;
+    for (let j = head; j < endB; j += 1) {
+      while (i < endA && before[i] !== after[j]) i += 1;
+      if (i === endA) {
+        from.fill(-1, head, endB);
+        break;
+      }
+      from[j] = i;
+      i += 1;
+    }
+  } else {
+    // Records added: each of `before` is found further on in `after`.
+    let j = head;
+    for (let i = head; i < endA; i += 1) {
+      while (j < endB && after[j] !== before[i]) j += 1;
+      if (j === endB) {
+        from.fill(-1, head, endB);
+        break;
+      }
+      from[j] = i;
+      j += 1;
+    }
+  }
+  return from;
+}
+
+/** The index of `data` made from `base`: its chunks whose records are all in `data`, in a row, are taken over. */
+function derived(base: SearchIndex, data: AppData): SearchIndex {
+  const items = data.items;
+  const from = sameRecords(base.data.items, items);
+  const chunks: (Chunk | null)[] = [];
+  const starts: number[] = [];
+  let itemsDone = 0;
+  // The items not taken over since `runStart`, made again in chunks of at most CHUNK.
+  let runStart = 0;
+  const endRun = (at: number) => {
+    for (let start = runStart; start < at; start += CHUNK) {
+      chunks.push(null);
+      starts.push(start);
+    }
+    runStart = at;
+  };
+  let c = 0;
+  let j = 0;
+  while (j < items.length) {
+    const old = from[j];
+    // The chunk of `base` that starts at this item's place there, if any.
+    while (old >= 0 && c < base.chunks.length && base.starts[c] < old) c += 1;
+    const chunk = old >= 0 && base.starts[c] === old ? base.chunks[c] : null;
+    if (chunk !== null && takesOver(from, j, old, chunk.count) && (runStart === j || big(chunk))) {
+      endRun(j);
+      chunks.push(chunk);
+      starts.push(j);
+      itemsDone += chunk.count;
+      j += chunk.count;
+      runStart = j;
+    } else {
+      j += 1;
+    }
+  }
+  endRun(items.length);
+  // A small chunk taken over just before items made again joins them, so
+  // that items added one at a time do not leave a trail of tiny chunks.
+  starts.push(items.length);
+  for (let k = 0; k + 1 < chunks.length; k += 1) {
+    const chunk = chunks[k];
+    if (chunk !== null && chunks[k + 1] === null && !big(chunk)) {
+      chunks[k] = null;
+      itemsDone -= chunk.count;
+    }
+  }
+  const index: SearchIndex = {
+    data,
+    round,
+    spaces: data.spaces === base.data.spaces ? base.spaces : emptySpaces(data.spaces),
+    chunks: [],
+    starts: new Int32Array(0),
+    itemsDone,
+    followed: true,
+  };
+  return joinRuns(index, chunks, starts);
+}
+
+/** Chunks to be made that stand in a row join, up to CHUNK items each. */
+function joinRuns(index: SearchIndex, chunks: (Chunk | null)[], starts: number[]): SearchIndex {
+  const joinedChunks: (Chunk | null)[] = [];
+  const joinedStarts: number[] = [];
+  for (let k = 0; k < chunks.length; k += 1) {
+    const last = joinedChunks.length - 1;
+    if (
+      chunks[k] === null &&
+      last >= 0 &&
+      joinedChunks[last] === null &&
+      starts[k + 1] - joinedStarts[last] <= CHUNK
+    ) {
+      continue;
+    }
+    joinedChunks.push(chunks[k]);
+    joinedStarts.push(starts[k]);
+  }
+  joinedStarts.push(starts[chunks.length]);
+  return { ...index, chunks: joinedChunks, starts: Int32Array.from(joinedStarts) };
+}
+
+function big(chunk: Chunk): boolean {
+  return chunk.count * 2 >= CHUNK;
+}
+
+/** Whether the `count` items from `j` are the items of `base` from `old`, in a row. */
+function takesOver(from: Int32Array, j: number, old: number, count: number): boolean {
+  if (j + count > from.length) return false;
+  for (let k = 1; k < count; k += 1) if (from[j + k] !== old + k) return false;
+  return true;
+}
+
+// Where the words of the chunk being made are gathered.
+let scratch = new Int32Array(4096);
+
+function makeChunk(items: readonly Item[], first: number, end: number): Chunk {
+  const count = end - first;
+  const words = wordStartAt(count) + count + 1;
+  const texts: string[] = [];
+  let offset = 0;
+  let at = words;
+  for (let k = 0; k < count; k += 1) {
+    const item = items[first + k];
+    // The name, then each tag, lower-cased once and joined by SEPARATOR:
+    // the exact rules search the text, the words come from it.
+    const lowName = lowerText(item.name);
+    const nameEnd = lowName.length;
+    const text =
+      item.tags.length === 0 ? lowName : lowName + SEPARATOR + lowerText(item.tags.join(SEPARATOR));
+    const note = item.description === '' ? '' : lowerText(item.description);
+    // Never more words than characters.
+    const room = at + text.length + note.length + 1;
+    if (room > scratch.length) {
+      const grown = new Int32Array(Math.max(room, scratch.length * 2));
+      grown.set(scratch.subarray(0, at));
+      scratch = grown;
+    }
+    scratch[textStartAt(count) + k] = offset;
+    scratch[tagStartAt(count) + k] = offset + nameEnd;
+    scratch[spaceAt(count) + k] = spaceNumberOf(item.spaceId);
+    scratch[wordStartAt(count) + k] = at - words;
+    at = loweredNumbers(text, scratch, at, 0, nameEnd);
+    scratch[nameEndAt(count) + k] = at - words;
+    at = loweredNumbers(text, scratch, at, nameEnd, text.length);
+    if (note !== '') at = loweredNumbers(note, scratch, at, 0, note.length);
+    offset += text.length + 1;
+    texts.push(text);
+  }
+  scratch[wordStartAt(count) + count] = at - words;
+  return { count, text: texts.join(BOUNDARY), ints: scratch.slice(0, at) };
+}
+
+/** The first word of a chunk's `ints`. */
+export function wordsAt(chunk: Chunk): number {
+  return wordStartAt(chunk.count) + chunk.count + 1;
+}
 
 /**
  * Fills the index further until it is complete or `timeUp` answers yes, which
@@ -174,76 +408,126 @@ export function prepareSome(index: SearchIndex, timeUp: () => boolean): boolean 
   // An index of an earlier numbering is not filled further: `searchIndexOf`
   // gives its dataset a new one.
   if (index.round !== round) return false;
-  const { spaces, items } = index.data;
-  while (index.spacesDone < spaces.length) {
-    const end = Math.min(spaces.length, index.spacesDone + CHUNK);
-    for (let s = index.spacesDone; s < end; s += 1) {
-      const space = spaces[s];
-      const prepared = preparedSpace(space);
-      for (const n of prepared.words) holds(index, n);
-      index.spaces.push(prepared);
-      if (!index.spaceAt.has(space.id)) index.spaceAt.set(space.id, s);
-    }
-    index.spacesDone = end;
+  if (!prepareSpaces(index.spaces, timeUp)) return false;
+  if (index.itemsDone < index.data.items.length && timeUp()) return false;
+  const { items } = index.data;
+  for (let c = 0; c < index.chunks.length; c += 1) {
+    if (index.chunks[c] !== null) continue;
+    const chunk = makeChunk(items, index.starts[c], index.starts[c + 1]);
+    index.chunks[c] = chunk;
+    index.itemsDone += chunk.count;
+    if (index.itemsDone < items.length && timeUp()) return false;
+  }
+  completed(index);
+  return index.round === round;
+}
+
+function prepareSpaces(part: SpacesPart, timeUp: () => boolean): boolean {
+  const { list } = part;
+  while (part.done < list.length) {
+    const end = Math.min(list.length, part.done + CHUNK);
+    for (let s = part.done; s < end; s += 1) part.entries.push(preparedSpace(list[s]));
+    part.done = end;
     if (timeUp()) return false;
   }
-  if (index.parents === null) {
-    const parents = new Int32Array(spaces.length);
-    for (let s = 0; s < spaces.length; s += 1) {
-      const { parentId } = spaces[s];
-      parents[s] = parentId === null ? -1 : (index.spaceAt.get(parentId) ?? -1);
-    }
-    index.parents = parents;
-    if (timeUp() && index.itemsDone < items.length) return false;
-  }
-  while (index.itemsDone < items.length) {
-    const end = Math.min(items.length, index.itemsDone + CHUNK);
-    const texts: string[] = [];
-    let offset = 0;
-    const words: number[] = [];
-    for (let i = index.itemsDone; i < end; i += 1) {
-      const item = items[i];
-      index.itemSpaces[i] = index.spaceAt.get(item.spaceId) ?? -1;
-      // The name, then each tag, lower-cased once and joined by SEPARATOR:
-      // the exact rules search the text, the words come from it.
-      const lowName = lowerText(item.name);
-      const nameEnd = lowName.length;
-      const text =
-        item.tags.length === 0
-          ? lowName
-          : lowName + SEPARATOR + lowerText(item.tags.join(SEPARATOR));
-      words.length = 0;
-      loweredNumbers(text, words, 0, nameEnd);
-      const nameWords = words.length;
-      loweredNumbers(text, words, nameEnd);
-      if (item.description !== '') loweredNumbers(lowerText(item.description), words);
-      addWords(index, i, words, nameWords);
-      index.textStarts[i] = offset;
-      index.tagStarts[i] = offset + nameEnd;
-      offset += text.length + 1;
-      texts.push(text);
-    }
-    index.chunkTexts.push(texts.join(BOUNDARY));
-    index.itemsDone = end;
-    if (timeUp()) return false;
-  }
-  if (vocabulary.length > 2 * index.distinct + WORDS_TO_SPARE) {
-    letGoOfOtherWords(index);
-  }
+  if (part.positions === null) placeSpaces(part);
   return true;
 }
 
+function placeSpaces(part: SpacesPart): void {
+  const { list } = part;
+  const numbers = new Int32Array(list.length);
+  for (let s = 0; s < list.length; s += 1) numbers[s] = spaceNumberOf(list[s].id);
+  const positions = new Int32Array(spaceIds.length).fill(-1);
+  for (let s = list.length - 1; s >= 0; s -= 1) positions[numbers[s]] = s;
+  const parents = new Int32Array(list.length);
+  for (let s = 0; s < list.length; s += 1) {
+    const { parentId } = list[s];
+    const n = parentId === null ? undefined : spaceNumbers.get(parentId);
+    parents[s] = n === undefined || n >= positions.length ? -1 : positions[n];
+  }
+  part.positions = positions;
+  part.parents = parents;
+}
+
+/** Whether every record of the dataset is in its index. */
+export function isComplete(index: SearchIndex): boolean {
+  return index.spaces.parents !== null && index.itemsDone === index.data.items.length;
+}
+
+/** Fills the index completely, at once. */
+export function prepareAll(data: AppData): SearchIndex {
+  const index = searchIndexOf(data);
+  prepareSome(index, () => false);
+  return searchIndexOf(data);
+}
+
+/** The spaces' part complete, at once: a search needs every space's place and parent. */
+export function ensureSpaces(index: SearchIndex): void {
+  prepareSpaces(index.spaces, () => false);
+}
+
+// How many of the items' entries of the index counted last hold each word,
+// and how many words that is: when far more words are known, those that no
+// record holds any longer (edited, deleted, or of a household replaced by a
+// restore) are let go.
+let counted: SearchIndex | null = null;
+let holders = new Int32Array(1024);
+let heldWords = 0;
+
 /**
- * How many words beyond twice those of the dataset whose index was filled
- * last may stay known: words of records edited, deleted or replaced by a
- * restore wait to be let go until there are that many.
+ * How many words beyond twice those of the dataset whose index was completed
+ * last may stay known.
  */
 const WORDS_TO_SPARE = 1024;
 
+function countWords(chunk: Chunk, by: number): void {
+  const { ints } = chunk;
+  if (vocabulary.length > holders.length) {
+    const grown = new Int32Array(Math.max(vocabulary.length, holders.length * 2));
+    grown.set(holders);
+    holders = grown;
+  }
+  for (let w = wordsAt(chunk); w < ints.length; w += 1) {
+    const n = ints[w];
+    if (holders[n] === 0) heldWords += 1;
+    holders[n] += by;
+    if (holders[n] === 0) heldWords -= 1;
+  }
+}
+
+/** Counts the words of a completed index, from what the index counted before shares with it. */
+function completed(index: SearchIndex): void {
+  if (counted === index) return;
+  const before = counted !== null && counted.round === round ? counted.chunks : [];
+  if (before.length === 0) {
+    holders.fill(0);
+    heldWords = 0;
+  }
+  const now = new Set(index.chunks);
+  const had = new Set(before);
+  for (const chunk of before) if (chunk !== null && !now.has(chunk)) countWords(chunk, -1);
+  for (const chunk of index.chunks) if (chunk !== null && !had.has(chunk)) countWords(chunk, 1);
+  counted = index;
+  // The spaces' words that no item holds.
+  let distinct = heldWords;
+  const seen = new Set<number>();
+  for (const entry of index.spaces.entries) {
+    for (const n of entry.words) {
+      if ((n >= holders.length || holders[n] === 0) && !seen.has(n)) {
+        seen.add(n);
+        distinct += 1;
+      }
+    }
+  }
+  if (vocabulary.length > 2 * distinct + WORDS_TO_SPARE) letGoOfOtherWords(index);
+}
+
 /**
- * Numbers afresh the words of a complete index, and forgets every other:
- * the index keeps working with its numbers changed, while every other index
- * and space entry, numbered before, is made again when it is next asked for.
+ * Numbers afresh the words and space ids of a complete index, and forgets
+ * every other: the index keeps working with its numbers changed, while every
+ * other index and space entry, numbered before, is made again when it is next
+ * asked for (from this index, sharing what it can).
  */
 function letGoOfOtherWords(index: SearchIndex): void {
   const renumbered = new Int32Array(vocabulary.length).fill(-1);
@@ -257,70 +541,49 @@ function letGoOfOtherWords(index: SearchIndex): void {
     }
     return m;
   };
-  const end = index.wordStarts[index.data.items.length];
-  for (let w = 0; w < end; w += 1) index.words[w] = renumber(index.words[w]);
+  const placeOf = new Int32Array(spaceIds.length).fill(-1);
+  const ids: string[] = [];
+  const replace = (n: number): number => {
+    let m = placeOf[n];
+    if (m < 0) {
+      m = ids.length;
+      placeOf[n] = m;
+      ids.push(spaceIds[n]);
+    }
+    return m;
+  };
+  const newHolders = new Int32Array(Math.max(1024, holders.length));
+  for (const chunk of index.chunks) {
+    if (chunk === null) continue;
+    const { ints, count } = chunk;
+    for (let k = 0; k < count; k += 1) ints[spaceAt(count) + k] = replace(ints[spaceAt(count) + k]);
+    for (let w = wordsAt(chunk); w < ints.length; w += 1) {
+      const n = ints[w];
+      if (renumbered[n] < 0) newHolders[renumber(n)] = holders[n];
+      ints[w] = renumbered[n];
+    }
+  }
   const spaceEntries = new WeakMap<Space, PreparedSpace>();
-  index.data.spaces.forEach((space, s) => {
+  const part = index.spaces;
+  part.list.forEach((space, s) => {
     let prepared = spaceEntries.get(space);
     if (prepared === undefined) {
-      const old = index.spaces[s];
+      const old = part.entries[s];
       prepared = { text: old.text, words: old.words.map(renumber) };
       spaceEntries.set(space, prepared);
     }
-    index.spaces[s] = prepared;
+    replace(spaceNumbers.get(space.id) ?? spaceNumberOf(space.id));
+    part.entries[s] = prepared;
   });
 
   vocabulary = words;
   wordNumbers = new Map(words.map((word, n) => [word, n]));
+  spaceIds = ids;
+  spaceNumbers = new Map(ids.map((id, n) => [id, n]));
   preparedSpaces = spaceEntries;
+  holders = newHolders;
+  placeSpaces(part);
   round += 1;
-  serials += 1;
-  lastHeldBy = new Int32Array(Math.max(1024, words.length)).fill(serials, 0, words.length);
-  // The index carries on in the new round, with every word it holds counted.
+  // The index carries on in the new round.
   index.round = round;
-  index.serial = serials;
-  index.distinct = words.length;
-}
-
-function addWords(
-  index: SearchIndex,
-  i: number,
-  words: readonly number[],
-  nameWords: number,
-): void {
-  const start = index.wordStarts[i];
-  const end = start + words.length;
-  if (end > index.words.length) {
-    const grown = new Int32Array(Math.max(end, index.words.length * 2));
-    grown.set(index.words);
-    index.words = grown;
-  }
-  for (let w = 0; w < words.length; w += 1) {
-    index.words[start + w] = words[w];
-    holds(index, words[w]);
-  }
-  index.nameEnds[i] = start + nameWords;
-  index.wordStarts[i + 1] = end;
-}
-
-/** Whether every record of the dataset is in its index. */
-export function isComplete(index: SearchIndex): boolean {
-  return (
-    index.parents !== null &&
-    index.spacesDone === index.data.spaces.length &&
-    index.itemsDone === index.data.items.length
-  );
-}
-
-/** Fills the index completely, at once. */
-export function prepareAll(data: AppData): SearchIndex {
-  const index = searchIndexOf(data);
-  prepareSome(index, () => false);
-  return index;
-}
-
-/** The spaces' part complete, at once: a search needs every space's place and parent. */
-export function ensureSpaces(index: SearchIndex): void {
-  // Asked after each chunk of spaces, and once more when the parents are in.
-  if (index.parents === null) prepareSome(index, () => index.parents !== null);
 }

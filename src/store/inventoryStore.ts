@@ -35,6 +35,7 @@ import {
   type SpaceId,
 } from '../model';
 import { logError, type Revision } from '../platform';
+import { followChange } from '../search';
 import type { Action } from './actions';
 import type { ItemMove, ItemTags } from './bulk';
 import { missingTags } from './bulk';
@@ -443,7 +444,10 @@ export function createInventoryStore(
   };
 
   const apply = (change: EarlyChange, action: Action = change as Action) => {
+    const before = current;
     current = reducer(current, action);
+    // The new dataset's search index is made from the old one's, for the records that changed.
+    followChange(before, current);
     revision += 1;
     if (early === null) {
       unsaved.push({ change, revision });

@@ -327,7 +327,7 @@ describe('a household larger than one chunk of the index', () => {
     (key) => {
       const prepared: AppData = { ...household };
       prepareSearch(prepared);
-      expect(searchIndexOf(prepared).chunkTexts.length).toBeGreaterThan(1);
+      expect(searchIndexOf(prepared).chunks.length).toBeGreaterThan(1);
       expect(names(searchResults(key, 'all', prepared, false))).toEqual(plain(key));
       expect(names(searchResults(key, 'all', { ...household }, false))).toEqual(plain(key));
     },
