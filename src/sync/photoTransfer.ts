@@ -58,6 +58,10 @@ export interface PhotoTransferWork {
 }
 
 export interface PhotoTransfer extends RemotePhotos {
+  /** How many photos of this device wait to be sent (a status may say «Отправляется…» meanwhile). */
+  unsent(): number;
+  /** Calls `listener` whenever that number changes. */
+  onUnsent(listener: () => void): () => void;
   /** Tries at once what failed before: the relay is reachable again. */
   retryNow(): void;
   /** Resolves once nothing is being sent and nothing waits to be sent but for a retry. */
@@ -106,6 +110,13 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
   // ---- sending
 
   const toSend = new Set<string>();
+  const unsentListeners = new Set<() => void>();
+  let unsentTold = 0;
+  const tellUnsent = () => {
+    if (toSend.size === unsentTold) return;
+    unsentTold = toSend.size;
+    for (const listener of [...unsentListeners]) listener();
+  };
   /** Names that are done with: sent and named, or refused for good. */
   const settled = new Set<string>();
   let sendFailures = 0;
@@ -152,8 +163,10 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
       let failed = false;
       while (!closed && !failed && toSend.size > 0) {
         const file = toSend.values().next().value as string;
-        if ((await sendOne(file)) === 'done') toSend.delete(file);
-        else failed = true;
+        if ((await sendOne(file)) === 'done') {
+          toSend.delete(file);
+          tellUnsent();
+        } else failed = true;
       }
       sending = null;
       if (closed) return;
@@ -177,7 +190,9 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
       toSend.add(file);
       added = true;
     }
-    if (added && sendRetry === null) void pumpSending();
+    if (!added) return;
+    tellUnsent();
+    if (sendRetry === null) void pumpSending();
   };
 
   // ---- fetching
@@ -304,6 +319,13 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
 
   return {
     fetch: fetchPhoto,
+    unsent: () => (closed ? 0 : toSend.size),
+    onUnsent(listener) {
+      unsentListeners.add(listener);
+      return () => {
+        unsentListeners.delete(listener);
+      };
+    },
     retryNow() {
       if (closed) return;
       if (sendRetry !== null) {
@@ -326,6 +348,7 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     close() {
       if (closed) return;
       closed = true;
+      unsentListeners.clear();
       for (const [map, observer] of observers) map.unobserve(observer);
       names.unobserve(observeNames);
       sendRetry?.();

@@ -248,8 +248,11 @@ test('a photo whose bytes do not match its hash is not kept, and is fetched agai
 test('a failed send waits longer after each failure, goes at once when the relay is back, and then stops', async () => {
   const { relay, timers, a, nameOn, name } = await household();
   relay.goDown();
+  const told = jest.fn();
+  a.transfer.onUnsent(told);
   a.device.act({ type: 'ADD_ITEM', item: withPhoto('drill', uriOn(1, name)) });
   await a.transfer.sent();
+  expect([a.transfer.unsent(), told.mock.calls.length]).toEqual([1, 1]);
   expect(timers.pending()).toEqual([RETRY_MS[0]]);
   await timers.pass(RETRY_MS[0]);
   expect(timers.pending()).toEqual([RETRY_MS[1]]);
@@ -260,6 +263,7 @@ test('a failed send waits longer after each failure, goes at once when the relay
   a.transfer.retryNow();
   await a.transfer.sent();
   expect(nameOn(a, name)).toEqual({ sha256: sha(PHOTO), size: PHOTO.length });
+  expect([a.transfer.unsent(), told.mock.calls.length]).toEqual([0, 2]);
   expect(timers.pending()).toEqual([]);
   expect(relay.asked.filter((line) => line.startsWith('PUT'))).toHaveLength(1);
 });
