@@ -2,6 +2,7 @@
 import type { AppData, Item, ItemId, Space, SpaceId } from '../model';
 import type { ItemMove, ItemTags, Tagging } from './bulk';
 import type { Deleted } from './deletions';
+import type { DataPatch } from './patch';
 
 export type Action =
   | { readonly type: 'LOAD'; readonly data: AppData }
@@ -20,6 +21,8 @@ export type Action =
   | { readonly type: 'UNTAG_ITEMS'; readonly removals: readonly ItemTags[] }
   | { readonly type: 'CLEAR_ALL' }
   /** Puts back what a deletion took, at the places it had. */
-  | { readonly type: 'RESTORE'; readonly deleted: Deleted };
+  | { readonly type: 'RESTORE'; readonly deleted: Deleted }
+  /** Records replaced, added or taken out by id, as another device of the household changed them. */
+  | { readonly type: 'PATCH'; readonly patch: DataPatch };
 
 export type ActionType = Action['type'];

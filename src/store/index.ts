@@ -1,7 +1,7 @@
 // The inventory store and the saved-data format.
 export { AppDataProvider } from './AppDataProvider';
 export { HoldData } from './HoldData';
-export { useCurrentData, useData, useLoaded, useStoreActions } from './useData';
+export { useCurrentData, useData, useLoaded, useRemoteStore, useStoreActions } from './useData';
 export type { AppDataValue } from './context';
 export {
   createInventoryStore,
@@ -12,8 +12,10 @@ export {
   type InventoryStore,
   type ItemsChange,
   type Replacement,
+  type RemoteOperations,
   type ReplaceOptions,
 } from './inventoryStore';
+export { dataPatch, patchIsEmpty, withPatch, type DataPatch } from './patch';
 export { platformStoreServices, type StoreServices } from './services';
 export type { Action, ActionType } from './actions';
 export type { Deleted, Placed } from './deletions';

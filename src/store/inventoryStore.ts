@@ -47,6 +47,7 @@ import { createPhotoLedger, referencedNames, type HoldId } from './photoLedger';
 import { sweepPhotoFiles } from './photoSweep';
 import { reducer } from './reducer';
 import { replayActions, type EarlyChange } from './replay';
+import { dataPatch, photosLetGo, type DataPatch } from './patch';
 import { createSaveQueue, type SaveQueue, type SaveResult } from './saveQueue';
 import type { Saver } from './saver';
 import {
@@ -101,6 +102,8 @@ export interface ReplaceOptions extends DeletionOptions {
 /** One replacement of the whole dataset, as restoring a backup makes it. */
 export interface Replacement {
   readonly before: AppData;
+  /** The dataset the replacement made. */
+  readonly after: AppData;
   readonly added: readonly string[];
   /** Set while the previous dataset's photo files are held. */
   readonly hold: HoldId | null;
@@ -140,7 +143,17 @@ export interface InventoryOperations {
   releaseReplacement(replacement: Replacement): void;
 }
 
-export interface InventoryStore extends InventoryOperations {
+/** How the changes of the household's other devices come in. */
+export interface RemoteOperations {
+  /**
+   * Shows a dataset that other devices of a shared household made: saved like
+   * any change, but no step the user can take back; the photo files that only
+   * the records it replaces or drops named go as a deletion's would.
+   */
+  receiveData(data: AppData): void;
+}
+
+export interface InventoryStore extends InventoryOperations, RemoteOperations {
   getSnapshot(): InventorySnapshot;
   subscribe(listener: () => void): () => void;
   /**
@@ -198,6 +211,33 @@ function replacedCover(before: Space | Item | undefined, after: Space | Item): s
   const previous = before?.photos?.[0];
   if (typeof previous !== 'string' || previous === '') return null;
   return previous === after.photos?.[0] ? null : previous;
+}
+
+/**
+ * The part of `back` (from `after` to `before`) whose records `now` still
+ * holds as `after` had them; null when there is none.
+ */
+function stillAsLeft(back: DataPatch, after: AppData, now: AppData): DataPatch | null {
+  const unchanged = <T extends { readonly id: string }>(
+    left: readonly T[],
+    present: readonly T[],
+  ) => {
+    const leftById = new Map(left.map((record) => [record.id, record] as const));
+    const presentById = new Map(present.map((record) => [record.id, record] as const));
+    return (id: string) => leftById.get(id) === presentById.get(id);
+  };
+  const spaceAsLeft = unchanged(after.spaces, now.spaces);
+  const itemAsLeft = unchanged(after.items, now.items);
+  const patch: DataPatch = {
+    spaces: back.spaces.filter((space) => spaceAsLeft(space.id)),
+    items: back.items.filter((item) => itemAsLeft(item.id)),
+    droppedSpaces: back.droppedSpaces.filter(spaceAsLeft),
+    droppedItems: back.droppedItems.filter(itemAsLeft),
+  };
+  const empty =
+    patch.spaces.length + patch.items.length + patch.droppedSpaces.length === 0 &&
+    patch.droppedItems.length === 0;
+  return empty ? null : patch;
 }
 
 export function createInventoryStore(
@@ -668,23 +708,42 @@ export function createInventoryStore(
     },
 
     replaceData(data, options) {
-      const made: Replacement = {
-        before: current,
-        added: options?.addedPhotos ?? [],
-        hold: holdFor(options),
-      };
+      const before = current;
+      const hold = holdFor(options);
       const kept = new Set(everyPhotoUri(data));
       const letGo = everyPhotoUri(current).filter((uri) => !kept.has(uri));
       apply({ type: 'LOAD', data });
       // The ledger keeps any file that a stored or the current dataset still names.
-      ledger.forget(letGo, revision, made.hold);
-      return made;
+      ledger.forget(letGo, revision, hold);
+      return { before, after: current, added: options?.addedPhotos ?? [], hold };
     },
 
     undoReplacement(made) {
       if (made.hold !== null) ledger.cancel(made.hold);
-      apply({ type: 'LOAD', data: made.before });
+      if (current === made.after) {
+        apply({ type: 'LOAD', data: made.before });
+      } else {
+        // Changed since, by another tab or device: only the records that
+        // still are as the replacement left them go back, the others' changes stay.
+        const back = dataPatch(made.after, made.before);
+        const untouched = back === null ? null : stillAsLeft(back, made.after, current);
+        if (untouched !== null) {
+          const letGo = photosLetGo(current, untouched);
+          apply({ type: 'PATCH', patch: untouched });
+          ledger.forget(letGo, revision, null);
+        }
+      }
       ledger.forget(made.added, revision, null);
+    },
+
+    receiveData(data) {
+      const patch = dataPatch(current, data);
+      if (patch === null) return;
+      const letGo = photosLetGo(current, patch);
+      // Laid over another tab's dataset, the change is the records it
+      // changed; here the dataset becomes exactly the one received.
+      apply({ type: 'PATCH', patch }, { type: 'LOAD', data });
+      ledger.forget(letGo, revision, null);
     },
 
     releaseReplacement(made) {

@@ -95,6 +95,18 @@ function isChange(value: unknown): value is EarlyChange {
       return true;
     case 'LOAD':
       return isAppData(value.data);
+    case 'PATCH': {
+      const { patch } = value;
+      return (
+        isObject(patch) &&
+        Array.isArray(patch.spaces) &&
+        patch.spaces.every(isSpace) &&
+        Array.isArray(patch.items) &&
+        patch.items.every(isItem) &&
+        isTextList(patch.droppedSpaces) &&
+        isTextList(patch.droppedItems)
+      );
+    }
     case 'RESTORE': {
       const { deleted } = value;
       return (

@@ -5,6 +5,7 @@ import { descendantIdsOf, type AppData } from '../model';
 import type { Action } from './actions';
 import { withItemsMoved, withTagsAdded, withTagsRemoved, withoutItems } from './bulk';
 import { restoreDeleted } from './deletions';
+import { withPatch } from './patch';
 
 export function reducer(data: AppData, action: Action): AppData {
   switch (action.type) {
@@ -44,5 +45,7 @@ export function reducer(data: AppData, action: Action): AppData {
       return { spaces: [], items: [] };
     case 'RESTORE':
       return restoreDeleted(data, action.deleted);
+    case 'PATCH':
+      return withPatch(data, action.patch);
   }
 }

@@ -12,6 +12,7 @@ import { descendantIdsOf, type AppData, type Item, type Space } from '../model';
 import type { Action } from './actions';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { overlay } from './members';
+import { photosLetGo } from './patch';
 import { reducer } from './reducer';
 
 /** A change made before the load; an edit may carry the record as it was before it. */
@@ -203,6 +204,10 @@ export function replayActions(
       }
       case 'CLEAR_ALL':
         photos.push(...coverUrisOfAll(data));
+        data = reducer(data, action);
+        break;
+      case 'PATCH':
+        photos.push(...photosLetGo(data, action.patch));
         data = reducer(data, action);
         break;
       case 'LOAD':

@@ -23,6 +23,11 @@ function useStore(): InventoryStore {
   return store;
 }
 
+/** The store itself, for what brings in the changes of other devices. */
+export function useRemoteStore(): InventoryStore {
+  return useStore();
+}
+
 /** The change operations alone: a control that only acts is not drawn again on every change. */
 export function useStoreActions(): InventoryOperations {
   return useStore();
