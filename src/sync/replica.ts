@@ -7,7 +7,7 @@
 import * as Y from 'yjs';
 
 import type { AppData, Item, Space } from '../model';
-import { isItemRecord, isSpaceRecord } from '../store';
+import { isItemRecord, isSpaceRecord, type DataPatch } from '../store';
 import { itemEntries, orderKey, spaceEntries, type Entry } from './entries';
 import { householdView, type HouseholdView, type MovedSpaces } from './householdView';
 import { orderedEntries, type EntryCheck } from './orderedEntries';
@@ -22,8 +22,17 @@ export interface HouseholdReplica {
    * the rules of householdView.ts.
    */
   commit(next: AppData): HouseholdView;
+  /**
+   * Writes into the document the records that the patch puts or drops, in
+   * one transaction, whatever other devices changed meanwhile; returns the
+   * view after it.
+   */
+  write(patch: DataPatch): HouseholdView;
   /** Calls `listener` with the new view after each change that came from elsewhere. */
   onRemote(listener: (view: HouseholdView) => void): () => void;
+  /** Whether the document holds an entry for the space, live or deleted. */
+  knowsSpace(id: string): boolean;
+  knowsItem(id: string): boolean;
   /** Entries that failed their check: from a damaged or foreign document, never shown. */
   refused(): readonly string[];
 }
@@ -121,9 +130,37 @@ export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
     }
   }
 
+  /** Writes the records put as they are and marks those dropped deleted; the same record again changes nothing. */
+  function writePatch<T extends { readonly id: string }>(
+    map: Y.Map<unknown>,
+    entries: ReadonlyMap<string, Entry<T>>,
+    put: readonly T[],
+    dropped: readonly string[],
+  ) {
+    for (const record of put) {
+      const known = entries.get(record.id);
+      if (known !== undefined && known.r === record && known.d !== 1) continue;
+      const entry: Entry<T> = { r: record, o: known?.o ?? nextKey() };
+      map.set(record.id, entry);
+    }
+    for (const id of dropped) {
+      const known = entries.get(id);
+      if (known === undefined || known.d === 1) continue;
+      const entry: Entry<T> = { r: known.r, o: known.o, d: 1 };
+      map.set(id, entry);
+    }
+  }
+
   return {
     doc,
     view: () => current,
+    write(patch) {
+      doc.transact(() => {
+        writePatch(spacesMap, spaces.entries, patch.spaces, patch.droppedSpaces);
+        writePatch(itemsMap, items.entries, patch.items, patch.droppedItems);
+      }, LOCAL);
+      return current;
+    },
     commit(next) {
       const { data } = current;
       if (next.spaces === data.spaces && next.items === data.items) return current;
@@ -141,6 +178,8 @@ export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    knowsSpace: (id) => spacesMap.has(id),
+    knowsItem: (id) => itemsMap.has(id),
     refused: () => refusedIds,
   };
 }
