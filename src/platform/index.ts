@@ -40,3 +40,6 @@ export { getSpeechRecognizer } from './speech';
 export { onLeave, onReturn } from './appState';
 export { onBackKey } from './backKey';
 export type { Recognition, RecognitionOptions } from './speech';
+// The link to a shared household's relay is not here: it is reached as
+// '../platform/relay' by the sharing engine alone, which is loaded only once
+// the device shares, so that no other script holds the WebSocket provider.

@@ -21,6 +21,7 @@ import { framesControls } from './frames/fake';
 import { updatesControls } from './updates/fake';
 import { backKeyControls } from './backKey/fake';
 import { tabsControls } from './tabs/fake';
+import { relayControls } from './relay/fake';
 
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
 export {
@@ -57,6 +58,7 @@ export {
   updatesControls,
   backKeyControls,
   tabsControls,
+  relayControls,
 };
 
 /** Every fake back to its first state: no data, files, dialogs, log lines or recognizer state. */
@@ -84,6 +86,7 @@ export function resetAllFakes(): void {
     updatesControls,
     backKeyControls,
     tabsControls,
+    relayControls,
   ])
     controls.reset();
 }
