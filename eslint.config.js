@@ -20,13 +20,15 @@ const FOLDERS = [
   'labels',
   'qr',
   'sync',
+  'sharing',
   'selection',
   'platform',
 ];
 
 // Reaching into another folder's files instead of its index.
+// (platform/ has a service folder of its own named sharing/, which is not src/sharing/.)
 const intoOtherFolder = (self) =>
-  FOLDERS.filter((f) => f !== self).map((f) => ({
+  FOLDERS.filter((f) => f !== self && !(self === 'platform' && f === 'sharing')).map((f) => ({
     group: [`**/${f}/*`, `!**/${f}/index`],
     message: `Import from '../${f}' (its index), not from its files.`,
   }));
@@ -70,6 +72,7 @@ const LOGIC_FOLDERS = [
   'labels',
   'qr',
   'sync',
+  'sharing',
   'selection',
 ];
 const pureFiles = {
@@ -79,6 +82,29 @@ const pureFiles = {
     'no-restricted-imports': [
       'error',
       { patterns: [...intoOtherFolder(null), platformLibraries, reactFree] },
+    ],
+  },
+};
+
+// The sharing engine is a chunk of its own, loaded only once the device
+// shares; it alone reaches the relay's link (with the WebSocket provider)
+// past the platform's index, so that the provider is in no other script.
+const sharingEngine = {
+  files: ['src/sharing/engine.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...intoOtherFolder('sharing').map((rule) =>
+            rule.group[0] === '**/platform/*'
+              ? { ...rule, group: [...rule.group, '!**/platform/relay'] }
+              : rule,
+          ),
+          platformLibraries,
+          reactFree,
+        ],
+      },
     ],
   },
 };
@@ -170,6 +196,7 @@ module.exports = defineConfig([
   },
   ...folderRules,
   pureFiles,
+  sharingEngine,
   testFiles,
   noCycles,
   appText,

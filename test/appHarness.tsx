@@ -50,6 +50,7 @@ import {
   type AppDataValue,
   type InventoryStore,
 } from '../src/store';
+import { SharingProvider, type SharingController } from '../src/sharing';
 import { SnackbarProvider } from '../src/ui';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -106,6 +107,8 @@ export interface AppOptions {
   readonly catchFailures?: boolean;
   /** Wait until the load has started and settled (the default), or return at once. */
   readonly waitForLoad?: boolean;
+  /** The device's sharing; by default the app makes its own over the store. */
+  readonly sharing?: SharingController;
 }
 
 const held: { value: AppDataValue | null; step: string; failures: ScreenFailure[] } = {
@@ -232,10 +235,12 @@ export async function openApp(options: AppOptions = {}): Promise<{ unmount: () =
   };
   const app = (
     <AppDataProvider store={store}>
-      <StoreProbe />
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        {options.transitions ? <RootNavigator /> : <TestStack real={real} />}
-      </NavigationContainer>
+      <SharingProvider sharing={options.sharing}>
+        <StoreProbe />
+        <NavigationContainer ref={navigation} initialState={initialState}>
+          {options.transitions ? <RootNavigator /> : <TestStack real={real} />}
+        </NavigationContainer>
+      </SharingProvider>
     </AppDataProvider>
   );
   const view = render(options.catchFailures ? <CatchAll>{app}</CatchAll> : app);

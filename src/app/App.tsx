@@ -9,6 +9,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { usePhotoResolver } from '../photos';
 import { DialogHost, GestureHandlerRootView, KeyboardProvider, StatusBar } from '../platform';
 import { forgetAddress, linking } from '../navigation';
+import { SharingProvider } from '../sharing';
 import { AppDataProvider } from '../store';
 import { ErrorBoundary } from './ErrorBoundary';
 import { RootNavigator } from './RootNavigator';
@@ -43,14 +44,16 @@ export function App() {
               <KeyboardProvider statusBarTranslucent>
                 <PhotoResolverContext.Provider value={resolvePhoto}>
                   <AppDataProvider>
-                    <NavigationContainer
-                      theme={navigationTheme}
-                      documentTitle={documentTitle}
-                      linking={linking}
-                    >
-                      <RootNavigator />
-                    </NavigationContainer>
-                    <StatusBar style="dark" />
+                    <SharingProvider>
+                      <NavigationContainer
+                        theme={navigationTheme}
+                        documentTitle={documentTitle}
+                        linking={linking}
+                      >
+                        <RootNavigator />
+                      </NavigationContainer>
+                      <StatusBar style="dark" />
+                    </SharingProvider>
                   </AppDataProvider>
                 </PhotoResolverContext.Provider>
               </KeyboardProvider>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { kvControls, loggerControls } from '../../platform/testing';
 import { SCHEMA_VERSION, STORAGE_KEY } from '../../store';
@@ -101,7 +101,8 @@ describe('App', () => {
     expect(screen.queryByText('screen Space')).toBeNull();
     expect(screen.getByText(/^Квартира, Кладовка, Машина/)).toBeTruthy();
     expect(await screen.findByText('Гараж')).toBeTruthy();
-    expect(kvControls.readCount()).toBe(readsBefore + 1);
+    // The new store's load, and the new sharing's look for a shared household.
+    await waitFor(() => expect(kvControls.readCount()).toBe(readsBefore + 2));
     await act(async () => undefined);
   });
 });

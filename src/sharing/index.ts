@@ -1,0 +1,9 @@
+// A household shared by several devices: what the screens see of it (the
+// contract and its context), and the controller that the app shell makes.
+export type { HouseholdAccess, Sharing, SharingState, SharingStatus } from './contract';
+export { SharingError } from './contract';
+export { SharingContext, useSharing, useSharingState } from './SharingContext';
+export { SharingProvider } from './SharingProvider';
+export { createSharing, type SharingController } from './createSharing';
+export { platformSharingServices, type SharingServices } from './services';
+export { relayAddress } from './access';
