@@ -70,7 +70,7 @@ export function descendantIdsOf(spaceId: SpaceId, data: AppData): SpaceId[] {
   return result;
 }
 
-export function tagCounts(data: AppData): TagCount[] {
+export function tagCounts(data: AppData): readonly TagCount[] {
   const uses = new Map<string, number>();
   for (const item of data.items) {
     for (const tag of item.tags) uses.set(tag, (uses.get(tag) ?? 0) + 1);

@@ -4,6 +4,7 @@ import {
   childSpacesOf,
   foldText,
   lowerText,
+  perList,
   type AppData,
   type Space,
   type SpaceId,
@@ -29,7 +30,16 @@ function entryOf(space: Space, depth: number): FlatEntry {
  * whose parents never reach the top level is not listed. Each record is listed
  * at most once, so a loop of parents in damaged data cannot make the walk run on.
  */
-export function flatList(data: AppData, excludeId?: SpaceId | null): FlatEntry[] {
+export function flatList(data: AppData, excludeId?: SpaceId | null): readonly FlatEntry[] {
+  // The whole tree is walked once per spaces list: every picker opened on the
+  // same spaces (an item editor after each edit of an item) shares it.
+  if (excludeId === undefined || excludeId === null) return wholeTree(data.spaces);
+  return walk(data, excludeId);
+}
+
+const wholeTree = perList((spaces: readonly Space[]) => walk({ spaces, items: [] }, null));
+
+function walk(data: AppData, excludeId: SpaceId | null): readonly FlatEntry[] {
   const result: FlatEntry[] = [];
   const seen = new Set<Space>();
   // For each level being walked, its spaces and how many of them are done;

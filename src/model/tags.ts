@@ -18,17 +18,22 @@ export function normalizeTags(tags: readonly string[]): string[] {
 /**
  * Every distinct tag string, exactly as stored, with its number of uses (an
  * item listing a tag twice uses it twice); most used first, ties in the
- * device's collation.
+ * device's collation. Counted once per items list: every editor that opens
+ * on the same dataset shares the result, so it must not be changed.
  */
-export function tagCounts(data: AppData): TagCount[] {
+export function tagCounts(data: AppData): readonly TagCount[] {
+  return countsOf(data.items);
+}
+
+const countsOf = perList((items: readonly Item[]): readonly TagCount[] => {
   const uses = new Map<string, number>();
-  for (const item of data.items) {
+  for (const item of items) {
     for (const tag of item.tags) uses.set(tag, (uses.get(tag) ?? 0) + 1);
   }
   const result: TagCount[] = [];
   for (const [tag, count] of uses) result.push({ tag, count });
   return result.sort((a, b) => b.count - a.count || compareDeviceLocale(a.tag, b.tag));
-}
+});
 
 // The items under each lower-cased stored tag, in list order, each item once;
 // built once per items list, which is never changed in place.

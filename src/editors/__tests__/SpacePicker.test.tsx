@@ -75,6 +75,20 @@ describe('flatList', () => {
     ]);
     expect(flatList(damaged).map((entry) => entry.name)).toEqual(['Верх', 'Низ', 'Двойник']);
   });
+
+  test('walks the whole tree once per spaces list; a new list is walked afresh', () => {
+    expect(flatList({ ...CHAIN })).toBe(flatList(CHAIN));
+    const renamed = makeData(
+      CHAIN.spaces.map((entry) => (entry.id === 'd' ? { ...entry, name: 'Ящик' } : entry)),
+    );
+    expect(flatList(renamed).map((entry) => entry.name)).toEqual([
+      'Дом',
+      'Комната',
+      'Шкаф',
+      'Ящик',
+      'Кухня',
+    ]);
+  });
 });
 
 describe('SpacePicker', () => {

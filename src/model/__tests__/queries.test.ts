@@ -155,6 +155,14 @@ describe('tagCounts', () => {
   test('gives an empty list when no item has a tag', () => {
     expect(tagCounts({ spaces: [], items: [makeItem()] })).toEqual([]);
   });
+
+  test('counted once per items list: a change, which makes a new list, is counted afresh', () => {
+    const first: AppData = { spaces: [], items: [makeItem({ id: 'a', tags: ['дом'] })] };
+    expect(tagCounts({ ...first })).toBe(tagCounts(first));
+    const changed: AppData = { ...first, items: [makeItem({ id: 'a', tags: ['дача'] })] };
+    expect(tagCounts(changed)).toEqual([{ tag: 'дача', count: 1 }]);
+    expect(tagCounts(first)).toEqual([{ tag: 'дом', count: 1 }]);
+  });
 });
 
 describe('itemsWithTag', () => {
