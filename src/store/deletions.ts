@@ -69,14 +69,21 @@ export function deletedAll(data: AppData): Deleted {
   };
 }
 
-/** The list with the records put back at their places; a record whose id is in use again stays out. */
+/**
+ * The list with the records put back at their places (entries in ascending
+ * order of place); a record whose id is in use again stays out.
+ */
 function putBack<T extends { readonly id: string }>(
   list: readonly T[],
   entries: readonly Placed<T>[],
 ): readonly T[] {
   if (entries.length === 0) return list;
-  const ids = new Set(list.map((record) => record.id));
-  const back = entries.filter((entry) => !ids.has(entry.record.id));
+  // One pass over the list against the few ids coming back, rather than a
+  // set of every id in it: an undo of one deletion stays quick in a large list.
+  const coming = new Set(entries.map((entry) => entry.record.id));
+  const inUse = new Set<string>();
+  for (const record of list) if (coming.has(record.id)) inUse.add(record.id);
+  const back = inUse.size === 0 ? entries : entries.filter((entry) => !inUse.has(entry.record.id));
   if (back.length === 0) return list;
   const merged: T[] = [];
   let next = 0;
