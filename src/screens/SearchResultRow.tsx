@@ -51,6 +51,26 @@ export interface SearchResultRowProps {
   selected?: boolean;
 }
 
+/**
+ * Whether a row shows the same as before: its result names the same record
+ * (a search after a change makes new results, mostly for records that did
+ * not change, and their rows need not be drawn again), and every other prop
+ * is the same.
+ */
+function sameRow(before: SearchResultRowProps, after: SearchResultRowProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys as Set<keyof SearchResultRowProps>) {
+    if (key === 'result') {
+      if (before.result.ref !== after.result.ref || before.result.kind !== after.result.kind) {
+        return false;
+      }
+    } else if (before[key] !== after[key]) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** One found item or space: tile, name with the match marked, path, kind label. */
 export const SearchResultRow = memo(function SearchResultRow({
   result,
@@ -99,7 +119,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       style={[styles.row, { height }]}
     />
   );
-});
+}, sameRow);
 
 const styles = StyleSheet.create({
   row: {

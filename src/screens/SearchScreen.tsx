@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -123,18 +123,25 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const shownItems = useMemo(() => itemsOf(lines), [lines]);
   const selection = useItemSelection(shownItems);
   const { press, longPress, selecting, ids: selected } = selection;
+  // The rows' handler reads the query to keep when it runs, so that it stays
+  // the same while the query reaches the address, and the rows are not all
+  // drawn again for that.
+  const latestKeepQuery = useRef(keepQuery);
+  useEffect(() => {
+    latestKeepQuery.current = keepQuery;
+  }, [keepQuery]);
   const handleOpen = useCallback(
     (result: SearchResult, kind: PressKind) => {
       if (result.kind === 'item') {
         if (press(result.ref, kind)) return;
-        keepQuery();
+        latestKeepQuery.current();
         navigation.open('Item', { id: result.ref.id });
       } else if (!selecting) {
-        keepQuery();
+        latestKeepQuery.current();
         navigation.open('Space', { id: result.ref.id });
       }
     },
-    [navigation, press, selecting, keepQuery],
+    [navigation, press, selecting],
   );
   const handleLongPress = useCallback(
     (result: SearchResult) => {

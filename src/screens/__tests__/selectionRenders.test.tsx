@@ -1,11 +1,12 @@
-// A toggle in selection mode draws again only the row it changed: every row
-// is memoized on its record and on whether it is selected, and the handlers
-// it is given stay the same. Rows are counted where every list row is drawn.
-import { fireEvent, screen } from '@testing-library/react-native';
+// A toggle in selection mode, or a change of one record, draws again only the
+// row it changed: every row is memoized on its record and on whether it is
+// selected, and the handlers it is given stay the same. Rows are counted where
+// every list row is drawn.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppData } from '../../model';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { openScreen, settle, type Route } from '../../../test/appHarness';
+import { openScreen, settle, storeValue, type Route } from '../../../test/appHarness';
 
 const mockDrawn = new Map<string, number>();
 
@@ -55,5 +56,16 @@ describe.each(SCREENS)('%s', (_name, route) => {
       expect(redrawn.map((key) => key.slice(0, 'Шуруп 00'.length))).toEqual([name]);
     }
     expect(screen.getByText('Выбрано: 2')).toBeOnTheScreen();
+  });
+
+  it('draws again only the row of an item that changed', async () => {
+    await openScreen(route.name, route.params as never, { stored: HOUSEHOLD });
+    await settle();
+    const edited = storeValue().data.items[5];
+    mockDrawn.clear();
+    act(() => storeValue().updateItem({ ...edited, qty: 7 }));
+    await settle();
+    const redrawn = [...mockDrawn.keys()].filter((key) => key.startsWith('Шуруп'));
+    expect(redrawn.map((key) => key.slice(0, 'Шуруп 00'.length))).toEqual(['Шуруп 05']);
   });
 });
