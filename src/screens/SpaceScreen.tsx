@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +28,7 @@ import {
   childSpacesOf,
   itemsIn,
   pathOf,
+  type AppData,
   type Item,
   type ItemFields,
   type Space,
@@ -55,8 +56,11 @@ interface RowSection {
 const NO_ITEMS: readonly Item[] = [];
 
 // A space may hold hundreds of cards and rows: the list draws about a
-// screenful at first and the rest as they scroll into view.
+// screenful at first and the rest as they scroll into view, only about two
+// screens ahead, so that opening a space is not followed by batch after batch
+// of rows nobody sees yet.
 const FIRST_ROWS = 10;
+const SCREENS_KEPT = 5;
 
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
@@ -103,44 +107,8 @@ const PanelRow = memo(function PanelRow({
   );
 });
 
-/** One space of the tree: its header, its child spaces and its items. */
-export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  const navigation = useAppNavigation();
-  const { data, addSpace, updateSpace, addItem } = useData();
-  const { deleteSpace } = useUndoableDeletion();
-  const [editor, setEditor] = useState<OpenEditor>('none');
-  const [spaceSheet, setSpaceSheet] = useState<SpaceSheet | null>(null);
-  const [itemSheetShown, setItemSheetShown] = useState(false);
-  const handleOpenSpace = useCallback(
-    (entry: Space) => navigation.open('Space', { id: entry.id }),
-    [navigation],
-  );
-
-  const id = route.params.id;
-  const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
-  const items = shown ? itemsIn(shown.id, data) : NO_ITEMS;
-  const selection = useItemSelection(items);
-  const { press } = selection;
-  const handleItemPress = useCallback(
-    (item: Item, kind: PressKind) => {
-      if (!press(item, kind)) navigation.open('Item', { id: item.id });
-    },
-    [navigation, press],
-  );
-  const stranded = useLeaveWhenGone(id, shown !== undefined, data);
-  if (!shown) {
-    return (
-      <MissingRecord
-        kind="space"
-        explained={stranded}
-        onBack={navigation.back}
-        onHome={navigation.home}
-      />
-    );
-  }
-
+/** The list's sections: the child spaces' cards, then the panel of items; an empty one is left out. */
+function sectionsOf(shown: Space, items: readonly Item[], data: AppData): RowSection[] {
   const children = childSpacesOf(shown.id, data);
   const sections: RowSection[] = [];
   if (children.length > 0) {
@@ -159,13 +127,123 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
       keyExtractor: keysOf(items),
     });
   }
+  return sections;
+}
+
+/** The head of the list: the space's photo or icon, its name and its description. */
+function SpaceIntro({ space: shown }: { space: Space }) {
+  const theme = useTheme();
+  const photo = shown.photos[0];
+  return (
+    <View style={styles.intro}>
+      <View style={styles.header}>
+        {photo ? (
+          <Photo uri={photo} style={styles.tile} />
+        ) : (
+          <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
+            <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
+          </View>
+        )}
+        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header" aria-level={1}>
+          {shown.name}
+        </Text>
+      </View>
+      {shown.description ? (
+        <Text style={[styles.description, { color: theme.muted }]}>{shown.description}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** One space of the tree: its header, its child spaces and its items. */
+export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) {
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const { data, addSpace, updateSpace, addItem } = useData();
+  const { deleteSpace } = useUndoableDeletion();
+  const [editor, setEditor] = useState<OpenEditor>('none');
+  const [spaceSheet, setSpaceSheet] = useState<SpaceSheet | null>(null);
+  const [itemSheetShown, setItemSheetShown] = useState(false);
+  const handleOpenSpace = useCallback(
+    (entry: Space) => navigation.open('Space', { id: entry.id }),
+    [navigation],
+  );
+
+  const id = route.params.id;
+  const shown: Space | undefined = data.spaces.find((entry) => entry.id === id);
+  // What the list shows is worked out once per dataset, and the list's props
+  // stay the same while only the screen is drawn again (it comes on top or
+  // leaves, a sheet opens), so that the list is not drawn again with it.
+  const items = useMemo(() => (shown ? itemsIn(shown.id, data) : NO_ITEMS), [shown, data]);
+  const sections = useMemo(
+    () => (shown ? sectionsOf(shown, items, data) : []),
+    [shown, items, data],
+  );
+  const selection = useItemSelection(items);
+  const { press, selecting, ids: selected, longPress } = selection;
+  const handleItemPress = useCallback(
+    (item: Item, kind: PressKind) => {
+      if (!press(item, kind)) navigation.open('Item', { id: item.id });
+    },
+    [navigation, press],
+  );
+  const renderRow = useCallback<SectionListRenderItem<Row, RowSection>>(
+    ({ item: row, index, section }) =>
+      row.kind === 'space' ? (
+        <SpaceCard
+          space={row.space}
+          summary={spaceSummary(row.space.id, data)}
+          onPress={handleOpenSpace}
+          dense
+          style={styles.card}
+        />
+      ) : (
+        <PanelRow
+          item={row.item}
+          first={index === 0}
+          last={index === section.data.length - 1}
+          selected={selecting ? selected.has(row.item.id) : undefined}
+          onPress={handleItemPress}
+          onLongPress={longPress}
+        />
+      ),
+    [data, handleOpenSpace, handleItemPress, selecting, selected, longPress],
+  );
+  const header = useMemo(() => (shown ? <SpaceIntro space={shown} /> : null), [shown]);
+  const empty = useMemo(
+    () =>
+      sections.length === 0 ? (
+        <View style={styles.empty}>
+          <EmptyState
+            title="Здесь пока ничего нет"
+            hint="Добавьте первый предмет или пространство кнопками ниже."
+          />
+        </View>
+      ) : null,
+    [sections.length],
+  );
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: insets.bottom + 100 }],
+    [insets.bottom],
+  );
+  const stranded = useLeaveWhenGone(id, shown !== undefined, data);
+  if (!shown) {
+    return (
+      <MissingRecord
+        kind="space"
+        explained={stranded}
+        onBack={navigation.back}
+        onHome={navigation.home}
+      />
+    );
+  }
+
   const breadcrumbs: Crumb[] = pathOf(shown.id, data)
     .slice(0, -1)
     .map((ancestor) => ({
       label: ancestor.name,
       onPress: () => handleOpenSpace(ancestor),
     }));
-  const photo = shown.photos[0];
 
   const handleDeleteConfirmed = () => {
     deleteSpace(shown.id);
@@ -234,46 +312,6 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
     setItemSheetShown(false);
   };
 
-  const renderRow: SectionListRenderItem<Row, RowSection> = ({ item: row, index, section }) =>
-    row.kind === 'space' ? (
-      <SpaceCard
-        space={row.space}
-        summary={spaceSummary(row.space.id, data)}
-        onPress={handleOpenSpace}
-        dense
-        style={styles.card}
-      />
-    ) : (
-      <PanelRow
-        item={row.item}
-        first={index === 0}
-        last={index === section.data.length - 1}
-        selected={selection.selecting ? selection.ids.has(row.item.id) : undefined}
-        onPress={handleItemPress}
-        onLongPress={selection.longPress}
-      />
-    );
-
-  const header = (
-    <View style={styles.intro}>
-      <View style={styles.header}>
-        {photo ? (
-          <Photo uri={photo} style={styles.tile} />
-        ) : (
-          <View style={[styles.tile, { backgroundColor: theme.subtle }]}>
-            <Text style={styles.emoji}>{shown.icon || '📦'}</Text>
-          </View>
-        )}
-        <Text style={[styles.name, { color: theme.ink }]} accessibilityRole="header" aria-level={1}>
-          {shown.name}
-        </Text>
-      </View>
-      {shown.description ? (
-        <Text style={[styles.description, { color: theme.muted }]}>{shown.description}</Text>
-      ) : null}
-    </View>
-  );
-
   // The label has a button of its own: Android's alert, which shows the menu,
   // holds three choices at most, and the menu has three already.
   const handleLabel = () => navigation.open('Label', { id: shown.id });
@@ -305,23 +343,15 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         renderItem={renderRow}
         renderSectionHeader={renderSectionHeader}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          sections.length === 0 ? (
-            <View style={styles.empty}>
-              <EmptyState
-                title="Здесь пока ничего нет"
-                hint="Добавьте первый предмет или пространство кнопками ниже."
-              />
-            </View>
-          ) : null
-        }
+        ListEmptyComponent={empty}
         stickySectionHeadersEnabled={false}
         initialNumToRender={FIRST_ROWS}
+        windowSize={SCREENS_KEPT}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+        contentContainerStyle={contentStyle}
       />
-      {selection.selecting ? null : (
+      {selecting ? null : (
         <FAB
           label="Предмет"
           onPress={() => setItemSheetShown(true)}

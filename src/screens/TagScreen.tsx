@@ -22,6 +22,11 @@ import { TAG_ROW_RESERVED, TagItemRow, tagRowHeight, tagRowTaken } from './TagIt
 import { useItemSelection } from './useItemSelection';
 import { usePathRoom } from './usePathRoom';
 
+// Rows at the standard text size on a phone's screen.
+const FIRST_ROWS = 13;
+const ROWS_PER_BATCH = 8;
+const SCREENS_KEPT = 5;
+
 /** Every item that carries one tag, with where each lies. */
 export function TagScreen({ route }: RootScreenProps<'Tag'>) {
   const insets = useSafeAreaInsets();
@@ -44,29 +49,43 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
     [navigation, press],
   );
 
-  const renderItem: ListRenderItem<Item> = ({ item, index }) => {
-    const path = spacePathLine(item.spaceId, data, roomFor(tagRowTaken(item)));
-    return (
-      <TagItemRow
-        item={item}
-        path={path.shown}
-        fullPath={path.whole}
-        first={index === 0}
-        last={index === items.length - 1}
-        selected={selection.selecting ? selection.ids.has(item.id) : undefined}
-        onPress={handlePress}
-        onLongPress={selection.longPress}
-      />
-    );
-  };
+  const { selecting, ids: selected, longPress } = selection;
+  const last = items.length - 1;
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item, index }) => {
+      const path = spacePathLine(item.spaceId, data, roomFor(tagRowTaken(item)));
+      return (
+        <TagItemRow
+          item={item}
+          path={path.shown}
+          fullPath={path.whole}
+          first={index === 0}
+          last={index === last}
+          selected={selecting ? selected.has(item.id) : undefined}
+          onPress={handlePress}
+          onLongPress={longPress}
+        />
+      );
+    },
+    [data, roomFor, last, selecting, selected, handlePress, longPress],
+  );
 
+  // The list's props stay the same while only the screen is drawn again (it
+  // is covered or uncovered), so that the list is not drawn again with it.
   const count = items.length;
-  const header =
-    count > 0 ? (
-      <View style={[styles.countLine, { height: countLineHeight }]}>
-        <UpperLabel>{`${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`}</UpperLabel>
-      </View>
-    ) : null;
+  const header = useMemo(
+    () =>
+      count > 0 ? (
+        <View style={[styles.countLine, { height: countLineHeight }]}>
+          <UpperLabel>{`${count} ${pluralRu(count, 'предмет', 'предмета', 'предметов')}`}</UpperLabel>
+        </View>
+      ) : null,
+    [count, countLineHeight],
+  );
+  const contentStyle = useMemo(
+    () => ({ paddingBottom: insets.bottom + space.lg }),
+    [insets.bottom],
+  );
 
   return (
     <Screen>
@@ -80,22 +99,28 @@ export function TagScreen({ route }: RootScreenProps<'Tag'>) {
         getItemLayout={layoutOf}
         extraData={selection.ids}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyState
-              title="Нет предметов с этим тегом"
-              hint="Возможно, тег был у удалённого предмета."
-            />
-          </View>
-        }
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={9}
+        ListEmptyComponent={NoItems}
+        // About a screenful first, then a few rows at a time and about two
+        // screens ahead, so that no batch of rows holds up a tap.
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={SCREENS_KEPT}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
+        contentContainerStyle={contentStyle}
         style={styles.list}
       />
     </Screen>
+  );
+}
+
+function NoItems() {
+  return (
+    <View style={styles.empty}>
+      <EmptyState
+        title="Нет предметов с этим тегом"
+        hint="Возможно, тег был у удалённого предмета."
+      />
+    </View>
   );
 }
 
