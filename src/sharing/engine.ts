@@ -11,19 +11,25 @@
 // the rules of the merge, goes back to the store as a change received from
 // elsewhere, which the store saves like any other but offers no undo for.
 //
+// Photos travel beside the document (startPhotoSharing): the ones this
+// device holds go to the relay's HTTP side, those of other devices come
+// from it when first shown; every opening of the link tries again at once
+// what failed while it was down.
+//
 // The status is worked out here, not taken from the provider: the relay
 // says which changes it holds (a state vector) when the link opens and
 // whenever it is asked, after it has taken everything sent before the
 // question; changes that came from the relay it holds too. 'synced' is
 // shown only while the relay holds every change of this document and this
-// document every change the relay said it held.
+// document every change the relay said it held, and no photo of this
+// device waits to be sent.
 import * as Y from 'yjs';
 
 import type { AppData } from '../model';
 import * as relayLink from '../platform/relay';
 import type { RelayLink, RelayService } from '../platform/relay';
 import { dataPatch, patchIsEmpty, type DataPatch } from '../store';
-import { householdReplica } from '../sync';
+import { householdReplica, startPhotoSharing } from '../sync';
 import type { HouseholdAccess } from './contract';
 import type { SharedStore } from './types';
 import {
@@ -196,6 +202,8 @@ export async function startEngine({
   const stopRemote = replica.onRemote(scheduleSettle);
   if (bridging) settle();
 
+  const photos = startPhotoSharing(doc, () => access);
+
   // ---- the status ----
   let linkState: 'connecting' | 'open' | 'closed' | 'refused' = 'connecting';
   let relayHeld: StateVector | null = null;
@@ -260,12 +268,15 @@ export async function startEngine({
       if (!relayHasAll) probe();
     }
     if (next === 'synced' && !arrived()) next = 'sending';
+    // The household is in place; its photos may still be on their way.
+    if (next === 'synced') finishFirst(null);
+    if (next === 'synced' && photos.unsent() > 0) next = 'sending';
     if (next !== status) {
       status = next;
       onStatus(status);
     }
-    if (status === 'synced') finishFirst(null);
   };
+  const stopWatchingPhotos = photos.onUnsent(evaluate);
 
   const onUpdate = (update: Uint8Array, _origin: unknown, _doc: Y.Doc, tx: Y.Transaction) => {
     // What came from the relay, the relay holds (this device's own changes,
@@ -282,6 +293,7 @@ export async function startEngine({
       linkState = 'open';
       relayHeld = null;
       asked = false;
+      photos.retryNow();
       evaluate();
     },
     closed() {
@@ -318,6 +330,8 @@ export async function startEngine({
       if (probeTimer !== null) clearTimeout(probeTimer);
       stopWatchingStore();
       stopRemote();
+      stopWatchingPhotos();
+      photos.close();
       stopLeaving();
       link?.close();
       doc.off('update', onUpdate);
