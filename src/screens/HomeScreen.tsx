@@ -19,6 +19,7 @@ import {
   IconButton,
   Screen,
   Text,
+  useNarrowWindow,
 } from '../ui';
 import { followAppLinks, useAppNavigation } from '../navigation';
 import { QuickSpaceModal } from '../editors';
@@ -44,6 +45,7 @@ function SearchPreparation() {
 export function HomeScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
   const navigation = useAppNavigation();
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
@@ -93,7 +95,7 @@ export function HomeScreen() {
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text
-            style={[styles.title, { color: theme.ink }]}
+            style={[styles.title, narrow && styles.narrowTitle, { color: theme.ink }]}
             accessibilityRole="header"
             aria-level={1}
           >
@@ -113,21 +115,23 @@ export function HomeScreen() {
                 <Text style={[styles.count, { color: theme.muted }]}>{`· ${pieces}`}</Text>
               )}
             </View>
-            <IconButton
-              icon="scan-outline"
-              label="Сканировать наклейку"
-              onPress={handleScan}
-              size={20}
-            />
-            <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
-            {canClear ? (
+            <View style={styles.buttons}>
               <IconButton
-                icon="trash-outline"
-                label="Очистить всё"
-                onPress={handleClearPress}
+                icon="scan-outline"
+                label="Сканировать наклейку"
+                onPress={handleScan}
                 size={20}
               />
-            ) : null}
+              <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
+              {canClear ? (
+                <IconButton
+                  icon="trash-outline"
+                  label="Очистить всё"
+                  onPress={handleClearPress}
+                  size={20}
+                />
+              ) : null}
+            </View>
           </View>
         </View>
         <Tap
@@ -175,7 +179,9 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
-  // With large text the count and the buttons move under the title.
+  // The count and the buttons stand beside the title where they fit on
+  // one line, else under it (large text, a narrow window, a long count):
+  // sized by their content, so they never run into the title.
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -186,17 +192,22 @@ const styles = StyleSheet.create({
     ...font.display,
     flexShrink: 0,
   },
-  // Beside the title while they have room, else on a line of their own
-  // below it (large text, a narrow window).
+  // A zoomed window has no room for the display size's one long word.
+  narrowTitle: {
+    ...font.title,
+  },
+  // Where even their own line is too narrow (a zoomed window), the buttons
+  // go under the count.
   titleActions: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 150,
     minWidth: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: space.lg,
+    columnGap: space.lg,
+    rowGap: space.sm,
     marginLeft: 'auto',
   },
   // The count and its pieces on one line where there is room, else the
@@ -208,6 +219,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
     columnGap: space.xs,
+  },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
   },
   count: {
     ...font.small,

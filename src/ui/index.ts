@@ -16,6 +16,7 @@ export {
 } from './theme';
 export { Text, fieldTextScale } from './Text';
 export { grownHeight, useTextScale } from './textScale';
+export { useNarrowWindow } from './narrowWindow';
 export { UpperLabel, type UpperLabelProps } from './UpperLabel';
 export { contentLabel } from './contentLabel';
 export { listKeys } from './listKeys';
