@@ -14,6 +14,7 @@ import {
   Text,
   grownHeight,
   lineHeights,
+  useNarrowWindow,
   useTextScale,
 } from '../ui';
 import { similarMark, type SearchResult } from '../search';
@@ -30,9 +31,12 @@ export function searchRowHeight(scale: number): number {
 
 /**
  * What a row takes across beside its path line, in points: its padding, the
- * tile and the gap after it, and the kind label with the gap before it.
+ * tile and the gap after it, and the kind label with the gap before it,
+ * which a narrow window leaves out (the tile tells an item from a space).
  */
-export const SEARCH_ROW_RESERVED = 2 * space.lg + 36 + space.md + space.md + 68;
+export function searchRowReserved(narrow: boolean): number {
+  return 2 * space.lg + 36 + space.md + (narrow ? 0 : space.md + 68);
+}
 
 export interface SearchResultRowProps {
   result: SearchResult;
@@ -84,6 +88,7 @@ export const SearchResultRow = memo(function SearchResultRow({
 }: SearchResultRowProps) {
   const theme = useTheme();
   const height = searchRowHeight(useTextScale());
+  const narrow = useNarrowWindow();
   const isItem = result.kind === 'item';
   const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));
   const handleLongPress = onLongPress && isItem ? () => onLongPress(result) : undefined;
@@ -110,7 +115,11 @@ export const SearchResultRow = memo(function SearchResultRow({
       }
       detail={path}
       detailEllipsis="head"
-      right={<UpperLabel style={styles.kind}>{isItem ? 'предмет' : 'простр.'}</UpperLabel>}
+      right={
+        narrow ? undefined : (
+          <UpperLabel style={styles.kind}>{isItem ? 'предмет' : 'простр.'}</UpperLabel>
+        )
+      }
       label={contentLabel(fullPath ? `${result.ref.name}, ${fullPath}` : result.ref.name)}
       separator
       onPress={handlePress}

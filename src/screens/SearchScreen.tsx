@@ -15,6 +15,7 @@ import {
   Screen,
   grownHeight,
   lineHeights,
+  useNarrowWindow,
   useTextScale,
   fieldTextScale,
   Text,
@@ -34,7 +35,7 @@ import {
 } from '../search';
 import { resultPathLine } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
-import { SEARCH_ROW_RESERVED, SearchResultRow, searchRowHeight } from './SearchResultRow';
+import { SearchResultRow, searchRowHeight, searchRowReserved } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
 import { SelectionHeader } from './SelectionHeader';
 import { useItemSelection } from './useItemSelection';
@@ -77,7 +78,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const [fieldFocused, setFieldFocused] = useState(false);
 
   const prepared = usePreparedSearch(data);
-  const roomFor = usePathRoom(SEARCH_ROW_RESERVED);
+  const narrow = useNarrowWindow();
+  const roomFor = usePathRoom(searchRowReserved(narrow));
   const fits = useMemo(() => roomFor(), [roomFor]);
   const textScale = useTextScale();
   const sizes = useMemo(() => lineSizes(textScale), [textScale]);

@@ -407,8 +407,11 @@ const styles = StyleSheet.create({
   intro: {
     gap: gap.lg,
   },
+  // The name beside the tile while a word of it fits there, else under it
+  // (a zoomed window), rather than a word broken across lines.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: gap.md,
   },
@@ -425,7 +428,9 @@ const styles = StyleSheet.create({
   },
   name: {
     ...font.title,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     minWidth: 0,
   },
   description: {

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Space } from '../model';
 import { Ionicons } from '../platform';
 import { contentLabel } from './contentLabel';
+import { useNarrowWindow } from './narrowWindow';
 import { Photo } from './Photo';
 import { Tap } from './Tap';
 import { font, hairline, radius, space as gap, useTheme } from './theme';
@@ -33,8 +34,11 @@ export const SpaceCard = memo(function SpaceCard({
 }: SpaceCardProps) {
   const theme = useTheme();
   const handlePress = () => onPress(space);
+  const narrow = useNarrowWindow();
   const photo = space.photos[0];
-  const tileSize = dense ? 40 : 48;
+  // A narrow window keeps its room for the name: a smaller tile, no chevron,
+  // and a second line rather than a name cut after a few letters.
+  const tileSize = dense || narrow ? 40 : 48;
   const tileStyle = { width: tileSize, height: tileSize };
 
   return (
@@ -54,20 +58,24 @@ export const SpaceCard = memo(function SpaceCard({
         </View>
       ) : (
         <View aria-hidden style={[styles.tile, tileStyle, { backgroundColor: theme.subtle }]}>
-          <Text style={dense ? styles.emojiDense : styles.emoji}>{space.icon || '📦'}</Text>
+          <Text style={dense || narrow ? styles.emojiDense : styles.emoji}>
+            {space.icon || '📦'}
+          </Text>
         </View>
       )}
       <View style={styles.body}>
-        <Text style={[styles.name, { color: theme.ink }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: theme.ink }]} numberOfLines={narrow ? 2 : 1}>
           {space.name}
         </Text>
         <Text style={[styles.summary, { color: theme.muted }]} numberOfLines={1}>
           {summary}
         </Text>
       </View>
-      <View aria-hidden>
-        <Ionicons name="chevron-forward" size={18} color={theme.faint} />
-      </View>
+      {narrow ? null : (
+        <View aria-hidden>
+          <Ionicons name="chevron-forward" size={18} color={theme.faint} />
+        </View>
+      )}
     </Tap>
   );
 });
