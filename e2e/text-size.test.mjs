@@ -46,11 +46,12 @@ async function open(page, screen) {
 
 /**
  * What is wrong with the shown layout: the page scrolls sideways, a text runs
- * past the window's side, a text is cut by a box that clips it, or two texts
- * draw over each other.
+ * past the window's sides, a text is cut by a box that clips it, or two texts
+ * draw over each other (left out where a short window lets the floating
+ * button stand over the list, as it may).
  */
-function layoutFaults(page) {
-  return page.evaluate(() => {
+function layoutFaults(page, { overlaps = true } = {}) {
+  return page.evaluate((overlaps) => {
     const faults = [];
     const width = window.innerWidth;
     if (document.documentElement.scrollWidth > width + 1) {
@@ -82,14 +83,25 @@ function layoutFaults(page) {
           break;
         }
       }
-      if (!sideways && box.right > width + 1) faults.push(`${name} runs past the window's side`);
+      // A text wider than the boxes that lay it out spills into its neighbours.
+      let depth = 0;
+      for (let up = el.parentElement; up && depth < 3; up = up.parentElement, depth += 1) {
+        const outer = up.getBoundingClientRect();
+        if (box.left < outer.left - 1 || box.right > outer.right + 1) {
+          faults.push(`${name} runs out of its box`);
+          break;
+        }
+      }
+      if (!sideways && (box.right > width + 1 || box.left < -1)) {
+        faults.push(`${name} runs past the window's side`);
+      }
       // A text box shorter than its lines (a one-line text cut off at the bottom).
       if (el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible') {
         faults.push(`${name} is cut: ${el.scrollHeight} px of text in ${el.clientHeight} px`);
       }
       shown.push({ name, box });
     }
-    for (let i = 0; i < shown.length; i += 1) {
+    for (let i = 0; overlaps && i < shown.length; i += 1) {
       for (let j = i + 1; j < shown.length; j += 1) {
         const a = shown[i].box;
         const b = shown[j].box;
@@ -100,7 +112,32 @@ function layoutFaults(page) {
       }
     }
     return faults;
-  });
+  }, overlaps);
+}
+
+/**
+ * Which of `texts` the screen does not show whole: cut short with an
+ * ellipsis, or broken across lines inside a word.
+ */
+function notWhole(page, texts) {
+  return page.evaluate((texts) => {
+    const cut = [];
+    for (const text of texts) {
+      const el = [...document.querySelectorAll('[dir="auto"]')].find(
+        (node) => node.textContent === text && node.getBoundingClientRect().width > 1,
+      );
+      if (!el) {
+        cut.push(`${text}: not shown`);
+        continue;
+      }
+      if (el.scrollWidth > el.clientWidth + 1) cut.push(`${text}: cut short`);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+      if (lines.size > text.split(/\s+/).length) cut.push(`${text}: broken inside a word`);
+    }
+    return cut;
+  }, texts);
 }
 
 /** The font size, in CSS pixels, of the first text reading `text`. */
@@ -148,7 +185,16 @@ describe('a larger default font size', () => {
   });
 });
 
-test('200 % zoom: the five screens, to look at', async () => {
+// Names short enough for a zoomed phone's width, which each screen shows whole there.
+const WHOLE_AT_200 = {
+  home: ['18 предметов', 'Квартира', 'Кладовка', 'Машина'],
+  space: ['Кладовка', 'Стеллаж А', 'Стеллаж Б'],
+  item: ['Дрель Bosch GSR 12V', '1 шт.'],
+  tag: ['2 ПРЕДМЕТА'],
+  search: ['Аптечка'],
+};
+
+test('200 % zoom: the five screens keep their text inside and short names whole', async () => {
   // Zooming a 390 px window to 200 % leaves 195 CSS pixels across.
   const page = await session.context.newPage();
   try {
@@ -156,6 +202,8 @@ test('200 % zoom: the five screens, to look at', async () => {
     for (const screen of SCREENS) {
       await open(page, screen);
       await screenshot(page, `zoom-200-${screen.name}`);
+      assert.deepEqual(await layoutFaults(page, { overlaps: false }), [], screen.name);
+      assert.deepEqual(await notWhole(page, WHOLE_AT_200[screen.name]), [], screen.name);
     }
   } finally {
     await page.close();
