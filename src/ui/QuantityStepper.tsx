@@ -18,8 +18,9 @@ import {
   repeatDelay,
 } from './quantity';
 import { Tap } from './Tap';
-import { font, hairline, radius, space, useTheme } from './theme';
+import { font, hairline, radius, space, textSize, useTheme } from './theme';
 import { Text, fieldTextScale } from './Text';
+import { useTextScale } from './textScale';
 
 export interface QuantityStepperProps {
   /** The current quantity, a whole number from 1 to 99,999. */
@@ -29,6 +30,9 @@ export interface QuantityStepperProps {
   /** The field's name for screen readers. */
   label?: string;
 }
+
+/** The field's width at the standard text size: five digits and room around them. */
+const VALUE_WIDTH = 60;
 
 const STEP_ACTIONS = [
   { name: 'increment', label: 'Больше' },
@@ -70,6 +74,8 @@ function useHoldRepeat(step: () => boolean) {
  */
 export function QuantityStepper({ value, onChange, label = 'Количество' }: QuantityStepperProps) {
   const theme = useTheme();
+  // The field widens with the text, so that 99,999 stays whole at the largest size.
+  const valueWidth = Math.ceil(VALUE_WIDTH * useTextScale());
   // The text while the user types; null shows the value itself.
   const [draft, setDraft] = useState<string | null>(null);
   const [hint, setHint] = useState<string | null>(null);
@@ -166,7 +172,7 @@ export function QuantityStepper({ value, onChange, label = 'Количество
           aria-valuenow={value}
           accessibilityActions={STEP_ACTIONS}
           onAccessibilityAction={handleAccessibilityAction}
-          style={[styles.value, { color: theme.ink }]}
+          style={[styles.value, { width: valueWidth, color: theme.ink }]}
         />
         <Tap
           accessibilityLabel="Больше"
@@ -211,12 +217,11 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   value: {
-    width: 60,
     height: 44,
     paddingHorizontal: 0,
     paddingVertical: 0,
     textAlign: 'center',
-    fontSize: 16,
+    ...textSize(16, 22),
     fontWeight: '600',
     fontVariant: ['tabular-nums'],
   },

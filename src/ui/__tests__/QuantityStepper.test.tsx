@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   HINT_DIGITS,
   HINT_RANGE,
   HOLD_DELAY_MS,
+  MAX_QTY,
   QuantityStepper,
   readTypedQty,
   repeatDelay,
@@ -199,5 +201,30 @@ describe('QuantityStepper', () => {
       expect(onChange).toHaveBeenCalledTimes(calls);
       expect(jest.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('QuantityStepper at the user’s text size', () => {
+  // A generous width of one digit, in ems: tabular figures are narrower.
+  const DIGIT_EM = 0.6;
+
+  function setFontScale(fontScale: number) {
+    act(() => {
+      Dimensions.set({
+        window: { ...Dimensions.get('window'), fontScale },
+        screen: { ...Dimensions.get('screen'), fontScale },
+      });
+    });
+  }
+
+  afterEach(() => setFontScale(1));
+
+  it.each([1, 1.5, 2])('at text scale %p the field holds 99,999 whole', (scale) => {
+    setFontScale(scale);
+    render(<QuantityStepper value={99999} onChange={() => {}} />);
+    const { props } = field();
+    const style = StyleSheet.flatten(props.style) as { width: number; fontSize: number };
+    const drawn = style.fontSize * Math.min(scale, props.maxFontSizeMultiplier as number);
+    expect(style.width).toBeGreaterThanOrEqual(String(MAX_QTY).length * DIGIT_EM * drawn);
   });
 });
