@@ -3,7 +3,17 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView, useReturnFocus } from '../platform';
-import { columnWidth, font, hairline, hitSlop8, space, useTheme, Tap, Text } from '../ui';
+import {
+  columnWidth,
+  font,
+  hairline,
+  hitSlop8,
+  space,
+  useNarrowWindow,
+  useTheme,
+  Tap,
+  Text,
+} from '../ui';
 
 export interface FormPageProps {
   /** The form's title, in the middle of the header. */
@@ -26,7 +36,33 @@ export interface FormPageProps {
 export function FormPage({ title, onClose, onSave, children, testID }: FormPageProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
   useReturnFocus(true);
+
+  const cancel = (
+    <Tap onPress={onClose} hitSlop={hitSlop8} style={[styles.side, narrow && styles.narrowSide]}>
+      <Text style={[styles.action, { color: theme.muted }]}>Отмена</Text>
+    </Tap>
+  );
+  const heading = (
+    <Text
+      style={[narrow ? styles.narrowTitle : styles.title, { color: theme.ink }]}
+      accessibilityRole="header"
+      aria-level={2}
+      numberOfLines={1}
+    >
+      {title}
+    </Text>
+  );
+  const save = (
+    <Tap
+      onPress={onSave}
+      hitSlop={hitSlop8}
+      style={[styles.side, styles.sideEnd, narrow && styles.narrowSide]}
+    >
+      <Text style={[styles.action, styles.save, { color: theme.accent }]}>Сохранить</Text>
+    </Tap>
+  );
 
   return (
     <Modal
@@ -46,22 +82,21 @@ export function FormPage({ title, onClose, onSave, children, testID }: FormPageP
         ]}
       >
         <KeyboardAvoidingView behavior="padding" style={[styles.page, styles.column]}>
-          <View style={[styles.header, { borderBottomColor: theme.border }]}>
-            <Tap onPress={onClose} hitSlop={hitSlop8} style={styles.side}>
-              <Text style={[styles.action, { color: theme.muted }]}>Отмена</Text>
-            </Tap>
-            <Text
-              style={[styles.title, { color: theme.ink }]}
-              accessibilityRole="header"
-              aria-level={2}
-              numberOfLines={1}
-            >
-              {title}
-            </Text>
-            <Tap onPress={onSave} hitSlop={hitSlop8} style={[styles.side, styles.sideEnd]}>
-              <Text style={[styles.action, styles.save, { color: theme.accent }]}>Сохранить</Text>
-            </Tap>
-          </View>
+          {narrow ? (
+            <View style={[styles.narrowHeader, { borderBottomColor: theme.border }]}>
+              {heading}
+              <View style={styles.actions}>
+                {cancel}
+                {save}
+              </View>
+            </View>
+          ) : (
+            <View style={[styles.header, { borderBottomColor: theme.border }]}>
+              {cancel}
+              {heading}
+              {save}
+            </View>
+          )}
           <ScrollView
             style={styles.page}
             contentContainerStyle={styles.body}
@@ -93,9 +128,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     borderBottomWidth: hairline,
   },
+  // A window too narrow for the title between the two actions (a zoomed
+  // one) has the title above them.
+  narrowHeader: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    borderBottomWidth: hairline,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+  },
   side: {
     minWidth: 88,
     paddingVertical: space.sm,
+  },
+  narrowSide: {
+    minWidth: 0,
   },
   sideEnd: {
     alignItems: 'flex-end',
@@ -109,6 +159,10 @@ const styles = StyleSheet.create({
   title: {
     ...font.bodyStrong,
     flex: 1,
+    textAlign: 'center',
+  },
+  narrowTitle: {
+    ...font.bodyStrong,
     textAlign: 'center',
   },
   body: {
