@@ -58,7 +58,11 @@ function layoutFaults(page, { overlaps = true } = {}) {
       faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
     }
     const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
-      (el) => !el.parentElement.closest('[dir="auto"]') && el.textContent.trim() !== '',
+      // Text fields are left out: what they hold scrolls inside them.
+      (el) =>
+        !el.parentElement.closest('[dir="auto"]') &&
+        el.textContent.trim() !== '' &&
+        !['INPUT', 'TEXTAREA'].includes(el.tagName),
     );
     const shown = [];
     for (const el of texts) {
@@ -205,6 +209,18 @@ test('200 % zoom: the five screens keep their text inside and short names whole'
       assert.deepEqual(await layoutFaults(page, { overlaps: false }), [], screen.name);
       assert.deepEqual(await notWhole(page, WHOLE_AT_200[screen.name]), [], screen.name);
     }
+    // A form's header: its title and both actions, none squeezed out.
+    await open(page, SCREENS[2]);
+    await page.getByRole('button', { name: 'Редактировать' }).click();
+    await page.getByRole('heading', { name: 'Предмет', exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'zoom-200-item-editor');
+    assert.deepEqual(await layoutFaults(page, { overlaps: false }), [], 'the item editor');
+    assert.deepEqual(
+      await notWhole(page, ['Предмет', 'Отмена', 'Сохранить']),
+      [],
+      'the item editor',
+    );
   } finally {
     await page.close();
   }
