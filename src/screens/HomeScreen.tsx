@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -32,6 +32,12 @@ import { usePreparedSearch } from './usePreparedSearch';
 import { useUndoableDeletion } from './useUndoableDeletion';
 
 /**
+ * Windows narrower than this hold the count and the buttons under the title;
+ * the page's first frame (public/index.html) draws the same at this width.
+ */
+const STACKED_BELOW = 480;
+
+/**
  * Gets the search texts of the store's current dataset ready in idle moments
  * from the start on, also while Home lies covered and holds an older one.
  * Drawn apart from Home, so that only it follows every change.
@@ -46,6 +52,7 @@ export function HomeScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const narrow = useNarrowWindow();
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
   const navigation = useAppNavigation();
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
@@ -101,7 +108,7 @@ export function HomeScreen() {
           >
             Имущество
           </Text>
-          <View style={styles.titleActions}>
+          <View style={[styles.titleActions, stacked && styles.stackedActions]}>
             <View style={styles.countGroup}>
               <Tap
                 accessibilityLabel={countText}
@@ -179,9 +186,11 @@ const styles = StyleSheet.create({
     paddingBottom: space.md,
     gap: space.md,
   },
-  // The count and the buttons stand beside the title where they fit on
-  // one line, else under it (large text, a narrow window, a long count):
-  // sized by their content, so they never run into the title.
+  // On a phone's width the count and the buttons have a line of their own
+  // under the title, whatever the count: beside it they would not fit once
+  // the household has ten items. On a wider window they stand beside the
+  // title where they fit, else under it too (large text), sized by their
+  // content, so they never run into the title.
   titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -209,6 +218,9 @@ const styles = StyleSheet.create({
     columnGap: space.lg,
     rowGap: space.sm,
     marginLeft: 'auto',
+  },
+  stackedActions: {
+    flexBasis: '100%',
   },
   // The count and its pieces on one line where there is room, else the
   // pieces under the count.
