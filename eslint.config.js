@@ -87,8 +87,9 @@ const pureFiles = {
 };
 
 // The sharing engine is a chunk of its own, loaded only once the device
-// shares; it alone reaches the relay's link (with the WebSocket provider)
-// past the platform's index, so that the provider is in no other script.
+// shares; it alone reaches the relay's link (with the WebSocket provider),
+// HTTP and hashing past the platform's index, so that they are in no other
+// script.
 const sharingEngine = {
   files: ['src/sharing/engine.ts'],
   rules: {
@@ -98,7 +99,15 @@ const sharingEngine = {
         patterns: [
           ...intoOtherFolder('sharing').map((rule) =>
             rule.group[0] === '**/platform/*'
-              ? { ...rule, group: [...rule.group, '!**/platform/relay'] }
+              ? {
+                  ...rule,
+                  group: [
+                    ...rule.group,
+                    '!**/platform/relay',
+                    '!**/platform/http',
+                    '!**/platform/digest',
+                  ],
+                }
               : rule,
           ),
           platformLibraries,

@@ -30,9 +30,10 @@ export { textWidth } from './textWidth';
 export { afterPaint } from './frames';
 export { whenIdle, type TimeUp } from './idle';
 export { random, randomBytes } from './random';
-export { sha256Hex } from './digest';
-export * as http from './http';
-export type { HttpRequest } from './http';
+// HTTP and hashing serve a shared household alone: its engine imports them
+// itself, so that they stay out of the start-up script.
+export type { DigestService } from './digest';
+export type { HttpRequest, HttpService } from './http';
 export { logError } from './logger';
 export { startApp } from './root';
 export { watchForUpdate } from './updates';

@@ -23,6 +23,10 @@ import { backKeyControls } from './backKey/fake';
 import { tabsControls } from './tabs/fake';
 import { relayControls } from './relay/fake';
 
+/** HTTP and hashing as the fakes give them (the app reaches them only from the sharing engine). */
+export { request as fakeRequest } from './http/fake';
+export { sha256Hex as fakeSha256Hex } from './digest/fake';
+
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
 export {
   inflateParts,

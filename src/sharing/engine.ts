@@ -26,6 +26,8 @@
 import * as Y from 'yjs';
 
 import type { AppData } from '../model';
+import { sha256Hex } from '../platform/digest';
+import { request } from '../platform/http';
 import * as relayLink from '../platform/relay';
 import type { RelayLink, RelayService } from '../platform/relay';
 import { dataPatch, patchIsEmpty, type DataPatch } from '../store';
@@ -202,7 +204,7 @@ export async function startEngine({
   const stopRemote = replica.onRemote(scheduleSettle);
   if (bridging) settle();
 
-  const photos = startPhotoSharing(doc, () => access);
+  const photos = startPhotoSharing(doc, () => access, { request, sha256Hex });
 
   // ---- the status ----
   let linkState: 'connecting' | 'open' | 'closed' | 'refused' = 'connecting';

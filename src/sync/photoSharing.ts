@@ -5,7 +5,13 @@
 import type * as Y from 'yjs';
 
 import { photoFileNamed, savePhotoFile, setRemotePhotos, unsetRemotePhotos } from '../photos';
-import { files, http, logError, sha256Hex, type HttpRequest } from '../platform';
+import {
+  files,
+  logError,
+  type DigestService,
+  type HttpRequest,
+  type HttpService,
+} from '../platform';
 import { MAX_PHOTO_BYTES } from './photoNames';
 import {
   PhotoRefused,
@@ -31,8 +37,11 @@ export function photoAddress(access: RelayAccess, sha256: string): string {
 
 const unexpected = (status: number) => new Error(`the relay answered ${status}`);
 
+/** What the transfer needs of the network and of hashing. */
+export type PhotoNetwork = HttpService & DigestService;
+
 /** The relay's photos, reached with the household's current access. */
-export function relayPhotos(access: () => RelayAccess): PhotoRelay {
+function relayPhotos(http: HttpService, access: () => RelayAccess): PhotoRelay {
   const ask = (method: HttpRequest['method'], sha256: string, body?: Uint8Array) => {
     const current = access();
     return http.request({
@@ -89,12 +98,16 @@ const later = (ms: number, job: () => void) => {
  * Starts sending this device's photos that the document names and fetching
  * those shown here from the relay; `close()` stops both.
  */
-export function startPhotoSharing(doc: Y.Doc, access: () => RelayAccess): PhotoTransfer {
+export function startPhotoSharing(
+  doc: Y.Doc,
+  access: () => RelayAccess,
+  network: PhotoNetwork,
+): PhotoTransfer {
   const transfer = startPhotoTransfer({
     doc,
-    relay: relayPhotos(access),
+    relay: relayPhotos(network, access),
     photos: devicePhotos,
-    sha256: sha256Hex,
+    sha256: network.sha256Hex,
     later,
     log: logError,
   });

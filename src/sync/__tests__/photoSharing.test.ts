@@ -5,7 +5,13 @@ import { createHash } from 'node:crypto';
 import { makeItem, makeSpace } from '../../../test/fixtures';
 import { photoDisplayUri } from '../../photos';
 import type { HttpRequest } from '../../platform';
-import { filesControls, httpControls, loggerControls } from '../../platform/testing';
+import {
+  fakeRequest,
+  fakeSha256Hex,
+  filesControls,
+  httpControls,
+  loggerControls,
+} from '../../platform/testing';
 import { startPhotoSharing, type PhotoTransfer, type RelayAccess } from '../index';
 import { photoNameEntries } from '../photoNames';
 import { device } from './devices';
@@ -46,7 +52,10 @@ function sharedHousehold(photo: string, access: RelayAccess = ACCESS) {
     type: 'ADD_ITEM',
     item: makeItem({ id: 'shelf', spaceId: 'room', photos: [photo] }),
   });
-  const transfer = startPhotoSharing(phone.replica.doc, () => access);
+  const transfer = startPhotoSharing(phone.replica.doc, () => access, {
+    request: fakeRequest,
+    sha256Hex: fakeSha256Hex,
+  });
   running.push(transfer);
   return { doc: phone.replica.doc, transfer };
 }
