@@ -215,7 +215,8 @@ async function expectTopAddress(page, address) {
   let last;
   const found = await poll(page, async () => {
     last = await topScreen(page);
-    return last.address === address && last.screen !== 'Гирлянда' ? last : undefined;
+    // A screen that has drawn: one opened at its address may come a moment after the page.
+    return last.address === address && last.screen && last.screen !== 'Гирлянда' ? last : undefined;
   });
   if (found) return found;
   assert.equal(last.address, address);

@@ -22,13 +22,12 @@ import {
   useNarrowWindow,
 } from '../ui';
 import { followAppLinks, useAppNavigation } from '../navigation';
-import { QuickSpaceModal } from '../editors';
 import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
 import { Ionicons, showAlert } from '../platform';
-import { useCurrentData, useData } from '../store';
+import { useData } from '../store';
+import { useLaterParts } from './LazyBrowsingScreens';
 import { openScanner } from './openScanner';
 import { SaveErrorBanner } from './SaveErrorBanner';
-import { usePreparedSearch } from './usePreparedSearch';
 import { useUndoableDeletion } from './useUndoableDeletion';
 
 /**
@@ -36,16 +35,6 @@ import { useUndoableDeletion } from './useUndoableDeletion';
  * the page's first frame (public/index.html) draws the same at this width.
  */
 const STACKED_BELOW = 480;
-
-/**
- * Gets the search texts of the store's current dataset ready in idle moments
- * from the start on, also while Home lies covered and holds an older one.
- * Drawn apart from Home, so that only it follows every change.
- */
-function SearchPreparation() {
-  usePreparedSearch(useCurrentData());
-  return null;
-}
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
@@ -57,6 +46,9 @@ export function HomeScreen() {
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
   const [sheetShown, setSheetShown] = useState(false);
+  // The search's preparation and the sheet come once home has drawn (in a
+  // browser, with the screens past home).
+  const later = useLaterParts();
   // Home lies at the bottom of the stack for the app's whole life: it follows
   // the links the phone opens into the app (a label read by its camera app).
   useEffect(() => followAppLinks(navigation), [navigation]);
@@ -98,7 +90,7 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <SearchPreparation />
+      {later === null ? null : <later.SearchPreparation />}
       <View style={styles.header}>
         <View style={styles.titleRow}>
           <Text
@@ -174,7 +166,13 @@ export function HomeScreen() {
         ) : null}
       </ScrollView>
       <FAB label="Пространство" onPress={handleAddPress} />
-      <QuickSpaceModal visible={sheetShown} onClose={handleSheetClose} onSave={handleSheetSave} />
+      {later === null ? null : (
+        <later.QuickSpaceModal
+          visible={sheetShown}
+          onClose={handleSheetClose}
+          onSave={handleSheetSave}
+        />
+      )}
     </Screen>
   );
 }

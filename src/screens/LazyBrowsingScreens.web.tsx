@@ -1,0 +1,95 @@
+// Browsers: the screens past home (a space, an item, a tag, the search, with
+// the editors, the dictation and the search behind them) come in a script of
+// their own, so that a first visit downloads and runs only what the home
+// screen needs before it shows. Once home has drawn the stored dataset, the
+// script is loaded in an idle moment, so that the first screen opened after
+// that draws at once; a start on another screen's address waits for it.
+import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { logError, whenIdle } from '../platform';
+import { useLoaded } from '../store';
+import { useTheme } from '../ui';
+
+type Screens = typeof import('./browsingScreens');
+
+let loaded: Screens | null = null;
+let loading: Promise<Screens> | null = null;
+
+function load(): Promise<Screens> {
+  loading ??= import('./browsingScreens').then(
+    (screens) => {
+      loaded = screens;
+      return screens;
+    },
+    (error: unknown) => {
+      // The next wish tries again; a screen's own error boundary answers for it.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The parts of home that wait for the script: null until it has come, which
+ * is asked for in an idle moment once the stored dataset has been drawn.
+ */
+export function useLaterParts(): Screens | null {
+  const [parts, setParts] = useState(loaded);
+  const dataShown = useLoaded();
+  useEffect(() => {
+    if (parts !== null || !dataShown) return undefined;
+    let alive = true;
+    const cancel = whenIdle(() => {
+      load().then(
+        (screens) => {
+          if (alive) setParts(screens);
+        },
+        (error: unknown) => {
+          logError('[keepsy] the screens could not be loaded:', error);
+        },
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+  }, [parts, dataShown]);
+  return parts;
+}
+
+function Blank() {
+  const theme = useTheme();
+  return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
+}
+
+function deferred<P extends object>(pick: (screens: Screens) => ComponentType<P>) {
+  const Loaded = lazy(() => load().then((screens) => ({ default: pick(screens) })));
+  return function Deferred(props: P) {
+    // Once the script is here, the screen draws in its first frame, where
+    // React.lazy would show the blank for one frame even then. Chosen once,
+    // so the screen stays the same component for its whole life.
+    const [ready] = useState(() => loaded);
+    if (ready !== null) {
+      const Screen = pick(ready);
+      return <Screen {...props} />;
+    }
+    return (
+      <Suspense fallback={<Blank />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const SpaceScreen = deferred((screens) => screens.SpaceScreen);
+export const ItemScreen = deferred((screens) => screens.ItemScreen);
+export const TagScreen = deferred((screens) => screens.TagScreen);
+export const SearchScreen = deferred((screens) => screens.SearchScreen);
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+});
