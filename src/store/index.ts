@@ -22,7 +22,7 @@ export type { Deleted, Placed } from './deletions';
 export { reducer } from './reducer';
 export { newId } from './newId';
 export { coverUris } from './coverUris';
-export { loadData } from './loadData';
+export { loadData, readSavedDataAhead } from './loadData';
 export { saveData } from './saveData';
 export { migrate, migrateV1toV2 } from './migrate';
 export { isAppData, isEnvelope, isLegacyData } from './shape';

@@ -11,7 +11,7 @@ import {
   tabsControls,
 } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
-import { createInventoryStore, type InventoryStore } from '..';
+import { createInventoryStore, envelopeText, readSavedDataAhead, type InventoryStore } from '..';
 
 const KEY = '@keepsy/data';
 const envelope = (data: unknown) => JSON.stringify({ version: 2, data });
@@ -252,6 +252,55 @@ describe('another tab stored a dataset', () => {
     expect(loggerControls.texts()).toContain(
       '[keepsy] the saved data that another tab stored cannot be read:',
     );
+  });
+});
+
+describe('the dataset read ahead of the store', () => {
+  test('the store takes the read started ahead: the key is read once', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    readSavedDataAhead();
+    await settle();
+    expect(kvControls.readCount()).toBe(1);
+    const store = await startStore();
+    expect(names(store.getSnapshot().data.items)).toEqual(['Дрель']);
+    expect(kvControls.readCount()).toBe(1);
+  });
+
+  test('another tab stored a dataset after it was read: the store reads again and never shows the older one', async () => {
+    // Stored as a save makes it, so that the load alone writes nothing.
+    kvControls.seed(KEY, envelopeText(stored));
+    readSavedDataAhead();
+    await settle();
+    // Heard before the store listens to the other tabs.
+    storeElsewhere(withDacha);
+    const store = createInventoryStore();
+    const shown: string[][] = [];
+    store.subscribe(() => {
+      const { data, loaded } = store.getSnapshot();
+      if (loaded) shown.push(names(data.spaces));
+    });
+    stops.push(store.start());
+    await settle();
+    expect(shown[0]).toEqual(['Квартира', 'Дача']);
+    // A change here is saved over the newer dataset.
+    store.deleteItem('a');
+    await settle();
+    expect(names(savedData().spaces)).toEqual(['Квартира', 'Дача']);
+    expect(savedData().items).toEqual([]);
+  });
+
+  test('a read ahead that fails is the load that failed: nothing is written over the key', async () => {
+    kvControls.seed(KEY, envelope(stored));
+    kvControls.failNextRead(new Error('locked'));
+    readSavedDataAhead();
+    const store = await startStore();
+    store.deleteItem('a');
+    await settle();
+    expect(JSON.parse(kvControls.value(KEY) ?? 'null').data).toEqual(stored);
+    expect(loggerControls.lines()).toContainEqual({
+      text: '[keepsy] loadData failed:',
+      error: new Error('locked'),
+    });
   });
 });
 
