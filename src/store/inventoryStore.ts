@@ -60,6 +60,7 @@ import {
 } from './pendingChanges';
 import { STORAGE_KEY } from './savedData';
 import { platformStoreServices, type StoreServices } from './services';
+import { shareRepeatedTextsWhenIdle } from './shareTexts';
 
 export interface InventorySnapshot {
   /** What every screen shows. */
@@ -272,6 +273,7 @@ export function createInventoryStore(
   let swept = false;
   let nextHold: HoldId = 1;
   let stopPriming: (() => void) | null = null;
+  let stopSharing: (() => void) | null = null;
   const listeners = new Set<() => void>();
 
   /** The last dataset known to be stored (read, or saved here), and those of saves under way. */
@@ -332,6 +334,15 @@ export function createInventoryStore(
   const prime = (data: AppData) => {
     stopPriming?.();
     stopPriming = primeRecordTexts(data, services.whenIdle, services.keepText);
+  };
+
+  /**
+   * Lets the records of a dataset just read share the texts they repeat, in
+   * idle slices: not before the first frame that shows it.
+   */
+  const shareTexts = (read: AppData) => {
+    stopSharing?.();
+    stopSharing = shareRepeatedTextsWhenIdle(read, services.whenIdle);
   };
 
   const sweep = () => {
@@ -425,7 +436,10 @@ export function createInventoryStore(
     ledger.forget(replayed.photos, revision, null);
     if (unsaved.length === 0) confirmed = revision;
     publish();
-    if (alive) prime(current);
+    if (alive) {
+      shareTexts(latest.data);
+      prime(current);
+    }
     if (unsaved.length > 0) saves.request();
   };
 
@@ -528,6 +542,7 @@ export function createInventoryStore(
     // None of these is stored yet: they come along if another tab's dataset is laid under them.
     unsaved = [...taken, ...own.map((change) => ({ change, revision }))];
     publish();
+    if (stored !== null) shareTexts(stored);
     prime(current);
     // The stored text needs no write when it is already what a save would make.
     if (stored !== null && unchanged && unsaved.length === 0) {
@@ -586,6 +601,7 @@ export function createInventoryStore(
         stopLeaving();
         saves.flush();
         stopPriming?.();
+        stopSharing?.();
         alive = false;
       };
     },
@@ -713,6 +729,7 @@ export function createInventoryStore(
       const kept = new Set(everyPhotoUri(data));
       const letGo = everyPhotoUri(current).filter((uri) => !kept.has(uri));
       apply({ type: 'LOAD', data });
+      shareTexts(data);
       // The ledger keeps any file that a stored or the current dataset still names.
       ledger.forget(letGo, revision, hold);
       return { before, after: current, added: options?.addedPhotos ?? [], hold };

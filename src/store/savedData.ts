@@ -9,7 +9,6 @@ import {
 import { migrate } from './migrate';
 import { isAppData, isEnvelope } from './shape';
 import { repairData } from './repair';
-import { shareRepeatedTexts } from './shareTexts';
 
 export const STORAGE_KEY = '@keepsy/data';
 
@@ -56,6 +55,11 @@ function isCurrentEnvelope(value: unknown): boolean {
   return members.length === 2 && members[0] === 'version' && members[1] === 'data';
 }
 
+/**
+ * Reads the saved text: parsed, migrated, repaired. The records hold their
+ * texts as JSON.parse made them, one string per member; the store lets them
+ * share the texts they repeat once the dataset is shown (shareTexts.ts).
+ */
 export function readSavedText(text: string | null): SavedRead {
   if (text === null || text === '') return { kind: 'empty' };
   let parsed: unknown;
@@ -67,6 +71,5 @@ export function readSavedText(text: string | null): SavedRead {
   const stored = migrate(parsed);
   if (stored === null) return { kind: 'unrecognised' };
   const { data, repaired, changed } = repairData(stored);
-  shareRepeatedTexts(data);
   return { kind: 'data', data, repaired, current: !changed && isCurrentEnvelope(parsed) };
 }

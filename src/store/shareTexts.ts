@@ -1,18 +1,28 @@
 // JSON.parse makes a new string for every string value it reads, so the
 // texts that many records repeat (the space an item lies in, its tags, the
 // names and icons that come back again and again, a space's parent) would be
-// held once per record. Once a text has been read, this pass hands every
+// held once per record. Once a text has been met, this pass hands every
 // record that repeats it that very string, and the copies are let go.
 //
-// It runs only on a dataset just read from the saved text, whose records and
-// lists belong to nobody yet: it sets the members in place, which keeps their
-// values and their order, and so the records stay the same objects.
+// It sets the members of a dataset just read (from the saved text, another
+// tab's, a backup) in place: each member gets a string equal to the one it
+// had, so its value, its order and the record itself stay as they were, and
+// nobody who holds the record meanwhile can tell. That is why it can wait:
+// the store runs it in idle slices once the dataset is shown, instead of
+// between reading the text and the first frame that shows it.
 import type { AppData, Item, Space } from '../model';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** Lets every record of a freshly read dataset share the texts it repeats. */
-export function shareRepeatedTexts(data: AppData): void {
+/** How many records a slice shares between two looks at the clock. */
+const STEP = 512;
+
+/**
+ * A pass over the dataset's records in steps: each call shares the texts of
+ * records until `timeUp` answers yes (asked every few hundred records), and
+ * answers whether the pass has reached the end.
+ */
+function textSharing(data: AppData): (timeUp: () => boolean) => boolean {
   const seen = new Map<string, string>();
   const share = (text: string): string => {
     // The empty text is one string already, and notes are mostly empty.
@@ -22,23 +32,55 @@ export function shareRepeatedTexts(data: AppData): void {
     seen.set(text, text);
     return text;
   };
-
   const { spaces, items } = data;
-  for (let index = 0; index < spaces.length; index += 1) {
-    const space: Writable<Space> = spaces[index];
-    // Its id comes first, so that the items and children naming it take it.
-    space.id = share(space.id);
-    space.name = share(space.name);
-    space.icon = share(space.icon);
-    if (space.parentId !== null) space.parentId = share(space.parentId);
-    space.description = share(space.description);
-  }
-  for (let index = 0; index < items.length; index += 1) {
-    const item: Writable<Item> = items[index];
-    item.name = share(item.name);
-    item.spaceId = share(item.spaceId);
-    item.description = share(item.description);
-    const tags = item.tags as string[];
-    for (let tag = 0; tag < tags.length; tag += 1) tags[tag] = share(tags[tag]);
-  }
+  let nextSpace = 0;
+  let nextItem = 0;
+
+  return (timeUp) => {
+    // The spaces first: each one's id comes first, so that the items and
+    // children naming it take it.
+    while (nextSpace < spaces.length) {
+      const end = Math.min(spaces.length, nextSpace + STEP);
+      for (; nextSpace < end; nextSpace += 1) {
+        const space: Writable<Space> = spaces[nextSpace];
+        space.id = share(space.id);
+        space.name = share(space.name);
+        space.icon = share(space.icon);
+        if (space.parentId !== null) space.parentId = share(space.parentId);
+        space.description = share(space.description);
+      }
+      if (timeUp()) return false;
+    }
+    while (nextItem < items.length) {
+      const end = Math.min(items.length, nextItem + STEP);
+      for (; nextItem < end; nextItem += 1) {
+        const item: Writable<Item> = items[nextItem];
+        item.name = share(item.name);
+        item.spaceId = share(item.spaceId);
+        item.description = share(item.description);
+        const tags = item.tags as string[];
+        for (let tag = 0; tag < tags.length; tag += 1) tags[tag] = share(tags[tag]);
+      }
+      if (timeUp()) return false;
+    }
+    return true;
+  };
+}
+
+/**
+ * Lets every record of a freshly read dataset share the texts it repeats, in
+ * idle slices; answers a function that stops the slices still to come.
+ */
+export function shareRepeatedTextsWhenIdle(
+  data: AppData,
+  whenIdle: (slice: (timeUp: () => boolean) => void) => () => void,
+): () => void {
+  const step = textSharing(data);
+  let cancel: (() => void) | null = null;
+  const slice = (timeUp: () => boolean) => {
+    cancel = null;
+    if (!step(timeUp)) cancel = whenIdle(slice);
+  };
+  cancel = whenIdle(slice);
+  return () => cancel?.();
 }

@@ -1,6 +1,7 @@
-// Reading saved text lets records share the strings they repeat; what is
-// read must stay exactly what it was without that: the same values, members
-// in the same order, unknown members untouched.
+// A dataset just read lets its records share the strings they repeat, in
+// idle slices; what was read must stay exactly what it was without that: the
+// same values, members in the same order, unknown members untouched, also
+// when the pass is cut into the smallest slices.
 import * as fc from 'fast-check';
 
 import { generateHousehold, SMALL } from '../../../test/household';
@@ -8,6 +9,34 @@ import { storedText } from '../../../test/faults/randomDatasets';
 import { migrate } from '../migrate';
 import { repairData } from '../repair';
 import { readSavedText } from '../savedData';
+import { shareRepeatedTextsWhenIdle } from '../shareTexts';
+
+/** Idle moments of the test's own: each slice may look at the time once before it is up. */
+function idleMoments() {
+  let queue: ((timeUp: () => boolean) => void)[] = [];
+  return {
+    whenIdle(slice: (timeUp: () => boolean) => void) {
+      queue.push(slice);
+      return () => {
+        queue = queue.filter((entry) => entry !== slice);
+      };
+    },
+    get pending() {
+      return queue.length;
+    },
+    /** Runs the waiting slices until none is left; answers how many ran. */
+    runAll(): number {
+      let ran = 0;
+      while (queue.length > 0) {
+        const slice = queue.shift();
+        let looks = 1;
+        slice?.(() => (looks -= 1) < 0);
+        ran += 1;
+      }
+      return ran;
+    },
+  };
+}
 
 /** What reading gave before records shared their texts: parse, migrate, repair. */
 function readWithoutSharing(text: string): string | null {
@@ -17,7 +46,11 @@ function readWithoutSharing(text: string): string | null {
 
 function readWithSharing(text: string): string | null {
   const read = readSavedText(text);
-  return read.kind === 'data' ? JSON.stringify(read.data) : null;
+  if (read.kind !== 'data') return null;
+  const idle = idleMoments();
+  shareRepeatedTextsWhenIdle(read.data, idle.whenIdle);
+  idle.runAll();
+  return JSON.stringify(read.data);
 }
 
 describe('reading with shared texts', () => {
@@ -25,6 +58,20 @@ describe('reading with shared texts', () => {
     const data = generateHousehold(SMALL);
     const text = JSON.stringify({ version: 2, data });
     expect(readWithSharing(text)).toBe(JSON.stringify(data));
+  });
+
+  test('the pass goes in slices of a few hundred records, and stops when told', () => {
+    const read = readSavedText(JSON.stringify({ version: 2, data: generateHousehold(SMALL) }));
+    if (read.kind !== 'data') throw new Error('unreadable');
+    const idle = idleMoments();
+    shareRepeatedTextsWhenIdle(read.data, idle.whenIdle);
+    // 200 spaces and 2,000 items, a few hundred records between looks at the clock.
+    expect(idle.runAll()).toBeGreaterThan(1);
+
+    const stop = shareRepeatedTextsWhenIdle(read.data, idle.whenIdle);
+    expect(idle.pending).toBe(1);
+    stop();
+    expect(idle.pending).toBe(0);
   });
 
   test('records that repeat texts, unknown members and repaired records read as they did', () => {
