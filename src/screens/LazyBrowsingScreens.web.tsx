@@ -1,7 +1,7 @@
-// Browsers: the screens past home (a space, an item, a tag, the search, with
-// the editors, the dictation and the search behind them) come in a script of
-// their own, so that a first visit downloads and runs only what the home
-// screen needs before it shows. Once home has drawn the stored dataset, the
+// Browsers: the screens past home (a space, an item, a tag, the search, the
+// labels, with the editors, the dictation and the search behind them) come
+// in a script of their own, so that a first visit downloads and runs only
+// what the home screen needs before it shows. Once home has drawn the stored dataset, the
 // script is loaded in an idle moment, so that the first screen opened after
 // that draws at once; a start on another screen's address waits for it.
 import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';

@@ -1,13 +1,16 @@
-// Browsers: the label screens, with the QR code drawing behind them, are
-// loaded when one of them first opens, so a first visit neither downloads nor
-// runs them before the home screen shows.
+// Browsers: the label screens, with the QR code drawing behind them, come in
+// the script of the screens past home (LazyBrowsingScreens.web.tsx), so a
+// first visit neither downloads nor runs them before the home screen shows.
+// One script for both, because a module that two such scripts share (the
+// lists that FlatList draws) would be split into one that the page loads
+// at start.
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation';
 import { useTheme } from '../ui';
 
-const loaded = () => import('./labelScreens');
+const loaded = () => import('./browsingScreens');
 
 function Blank() {
   const theme = useTheme();

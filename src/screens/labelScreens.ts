@@ -1,4 +1,4 @@
-// The screens of labels and the scanner, which browsers load when one first opens.
+// The screens of labels and the scanner, which browsers load with the screens past home.
 export { LabelScreen } from './LabelScreen';
 export { LabelSheetScreen } from './LabelSheetScreen';
 export { ChooseLabelsScreen } from './ChooseLabelsScreen';
