@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { font, radius, space, useTheme, Tap, Text } from '../ui';
@@ -14,8 +15,11 @@ export interface SearchFilterBarProps {
   onChange: (filter: SearchFilter) => void;
 }
 
-/** Three segments choosing which kinds of results show. */
-export function SearchFilterBar({ value, onChange }: SearchFilterBarProps) {
+/** Three segments choosing which kinds of results show; a keystroke does not draw them again. */
+export const SearchFilterBar = memo(function SearchFilterBar({
+  value,
+  onChange,
+}: SearchFilterBarProps) {
   const theme = useTheme();
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { backgroundColor: theme.subtle }]}>
@@ -45,7 +49,7 @@ export function SearchFilterBar({ value, onChange }: SearchFilterBarProps) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

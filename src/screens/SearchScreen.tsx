@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,7 @@ import {
   type SearchFilter,
   type SearchResult,
 } from '../search';
-import { resultPathLine } from './pathText';
+import { resultPathLines } from './pathText';
 import { SearchFilterBar } from './SearchFilterBar';
 import { SearchResultRow, searchRowHeight, searchRowReserved } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
@@ -43,6 +43,8 @@ import { usePathRoom } from './usePathRoom';
 import { usePreparedSearch } from './usePreparedSearch';
 import { useSearchDictation } from './useSearchDictation';
 
+/** About how many lines the list draws at first: a screen and the next, at the standard text size. */
+const FIRST_LINES = 40;
 /** How long typing pauses before the query goes into the address. */
 const QUERY_TO_ADDRESS_MS = 300;
 /** The heights of the list's lines at text scale `scale`; the labels' line grows with the text. */
@@ -70,6 +72,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
+  // What the paths of the rows depend on: the spaces alone.
+  const spacesData = useMemo(() => ({ spaces: data.spaces, items: [] }), [data.spaces]);
   // Fixed for the screen's life: it is only ever opened afresh from the home screen.
   const [browseAll] = useState(() => route.params?.browseAll === true);
   // A reload of the web address starts with the query it holds.
@@ -84,12 +88,22 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const textScale = useTextScale();
   const sizes = useMemo(() => lineSizes(textScale), [textScale]);
 
+  // The likely matches stand below every exact result: when those alone fill
+  // more than the rows drawn at first, the likely ones follow in React's
+  // background pass after the keystroke's frame, which the next keystroke
+  // interrupts.
+  const likelyQuery = useDeferredValue(query);
   // Likely matches that waited for the search texts show once they are
   // ready: `prepared` is an input of the result though no argument.
-  const groups = useMemo(
-    () => searchGroups(query, filter, data, browseAll),
+  const first = useMemo(
+    () => searchGroups(query, filter, data, browseAll, FIRST_LINES),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [query, filter, data, browseAll, prepared],
+  );
+  const caughtUp = likelyQuery === query;
+  const groups = useMemo(
+    () => (first.pending && caughtUp ? searchGroups(query, filter, data, browseAll) : first),
+    [first, caughtUp, query, filter, data, browseAll],
   );
   const { exact, similar, stems } = groups;
   const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);
@@ -152,6 +166,9 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     [longPress],
   );
 
+  // Each row's path line, cut to the row's room once per list of spaces: the
+  // rows are drawn again on every keystroke, their paths rarely change.
+  const pathLineOf = useMemo(() => resultPathLines(spacesData, fits), [spacesData, fits]);
   const renderItem = useCallback<ListRenderItem<Line>>(
     ({ item, index }) => {
       if (item.kind === 'similar') {
@@ -166,7 +183,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
           </View>
         );
       }
-      const path = resultPathLine(item, data, fits);
+      const path = pathLineOf(item);
       return (
         <SearchResultRow
           result={item}
@@ -183,8 +200,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     [
       query,
       stems,
-      data,
-      fits,
+      pathLineOf,
       handleOpen,
       handleLongPress,
       count,
@@ -207,26 +223,34 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const showTips = searchKey(query) === '' && !browseAll;
   const showHint = hintState(dictation).kind !== 'none';
 
+  // The selection's bar and sheets, drawn again only when they change.
+  const selectionHeader = useMemo(
+    () => <SelectionHeader selection={selection} data={data} />,
+    [selection, data],
+  );
+  const similarCount = similar.length;
   // Above the rows: the count of the exact results, or, when there are none,
   // the empty state, with any likely matches below it.
-  let header = null;
-  if (count > 0) {
-    // Listing every item, the line counts them and their pieces.
-    const countText =
-      filter === 'items' && isListing(query, browseAll)
-        ? itemsAndPieces(data.items)
-        : `${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`;
-    header = (
-      <View style={[styles.countLine, { height: sizes.countLine }]}>
-        <UpperLabel>{countText}</UpperLabel>
-      </View>
-    );
-  } else if (!showTips) {
-    header = (
+  const listing = isListing(query, browseAll);
+  const header = useMemo(() => {
+    if (count > 0) {
+      // Listing every item, the line counts them and their pieces.
+      const countText =
+        filter === 'items' && listing
+          ? itemsAndPieces(data.items)
+          : `${count} ${pluralRu(count, 'результат', 'результата', 'результатов')}`;
+      return (
+        <View style={[styles.countLine, { height: sizes.countLine }]}>
+          <UpperLabel>{countText}</UpperLabel>
+        </View>
+      );
+    }
+    if (showTips) return null;
+    return (
       <View style={styles.empty}>
-        {isListing(query, browseAll) ? (
+        {listing ? (
           <EmptyState title="Пока нет предметов" hint="Добавьте предмет в любом пространстве." />
-        ) : similar.length > 0 ? (
+        ) : similarCount > 0 ? (
           <EmptyState title="Точных совпадений нет" />
         ) : (
           <EmptyState
@@ -236,7 +260,17 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
         )}
       </View>
     );
-  }
+  }, [count, filter, listing, data.items, sizes.countLine, showTips, similarCount, query]);
+  // The list's other inputs stay the same objects while only the field
+  // changes, so that a keystroke does not draw the list again.
+  const getItemLayout = useMemo(
+    () => (count > 0 ? layoutOf(count, sizes) : undefined),
+    [count, sizes],
+  );
+  const contentStyle = useMemo(
+    () => ({ paddingBottom: insets.bottom + space.lg }),
+    [insets.bottom],
+  );
   const tips = showTips ? <SearchTips onPick={handleChangeText} /> : null;
 
   return (
@@ -245,7 +279,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       <Text accessibilityRole="header" aria-level={1} style={styles.screenName}>
         Поиск
       </Text>
-      <SelectionHeader selection={selection} data={data} />
+      {selectionHeader}
       <View style={[styles.header, selecting && styles.hidden]}>
         <View>
           <View style={styles.searchRow}>
@@ -310,20 +344,20 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
         keyExtractor={keyOf}
         // Rows can be placed without measuring them while the count line, of
         // a known height, heads them; the empty state's height is the text's.
-        getItemLayout={count > 0 ? layoutOf(count, sizes) : undefined}
+        getItemLayout={getItemLayout}
         extraData={query}
         ListHeaderComponent={header}
         ListEmptyComponent={tips}
         // A keystroke draws every mounted row again, since each marks the
-        // query: keep about a screen's worth on the first pass and two
-        // screens on either side, instead of four.
+        // query: keep about a screen's worth on the first pass and one
+        // screen on either side, instead of ten.
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={5}
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
+        contentContainerStyle={contentStyle}
         style={styles.list}
       />
     </Screen>

@@ -32,3 +32,21 @@ export function resultPathLine(result: SearchResult, data: AppData, fits: LineFi
   if (ancestors.length === 0) return { shown: 'корневое', whole: 'корневое' };
   return lineOf(ancestors, fits);
 }
+
+/**
+ * `resultPathLine` for the results of one dataset, each line worked out once
+ * per space: a list draws its rows again on every keystroke, and the rows of
+ * one space share their path.
+ */
+export function resultPathLines(data: AppData, fits: LineFits): (result: SearchResult) => PathLine {
+  const kept = new Map<string, PathLine>();
+  return (result) => {
+    const key = result.kind === 'item' ? `i${result.ref.spaceId}` : `s${result.ref.id}`;
+    let line = kept.get(key);
+    if (line === undefined) {
+      line = resultPathLine(result, data, fits);
+      kept.set(key, line);
+    }
+    return line;
+  };
+}

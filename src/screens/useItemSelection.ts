@@ -88,5 +88,10 @@ export function useItemSelection(shown: readonly Item[]): ItemSelection {
     });
   }, [selecting]);
 
-  return { selecting, ids: live.ids, press, longPress, selectAll: handleSelectAll, clear };
+  // The same object while nothing in it changes, so that a screen drawn again
+  // for something else does not draw its selection's bar and sheets again.
+  return useMemo(
+    () => ({ selecting, ids: live.ids, press, longPress, selectAll: handleSelectAll, clear }),
+    [selecting, live.ids, press, longPress, handleSelectAll, clear],
+  );
 }

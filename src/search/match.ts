@@ -32,7 +32,10 @@ export interface Found {
   /** Likely matches whose name matched, then the others. */
   readonly similarItems: { readonly byName: Item[]; readonly other: Item[] };
   readonly similarSpaces: { readonly byName: Space[]; readonly other: Space[] };
-  /** The likely matches are not known yet: the dataset's index is not complete. */
+  /**
+   * The likely matches are not known yet: the dataset's index is not
+   * complete, or the exact results alone fill the room given.
+   */
   readonly pending: boolean;
 }
 
@@ -113,6 +116,7 @@ export function findRecords(
   key: string,
   stems: readonly string[],
   kinds: Kinds,
+  room = Infinity,
 ): Found {
   const index = searchIndexOf(data);
   ensureSpaces(index);
@@ -149,7 +153,10 @@ export function findRecords(
   // Likely matches compare every item's words, which only a complete index
   // holds: working them out here would hold up this keystroke for as long as
   // the whole index takes. Until then they are left for later.
-  const pending = stems.length > 0 && index.itemsDone < items.length;
+  const pending =
+    stems.length > 0 &&
+    (index.itemsDone < items.length ||
+      (room < Infinity && countExact(itemState) + countExact(spaceState) > room));
   if (!pending) {
     for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
       const group = stems.slice(from, from + STEMS_PER_MASK);
@@ -212,6 +219,12 @@ function markExactItems(
       at = text.indexOf(tagPart, at + 1);
     }
   }
+}
+
+function countExact(state: Uint8Array | null): number {
+  let count = 0;
+  if (state) for (let r = 0; r < state.length; r += 1) count += state[r] & 1;
+  return count;
 }
 
 function collect<T>(

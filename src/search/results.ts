@@ -81,8 +81,9 @@ export interface SearchGroups {
   readonly stems: readonly string[];
   /**
    * The likely matches are not known yet, since the dataset's search texts
-   * are still being worked out (see `usePreparedSearch`); ask again once
-   * they are.
+   * are still being worked out (see `usePreparedSearch`), or since the exact
+   * results alone fill the room asked for; ask again once the texts are
+   * ready, or without the room.
    */
   readonly pending: boolean;
 }
@@ -114,20 +115,23 @@ export function searchResults(
 /**
  * Both groups: the result list, and under it the likely matches, under the
  * same filter. There are no likely matches while the screen lists everything
- * or shows its tips.
+ * or shows its tips. With `room`, a screen's worth of lines: when the exact
+ * results alone are more, the likely matches, which only a scroll past all
+ * of them would show, are left for a later call (`pending`).
  */
 export function searchGroups(
   query: string,
   filter: SearchFilter,
   data: AppData,
   browseAll: boolean,
+  room?: number,
 ): SearchGroups {
   const key = searchKey(query);
   if (key === '') {
     return browseAll ? { ...NO_GROUPS, exact: listingOf(filter, data, true) } : NO_GROUPS;
   }
   const stems = stemsOf(key);
-  const found = findRecords(data, key, stems, kindsOf(filter));
+  const found = findRecords(data, key, stems, kindsOf(filter), room);
   const { similarItems, similarSpaces } = found;
   return {
     exact: entries(found.items, found.spaces),

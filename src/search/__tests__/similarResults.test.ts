@@ -240,6 +240,28 @@ describe('ranking and the paths of likely matches', () => {
       );
     }
   });
+
+  test.each<{ query: string; room: number; leftForLater: boolean }>([
+    // As many exact results as the room: the likely ones come with them.
+    { query: 'ключ', room: 2, leftForLater: false },
+    // More exact results than the room: the likely ones wait for a call without it.
+    { query: 'га', room: 1, leftForLater: true },
+    { query: 'га', room: 3, leftForLater: false },
+  ])(
+    '"$query" with room for $room: the likely matches left for later: $leftForLater',
+    ({ query, room, leftForLater }) => {
+      const whole = searchGroups(query, 'all', data, false);
+      const first = searchGroups(query, 'all', data, false, room);
+      expect(first.exact).toEqual(whole.exact);
+      expect(whole.pending).toBe(false);
+      if (leftForLater) {
+        expect(whole.similar.length).toBeGreaterThan(0);
+        expect(first).toMatchObject({ similar: [], pending: true });
+      } else {
+        expect(first).toEqual(whole);
+      }
+    },
+  );
 });
 
 describe('matching a word to a stem', () => {
