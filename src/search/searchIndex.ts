@@ -214,40 +214,46 @@ export function followChange(previous: AppData, next: AppData): void {
 }
 
 /**
- * For each item of `after`, the item of `before` that it is, or -1 for one
- * that is new there. The lists share a start and an end; between them, a
- * change replaces records in their places, removes some or adds some, and
- * the records found in both keep their order. Anything else counts the
- * records between the shared start and end as new.
+ * Which items of `after` are items of `before`: the lists share a start of
+ * `head` and an end of `tail` items; between them, `middle` gives for each
+ * item of `after` the place in `before` of the same record, or -1 for one
+ * that is new. A change replaces records in their places, removes some or
+ * adds some, and the records found in both keep their order; anything else
+ * counts the records between the shared start and end as new.
  */
-function sameRecords(before: readonly Item[], after: readonly Item[]): Int32Array {
-  const from = new Int32Array(after.length).fill(-1);
+interface SameRecords {
+  readonly head: number;
+  readonly tail: number;
+  /** The lengths of `before` and `after`. */
+  readonly before: number;
+  readonly after: number;
+  readonly middle: Int32Array;
+}
+
+function sameRecords(before: readonly Item[], after: readonly Item[]): SameRecords {
   const la = before.length;
   const lb = after.length;
   let head = 0;
-  while (head < la && head < lb && before[head] === after[head]) {
-    from[head] = head;
-    head += 1;
-  }
+  while (head < la && head < lb && before[head] === after[head]) head += 1;
   let tail = 0;
   while (tail < la - head && tail < lb - head && before[la - 1 - tail] === after[lb - 1 - tail]) {
-    from[lb - 1 - tail] = la - 1 - tail;
     tail += 1;
   }
   const endA = la - tail;
   const endB = lb - tail;
-  if (endA - head === endB - head) {
-    for (let j = head; j < endB; j += 1) if (before[j] === after[j]) from[j] = j;
+  const middle = new Int32Array(endB - head).fill(-1);
+  if (endA === endB) {
+    for (let j = head; j < endB; j += 1) if (before[j] === after[j]) middle[j - head] = j;
   } else if (endB < endA) {
     // Records removed: each of `after` is found further on in `before`.
     let i = head;
     for (let j = head; j < endB; j += 1) {
       while (i < endA && before[i] !== after[j]) i += 1;
       if (i === endA) {
-        from.fill(-1, head, endB);
+        middle.fill(-1);
         break;
       }
-      from[j] = i;
+      middle[j - head] = i;
       i += 1;
     }
   } else {
@@ -256,20 +262,36 @@ function sameRecords(before: readonly Item[], after: readonly Item[]): Int32Arra
     for (let i = head; i < endA; i += 1) {
       while (j < endB && after[j] !== before[i]) j += 1;
       if (j === endB) {
-        from.fill(-1, head, endB);
+        middle.fill(-1);
         break;
       }
-      from[j] = i;
+      middle[j - head] = i;
       j += 1;
     }
   }
-  return from;
+  return { head, tail, before: la, after: lb, middle };
+}
+
+/** The place in `before` of item `j` of `after`, or -1. */
+function oldPlace(same: SameRecords, j: number): number {
+  if (j < same.head) return j;
+  if (j >= same.after - same.tail) return j - same.after + same.before;
+  return same.middle[j - same.head];
+}
+
+/** Whether the `count` items from `j` are the items of `before` from `old`, in a row. */
+function takesOver(same: SameRecords, j: number, old: number, count: number): boolean {
+  if (j + count > same.after) return false;
+  // Within the shared start or the shared end, every item is.
+  if (j + count <= same.head || j >= same.after - same.tail) return true;
+  for (let k = 1; k < count; k += 1) if (oldPlace(same, j + k) !== old + k) return false;
+  return true;
 }
 
 /** The index of `data` made from `base`: its chunks whose records are all in `data`, in a row, are taken over. */
 function derived(base: SearchIndex, data: AppData): SearchIndex {
   const items = data.items;
-  const from = sameRecords(base.data.items, items);
+  const same = sameRecords(base.data.items, items);
   const chunks: (Chunk | null)[] = [];
   const starts: number[] = [];
   let itemsDone = 0;
@@ -285,11 +307,11 @@ function derived(base: SearchIndex, data: AppData): SearchIndex {
   let c = 0;
   let j = 0;
   while (j < items.length) {
-    const old = from[j];
+    const old = oldPlace(same, j);
     // The chunk of `base` that starts at this item's place there, if any.
     while (old >= 0 && c < base.chunks.length && base.starts[c] < old) c += 1;
     const chunk = old >= 0 && base.starts[c] === old ? base.chunks[c] : null;
-    if (chunk !== null && takesOver(from, j, old, chunk.count) && (runStart === j || big(chunk))) {
+    if (chunk !== null && takesOver(same, j, old, chunk.count) && (runStart === j || big(chunk))) {
       endRun(j);
       chunks.push(chunk);
       starts.push(j);
@@ -346,13 +368,6 @@ function joinRuns(index: SearchIndex, chunks: (Chunk | null)[], starts: number[]
 
 function big(chunk: Chunk): boolean {
   return chunk.count * 2 >= CHUNK;
-}
-
-/** Whether the `count` items from `j` are the items of `base` from `old`, in a row. */
-function takesOver(from: Int32Array, j: number, old: number, count: number): boolean {
-  if (j + count > from.length) return false;
-  for (let k = 1; k < count; k += 1) if (from[j + k] !== old + k) return false;
-  return true;
 }
 
 // Where the words of the chunk being made are gathered.
@@ -509,7 +524,8 @@ function completed(index: SearchIndex): void {
   for (const chunk of before) if (chunk !== null && !now.has(chunk)) countWords(chunk, -1);
   for (const chunk of index.chunks) if (chunk !== null && !had.has(chunk)) countWords(chunk, 1);
   counted = index;
-  // The spaces' words that no item holds.
+  // The spaces' words that no item holds count too, when they could matter.
+  if (vocabulary.length <= 2 * heldWords + WORDS_TO_SPARE) return;
   let distinct = heldWords;
   const seen = new Set<number>();
   for (const entry of index.spaces.entries) {
