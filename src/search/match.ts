@@ -7,6 +7,7 @@ import {
   ensureSpaces,
   knownWords,
   nameEndAt,
+  narrowText,
   searchIndexOf,
   spaceAt,
   tagStartAt,
@@ -133,10 +134,13 @@ export function findRecords(
     const tagPart = key.startsWith('#') ? trimText(key.slice(1)) : '';
     const joined = [key, tagPart].some((k) => k.includes(BOUNDARY) || k.includes(SEPARATOR));
     const { chunks, starts } = index;
+    // The keys as the chunks written narrow hold them; null for one that none can hold.
+    const wide = { key, tagPart };
+    const narrow = { key: narrowText(key), tagPart: tagPart === '' ? '' : narrowText(tagPart) };
     for (let c = 0; c < chunks.length; c += 1) {
       const chunk = chunks[c];
       if (chunk !== null && !joined) {
-        markExactItems(chunk, starts[c], key, tagPart, itemState);
+        markExactItems(chunk, starts[c], chunk.narrow ? narrow : wide, itemState);
       } else {
         for (let i = starts[c]; i < starts[c + 1]; i += 1) {
           if (plainTest(items[i])) itemState[i] = 1;
@@ -185,8 +189,7 @@ export function findRecords(
 function markExactItems(
   chunk: Chunk,
   first: number,
-  key: string,
-  tagPart: string,
+  { key, tagPart }: { readonly key: string | null; readonly tagPart: string | null },
   state: Uint8Array,
 ): void {
   const { text, ints, count } = chunk;
@@ -199,14 +202,14 @@ function markExactItems(
     while (k < last && ints[textStarts + k + 1] <= at) k += 1;
     return k;
   };
-  let at = text.indexOf(key);
-  while (at >= 0) {
+  let at = key === null ? -1 : text.indexOf(key);
+  while (key !== null && at >= 0) {
     const hit = itemAt(at);
     state[first + hit] = 1;
     if (hit === last) break;
     at = text.indexOf(key, ints[textStarts + hit + 1]);
   }
-  if (tagPart === '') return;
+  if (tagPart === '' || tagPart === null) return;
   k = 0;
   at = text.indexOf(tagPart);
   while (at >= 0) {

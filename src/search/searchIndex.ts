@@ -114,8 +114,13 @@ function preparedSpace(space: Space): PreparedSpace {
  */
 export interface Chunk {
   readonly count: number;
-  /** The items' names and tags lower-cased, each item's joined by SEPARATOR, the items' by BOUNDARY. */
+  /**
+   * The items' names and tags lower-cased, each item's joined by SEPARATOR,
+   * the items' by BOUNDARY; written `narrow` (see `narrowText`) when every
+   * character has a narrow form.
+   */
   readonly text: string;
+  readonly narrow: boolean;
   readonly ints: Int32Array;
 }
 
@@ -407,7 +412,53 @@ function makeChunk(items: readonly Item[], first: number, end: number): Chunk {
     texts.push(text);
   }
   scratch[wordStartAt(count) + count] = at - words;
-  return { count, text: texts.join(BOUNDARY), ints: scratch.slice(0, at) };
+  const joined = texts.join(BOUNDARY);
+  const narrow = narrowText(joined);
+  return {
+    count,
+    text: narrow ?? joined,
+    narrow: narrow !== null,
+    ints: scratch.slice(0, at),
+  };
+}
+
+// A lower-cased Russian text takes two bytes a character in a browser's
+// engine, which keeps a text in one byte a character only when every
+// character is below 256. The chunks' texts, the largest part of the index,
+// are kept so where they can be: ASCII and the Latin letters from 192 to 255
+// stay as they are, the Cyrillic letters а to я and ѐ to џ (ё among them)
+// take the codes 128 to 175, and a few marks that household names hold
+// ("№", quotes, dashes) the codes from 176 on. A text holding any other
+// character is left as it is. One character stands for one character and no
+// two for the same, so a key written the same way is found at the same
+// places. Hermes keeps such a text in two bytes anyway; there it only costs
+// the writing.
+const NARROW_MARKS = [
+  0x2116, 0xab, 0xbb, 0x2014, 0x2013, 0xb0, 0x2019, 0x201c, 0x201d, 0x2026, 0xb7, 0xa0,
+];
+const NARROW_PIECE = 4096;
+const narrowCodes = new Uint8Array(NARROW_PIECE);
+
+function narrowCode(code: number): number {
+  if (code < 0x80 || (code >= 0xc0 && code <= 0xff)) return code;
+  if (code >= 0x430 && code <= 0x45f) return code - 0x430 + 0x80;
+  const mark = NARROW_MARKS.indexOf(code);
+  return mark < 0 ? -1 : 0xb0 + mark;
+}
+
+/** The text written narrow, or null when one of its characters has no narrow form. */
+export function narrowText(text: string): string | null {
+  const pieces: string[] = [];
+  for (let from = 0; from < text.length; from += NARROW_PIECE) {
+    const end = Math.min(text.length, from + NARROW_PIECE);
+    for (let at = from; at < end; at += 1) {
+      const code = narrowCode(text.charCodeAt(at));
+      if (code < 0) return null;
+      narrowCodes[at - from] = code;
+    }
+    pieces.push(String.fromCharCode(...narrowCodes.subarray(0, end - from)));
+  }
+  return pieces.join('');
 }
 
 /** The first word of a chunk's `ints`. */

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { AppData, Item } from '../../model';
 import { makeData, makeItem, makeSpace } from '../../../test/fixtures';
-import { CHUNK, prepareSome, searchIndexOf } from '../searchIndex';
+import { CHUNK, narrowText, prepareSome, searchIndexOf } from '../searchIndex';
 import { searchResults, searchKey } from '../results';
 
 // Letters whose lower case is not simply the next code: a capital İ becomes
@@ -71,5 +71,47 @@ describe('exact results while the search texts are still being worked out', () =
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('the chunks kept one byte a character', () => {
+  test.each<[string, boolean]>([
+    ['дрель bosch', true],
+    ['ёлочные игрушки\u0000ёлка\u0001набор', true],
+    ['ящик №2 «старый» — 5°', true],
+    ['café\u00a0ß', true],
+    ['i\u0307', false],
+    ['ящик 🧰', false],
+  ])('%j is written narrow: %s', (text, narrow) => {
+    const written = narrowText(text);
+    if (!narrow) {
+      expect(written).toBeNull();
+      return;
+    }
+    // One character for one, each below 256, and none the same for two.
+    expect(written).toHaveLength(text.length);
+    expect([...(written ?? '')].every((char) => char.charCodeAt(0) < 256)).toBe(true);
+    const pairs = new Map<string, string>();
+    [...text].forEach((char, at) => pairs.set(char, (written ?? '')[at]));
+    expect(new Set(pairs.values()).size).toBe(pairs.size);
+  });
+
+  test('a Cyrillic household and a key with a character of no narrow form', () => {
+    const items = Array.from({ length: CHUNK + 5 }, (_, i) =>
+      makeItem({
+        id: `i${i}`,
+        name: i === CHUNK + 2 ? 'Ящик 🧰 №2' : `Ёлка №${i}`,
+        tags: ['дача'],
+      }),
+    );
+    const data = makeData([makeSpace()], items);
+    prepareSome(searchIndexOf(data), () => false);
+    const chunks = searchIndexOf(data).chunks;
+    expect(chunks.map((chunk) => chunk?.narrow)).toEqual([true, false]);
+    for (const query of ['ёлка №1', '№2', '#дач', 'ящик 🧰', '🧰', 'елка']) {
+      expect(searchResults(query, 'items', data, false).map((r) => r.ref.id)).toEqual(
+        expected(data, query),
+      );
+    }
   });
 });
