@@ -27,6 +27,9 @@ import { relayControls } from './relay/fake';
 export { request as fakeRequest } from './http/fake';
 export { sha256Hex as fakeSha256Hex } from './digest/fake';
 
+/** The relay's link as the sharing engine reaches it, for tests that bring their own. */
+export type { RelayEvents, RelayLink, RelayService } from './relay/types';
+
 /** The browser's way of holding and handing over the saved text, to prove it exact. */
 export {
   inflateParts,

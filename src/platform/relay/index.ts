@@ -31,11 +31,26 @@ export function openLinkOver(
     ...RETRY,
     ...(WebSocketClass === undefined ? {} : { WebSocketPolyfill: WebSocketClass }),
   });
+  // A browser that comes back online tries at once instead of waiting out its delay.
+  const reconnect = () => {
+    if (!ended) void provider.configuration.websocketProvider.connect();
+  };
+  const canListen = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+  if (canListen) window.addEventListener('online', reconnect);
+  const stopListening = () => {
+    if (canListen) window.removeEventListener('online', reconnect);
+  };
+
   const end = () => {
     if (ended) return;
     ended = true;
     stopListening();
+    const socket = provider.configuration.websocketProvider;
     provider.destroy();
+    // A lost connection leaves a reconnection timed to start after a delay;
+    // run after the destruction, it would try again for ever.
+    socket.connect = () => Promise.resolve();
+    socket.cancelWebsocketRetry?.();
   };
   provider.on('authenticated', () => {
     if (!ended) events.opened();
@@ -58,16 +73,6 @@ export function openLinkOver(
       if (!ended) events.relayHolds(held);
     }, 0);
   });
-
-  // A browser that comes back online tries at once instead of waiting out its delay.
-  const reconnect = () => {
-    if (!ended) void provider.configuration.websocketProvider.connect();
-  };
-  const canListen = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-  if (canListen) window.addEventListener('online', reconnect);
-  const stopListening = () => {
-    if (canListen) window.removeEventListener('online', reconnect);
-  };
 
   return {
     probe() {
