@@ -37,6 +37,9 @@ export interface HouseholdReplica {
   refused(): readonly string[];
 }
 
+/** Past this many items changed at once, the view is worked out again whole. */
+const IN_PLACE_MAX = 64;
+
 /** The origin of the document's transactions that this replica makes itself. */
 const LOCAL = Symbol('local change');
 
@@ -80,6 +83,42 @@ export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
     shownItems = byId(view.data.items);
   };
 
+  /** A live space, shown as itself: an item may come or go in it without changing what else is shown. */
+  const isPlainSpace = (id: string) => {
+    const entry = spaces.entries.get(id);
+    return entry !== undefined && entry.d !== 1 && shownSpaces.get(id) === entry.r;
+  };
+
+  /**
+   * The items that replace live items in their places (same order key, each
+   * in a live space before and after), or null when the change is any other:
+   * then the whole view is worked out again.
+   */
+  const replacedInPlace = (
+    before: readonly (readonly [string, Entry<Item> | undefined])[],
+  ): Map<string, Item> | null => {
+    const replaced = new Map<string, Item>();
+    for (const [id, was] of before) {
+      const is = items.entries.get(id);
+      if (was === is) continue;
+      if (was === undefined || is === undefined || was.d === 1 || is.d === 1) return null;
+      if (was.o !== is.o || !isPlainSpace(was.r.spaceId) || !isPlainSpace(is.r.spaceId)) {
+        return null;
+      }
+      if (shownItems.get(id) !== was.r) return null;
+      replaced.set(id, is.r);
+    }
+    return replaced;
+  };
+
+  /** The view with the items replaced, every other record and list as it was. */
+  const showReplaced = (replaced: ReadonlyMap<string, Item>) => {
+    if (replaced.size === 0) return;
+    const list = current.data.items.map((item) => replaced.get(item.id) ?? item);
+    current = { ...current, data: { spaces: current.data.spaces, items: list } };
+    for (const [id, item] of replaced) shownItems.set(id, item);
+  };
+
   let changedSpaces = new Set<string>();
   let changedItems = new Set<string>();
   spacesMap.observe((event) => {
@@ -93,10 +132,16 @@ export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
     const [spaceKeys, itemKeys] = [changedSpaces, changedItems];
     changedSpaces = new Set();
     changedItems = new Set();
+    const before =
+      spaceKeys.size === 0 && itemKeys.size <= IN_PLACE_MAX
+        ? [...itemKeys].map((id) => [id, items.entries.get(id)] as const)
+        : null;
     const spacesMoved = spaces.take(spacesMap, spaceKeys, refuse);
     const itemsMoved = items.take(itemsMap, itemKeys, refuse);
     if (!spacesMoved && !itemsMoved) return;
-    show(householdView(spaces, items, moved));
+    const inPlace = before === null ? null : replacedInPlace(before);
+    if (inPlace === null) show(householdView(spaces, items, moved));
+    else showReplaced(inPlace);
     if (transaction.origin === LOCAL) return;
     for (const listener of [...listeners]) listener(current);
   });

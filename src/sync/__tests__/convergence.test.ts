@@ -2,10 +2,12 @@
 // late, twice and out of order; once every update has reached every device,
 // all three show the same dataset, and it is a sound one.
 import * as fc from 'fast-check';
+import * as Y from 'yjs';
 
 import { makeItem, makeSpace } from '../../../test/fixtures';
 import { descendantIdsOf, type AppData } from '../../model';
 import { reducer, type Action } from '../../store';
+import { householdReplica } from '../index';
 import { device, exchangeAll, type Device } from './devices';
 
 type Step =
@@ -96,6 +98,13 @@ function actionFor(step: Step, data: AppData, newId: () => string): Action | nul
   }
 }
 
+/** The view of a new replica over a copy of the device's document. */
+function freshView(one: Device): AppData {
+  const copy = new Y.Doc();
+  Y.applyUpdate(copy, Y.encodeStateAsUpdate(one.replica.doc));
+  return householdReplica(copy).view().data;
+}
+
 function expectSound(data: AppData) {
   const spaceIds = data.spaces.map((space) => space.id);
   expect(new Set(spaceIds).size).toBe(spaceIds.length);
@@ -134,6 +143,8 @@ test('three devices end with one sound dataset, whatever the order of their upda
       const [first, ...others] = devices.map((one) => one.data());
       for (const other of others) expect(other).toEqual(first);
       expectSound(first);
+      // The view kept up change by change is the one worked out afresh from the document.
+      for (const one of devices) expect(freshView(one)).toEqual(one.replica.view().data);
     }),
     { numRuns: 300 },
   );

@@ -140,3 +140,37 @@ test('a change that touches nothing writes nothing', () => {
   a.replica.commit(a.data());
   expect(a.outbox).toHaveLength(0);
 });
+
+test.each([
+  ['renamed', (item: typeof drill) => ({ ...item, name: 'Шуруповёрт' }), true],
+  ['moved to a live space', (item: typeof drill) => ({ ...item, spaceId: 'flat' }), true],
+  [
+    'moved out of a space deleted elsewhere',
+    (item: typeof drill) => ({ ...item, spaceId: 'flat' }),
+    false,
+  ],
+])(
+  'an item %s arrives with the rest of the view as it was, or worked out again',
+  (_, change, inPlace) => {
+    const [a, b] = twoDevices();
+    if (!inPlace) {
+      // A deleted the box, B put the drill back in it: the box stays shown on both.
+      b.act({ type: 'UPDATE_ITEM', item: { ...drill, qty: 2 } });
+      a.act({ type: 'DELETE_SPACE', id: 'box' });
+      exchangeAll([a, b]);
+      a.outbox.length = 0;
+      b.outbox.length = 0;
+    }
+    const before = a.replica.view().data;
+    const item = b.data().items.find((entry) => entry.id === 'drill');
+    if (item === undefined) throw new Error('no drill');
+    b.act({ type: 'UPDATE_ITEM', item: change(item) });
+    exchangeAll([a, b]);
+    const after = a.replica.view().data;
+    expect(after).toEqual(b.data());
+    expect(after.spaces === before.spaces).toBe(inPlace);
+    const fresh = new Y.Doc();
+    Y.applyUpdate(fresh, Y.encodeStateAsUpdate(a.replica.doc));
+    expect(householdReplica(fresh).view().data).toEqual(after);
+  },
+);
