@@ -408,3 +408,40 @@ describe('disconnect and a new key', () => {
     expect(loggerControls.lines()).toEqual([]);
   });
 });
+
+describe('tabs of one browser', () => {
+  test("while another tab holds the link, this one shows that tab's status, then takes over", async () => {
+    const access = { relay: RELAY, household: 'H'.repeat(22), key: 'K'.repeat(43) };
+    relayControls.household(access.household, access.key);
+    kvControls.seed(ACCESS_KEY, JSON.stringify(access));
+    let otherTabCloses: () => void = () => undefined;
+    const otherTabGone = new Promise<void>((resolve) => {
+      otherTabCloses = resolve;
+    });
+    // The lock is held by the other tab until it closes.
+    const exclusive = <T>(_name: string, job: () => Promise<T>): Promise<T> =>
+      otherTabGone.then(job);
+    const device = await openDevice({ exclusive });
+    await waitUntil(() => device.sharing.getState().access !== null, 'the access is read');
+    expect(relayControls.openLinks).toBe(0);
+
+    kvControls.storeElsewhere('@keepsy/sharing.status', 'offline');
+    await waitForStatus(device, 'offline');
+    expect(device.sharing.getState()).toEqual({ status: 'offline', access });
+
+    otherTabCloses();
+    await waitForStatus(device, 'synced');
+    expect(relayControls.openLinks).toBe(1);
+  });
+
+  test('another tab stops sharing: this one lets go of the link and keeps its data', async () => {
+    const device = await openDevice();
+    await device.sharing.create(RELAY);
+    expect(relayControls.openLinks).toBe(1);
+    kvControls.storeElsewhere(ACCESS_KEY, '');
+    await waitForStatus(device, 'off');
+    expect(device.sharing.getState()).toEqual({ status: 'off', access: null });
+    expect(relayControls.openLinks).toBe(0);
+    expect(device.data()).toEqual(SEED);
+  });
+});
