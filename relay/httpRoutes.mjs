@@ -6,9 +6,18 @@
 //   GET|HEAD /households/<id>/blobs/<sha256>   a photo, or 404
 //   PUT      /households/<id>/blobs/<sha256>   stores it: 201, or 200 when held
 //   POST     /households/<id>/key              body {"key": "<new key>"}: 204
+//
+// With several relays, each keeps the photos uploaded to it; one asked for
+// a photo it lacks asks the other relays (`peers`, their HTTP addresses)
+// with the device's key, keeps what one of them holds (checked against its
+// hash as any upload), and answers with it. A relay asked by another relay
+// asks no one further.
 import { isBlobName, MAX_BLOB_BYTES } from './blobs.mjs';
 
 const ROUTE = /^\/households\/([^/]+)\/(?:blobs\/([^/]+)|(key))$/;
+
+/** Marks a request of one relay to another. */
+const FROM_PEER = 'x-keepsy-relay';
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -54,11 +63,33 @@ async function changeKey({ request, response, id, key, households, closeHousehol
   return answer(response, 204);
 }
 
-async function serveBlob({ request, response, id, name, blobs }) {
+/** Brings the photo from the first peer that holds it; whether one did. */
+async function fetchFromPeers({ peers, id, name, key, blobs, log }) {
+  for (const peer of peers) {
+    try {
+      const reply = await fetch(`${peer}/households/${encodeURIComponent(id)}/blobs/${name}`, {
+        headers: { Authorization: `Bearer ${key}`, [FROM_PEER]: '1' },
+      });
+      if (reply.status !== 200 || reply.body === null) continue;
+      if ((await blobs.store(id, name, reply.body)) === 'stored') return true;
+      log(`[relay] the photo ${name} from ${peer} did not match its name`);
+    } catch (error) {
+      log(`[relay] could not ask ${peer} for a photo:`, error);
+    }
+  }
+  return false;
+}
+
+async function serveBlob({ request, response, id, name, key, blobs, peers, log }) {
   if (!isBlobName(name)) return answer(response, 404);
   if (request.method === 'GET' || request.method === 'HEAD') {
     // Asked for: a device names it, or is about to.
-    if (!blobs.touch(id, name)) return answer(response, 404);
+    const here =
+      blobs.touch(id, name) ||
+      (peers.length > 0 &&
+        request.headers[FROM_PEER] === undefined &&
+        (await fetchFromPeers({ peers, id, name, key, blobs, log })));
+    if (!here) return answer(response, 404);
     response.writeHead(200, {
       ...CORS,
       'Content-Type': 'application/octet-stream',
@@ -83,7 +114,7 @@ async function serveBlob({ request, response, id, name, blobs }) {
 }
 
 /** A Hocuspocus extension that answers the relay's own HTTP requests. */
-export function httpRoutes({ households, blobs, closeHousehold, log }) {
+export function httpRoutes({ households, blobs, closeHousehold, log, peers = [] }) {
   return {
     async onRequest({ request, response }) {
       const path = new URL(request.url ?? '/', 'http://relay').pathname;
@@ -102,7 +133,7 @@ export function httpRoutes({ households, blobs, closeHousehold, log }) {
           if (request.method !== 'POST') answer(response, 405);
           else await changeKey({ request, response, id, key, households, closeHousehold });
         } else {
-          await serveBlob({ request, response, id, name, blobs });
+          await serveBlob({ request, response, id, name, key, blobs, peers, log });
         }
       } catch (error) {
         log('[relay] request failed:', error);

@@ -7,7 +7,8 @@
 // Run by `npm run relay`: HOST (127.0.0.1), PORT (1234), DATA_DIR
 // (./relay-data), REDIS_HOST / REDIS_PORT to join other relays, and
 // BLOB_GRACE_MS / BLOB_SWEEP_EVERY_MS for how long a photo that no record
-// names is kept (30 days) and how often the relay looks (hourly).
+// names is kept (30 days) and how often the relay looks (hourly), and
+// BLOB_PEERS, the HTTP addresses of the other relays, to fetch photos from.
 import { Redis as RedisExtension } from '@hocuspocus/extension-redis';
 import { Server } from '@hocuspocus/server';
 import { Redis } from 'ioredis';
@@ -40,6 +41,7 @@ export async function startRelay({
   blobGraceMs = BLOB_GRACE_MS,
   blobSweepEveryMs = BLOB_SWEEP_EVERY_MS,
   now = Date.now,
+  blobPeers = [],
   log = logError,
 } = {}) {
   const keysClient = redis === null ? null : new Redis(redis.port, redis.host);
@@ -78,7 +80,10 @@ export async function startRelay({
     },
   };
 
-  const extensions = [persistence, httpRoutes({ households, blobs, closeHousehold, log })];
+  const extensions = [
+    persistence,
+    httpRoutes({ households, blobs, closeHousehold, log, peers: blobPeers }),
+  ];
   if (redis !== null) extensions.push(new RedisExtension({ host: redis.host, port: redis.port }));
 
   server = new Server(
@@ -151,6 +156,10 @@ async function main() {
     ...(process.env.BLOB_SWEEP_EVERY_MS === undefined
       ? {}
       : { blobSweepEveryMs: Number(process.env.BLOB_SWEEP_EVERY_MS) }),
+    blobPeers: (process.env.BLOB_PEERS ?? '')
+      .split(',')
+      .map((peer) => peer.trim().replace(/\/+$/, ''))
+      .filter((peer) => peer !== ''),
     redis:
       redisHost === undefined
         ? null
