@@ -40,3 +40,4 @@ jest.mock('./src/platform/updates', () => require('./src/platform/updates/fake')
 jest.mock('./src/platform/backKey', () => require('./src/platform/backKey/fake'));
 jest.mock('./src/platform/tabs', () => require('./src/platform/tabs/fake'));
 jest.mock('./src/platform/relay', () => require('./src/platform/relay/fake'));
+jest.mock('./src/platform/clipboard', () => require('./src/platform/clipboard/fake'));

@@ -21,6 +21,7 @@ export { PrintableDocument } from './print';
 export { webOrigin } from './origin';
 export * as scanner from './scanner';
 export { watchAppLinks } from './links';
+export { copyText } from './clipboard';
 export { CodeScanner } from './scanner';
 export type { OutgoingFile, OutgoingKind } from './sharing';
 export type { PickedFile } from './picker';

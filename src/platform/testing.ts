@@ -22,6 +22,7 @@ import { updatesControls } from './updates/fake';
 import { backKeyControls } from './backKey/fake';
 import { tabsControls } from './tabs/fake';
 import { relayControls } from './relay/fake';
+import { clipboardControls } from './clipboard/fake';
 
 /** HTTP and hashing as the fakes give them (the app reaches them only from the sharing engine). */
 export { request as fakeRequest } from './http/fake';
@@ -66,6 +67,7 @@ export {
   backKeyControls,
   tabsControls,
   relayControls,
+  clipboardControls,
 };
 
 /** Every fake back to its first state: no data, files, dialogs, log lines or recognizer state. */
@@ -94,6 +96,7 @@ export function resetAllFakes(): void {
     backKeyControls,
     tabsControls,
     relayControls,
+    clipboardControls,
   ])
     controls.reset();
 }
