@@ -32,6 +32,8 @@ const documented: Record<RouteName, [written: string, sample: string]> = {
   Labels: ['/labels?spaces=<id>,<id>', '/labels?spaces=kitch,storage'],
   ChooseLabels: ['/labels/choose', '/labels/choose'],
   Scan: ['/scan', '/scan'],
+  Join: ['/join', '/join'],
+  Invite: ['/invite', '/invite'],
 };
 
 describe('the README', () => {

@@ -2,7 +2,9 @@
 // "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything,
 // "?q=<query>" holds what was typed),
 // "/data", a space's label "/label/<id>", the print sheet "/labels?spaces=<id>,<id>",
-// choosing its spaces "/labels/choose", and the scanner "/scan".
+// choosing its spaces "/labels/choose", the scanner "/scan", joining a shared
+// household "/join" (an invitation's fragment is the page's to read, never a
+// route's) and inviting to it "/invite".
 // Every address but home opens its screen over Home, so back always has
 // somewhere to go; an address the app does not know opens Home.
 import type { RootStackParamList, RouteName } from './routes';
@@ -98,6 +100,8 @@ function routeOf(path: string): AddressedRoute | null {
   if (head === 'search' && value === undefined) return searchOf(query);
   if (head === 'data' && value === undefined) return { name: 'Data' };
   if (head === 'scan' && value === undefined) return { name: 'Scan' };
+  if (head === 'join' && value === undefined) return { name: 'Join' };
+  if (head === 'invite' && value === undefined) return { name: 'Invite' };
   if (head === 'labels' && value === undefined) return sheetOf(query);
   if (head === 'labels' && value === 'choose' && rest.length === 0) return { name: 'ChooseLabels' };
   if (value === undefined || rest.length > 0) return null;
@@ -191,6 +195,10 @@ export function addressOf(name: string, params?: unknown): string {
       return '/labels/choose';
     case 'Scan':
       return '/scan';
+    case 'Join':
+      return '/join';
+    case 'Invite':
+      return '/invite';
     case 'Search': {
       const all =
         typeof params === 'object' &&

@@ -17,6 +17,10 @@ export type RootStackParamList = {
   ChooseLabels: undefined;
   /** The camera, reading a label. */
   Scan: undefined;
+  /** Joining a shared household; `link`: the invitation a phone was opened with. */
+  Join: { link?: string } | undefined;
+  /** The invitation to this device's shared household; `renewed` after a new key. */
+  Invite: { renewed?: boolean } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

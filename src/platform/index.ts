@@ -20,7 +20,7 @@ export * as print from './print';
 export { PrintableDocument } from './print';
 export { webOrigin } from './origin';
 export * as scanner from './scanner';
-export { watchAppLinks } from './links';
+export { forgetStartLink, startLink, watchAppLinks } from './links';
 export { copyText } from './clipboard';
 export { CodeScanner } from './scanner';
 export type { OutgoingFile, OutgoingKind } from './sharing';

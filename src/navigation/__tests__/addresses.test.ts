@@ -25,6 +25,9 @@ describe('the stack an address opens', () => {
     // A broken escape names no query.
     ['/search?q=%E0%A4%A', [{ name: 'Search' }]],
     ['/data', [{ name: 'Data' }]],
+    // An invitation's key rides in the fragment, which the page reads, never the route.
+    ['/join#r=wss%3A%2F%2Fx&h=Hh0useh01d-Test-0001&k=key', [{ name: 'Join' }]],
+    ['/invite', [{ name: 'Invite' }]],
   ])('%s opens Home with %j above it', (address, above) => {
     expect(stackForAddress(address)).toEqual({ index: above.length, routes: [home, ...above] });
   });
@@ -37,6 +40,7 @@ describe('the stack an address opens', () => {
     ['a stray percent sign', '/tag/%E0%A4%A'],
     ['a search with more below it', '/search/x'],
     ['the data screen with more below it', '/data/x'],
+    ['a join page with more below it', '/join/x'],
   ])('%s opens Home alone', (_case, address) => {
     expect(stackForAddress(address)).toEqual({ index: 0, routes: [home] });
   });
@@ -56,6 +60,8 @@ describe('the address of a screen', () => {
     ['Search', { q: '' }, '/search'],
     ['Search', { q: 'x\ud83d' }, '/search?q=x%ED%A0%BD'],
     ['Data', undefined, '/data'],
+    ['Join', { link: 'keepsy://join#r=x&h=y&k=secret' }, '/join'],
+    ['Invite', { renewed: true }, '/invite'],
     ['Space', undefined, '/'],
     ['Item', { id: 42 }, '/'],
   ])('%s %j is at %s', (name, params, address) => {

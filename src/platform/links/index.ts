@@ -26,3 +26,10 @@ export function watchAppLinks(onLink: (url: string) => void): () => void {
     subscription.remove();
   };
 }
+
+/** Phones hand every link, the starting one too, to `watchAppLinks`. */
+export function startLink(): string | null {
+  return null;
+}
+
+export function forgetStartLink(): void {}
