@@ -34,7 +34,9 @@ import {
   ChooseLabelsScreen,
   DataScreen,
   HomeScreen,
+  InviteScreen,
   ItemScreen,
+  JoinScreen,
   LabelScreen,
   LabelSheetScreen,
   ScanScreen,
@@ -77,6 +79,8 @@ const APP_SCREENS: Screens = {
   Labels: LabelSheetScreen,
   ChooseLabels: ChooseLabelsScreen,
   Scan: ScanScreen,
+  Join: JoinScreen,
+  Invite: InviteScreen,
 };
 
 const ROUTES = Object.keys(APP_SCREENS) as RouteName[];

@@ -4,6 +4,8 @@ import {
   ChooseLabelsScreen,
   DataScreen,
   HomeScreen,
+  InviteScreen,
+  JoinScreen,
   ItemScreen,
   LabelScreen,
   LabelSheetScreen,
@@ -48,6 +50,8 @@ export function RootNavigator() {
         <Stack.Screen name="Labels" component={LabelSheetScreen} />
         <Stack.Screen name="ChooseLabels" component={ChooseLabelsScreen} />
         <Stack.Screen name="Scan" component={ScanScreen} />
+        <Stack.Screen name="Join" component={JoinScreen} />
+        <Stack.Screen name="Invite" component={InviteScreen} />
       </Stack.Navigator>
     </SnackbarProvider>
   );

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '../platform';
+import { Ionicons, type IconName } from '../platform';
 import { Tap, font, hairline, radius, space, useTheme, Text } from '../ui';
 
 export interface DataActionButtonProps {
   label: string;
   hint: string;
-  icon: 'save-outline' | 'refresh-outline' | 'grid-outline' | 'qr-code-outline';
+  icon: IconName;
   primary?: boolean;
   disabled: boolean;
   onPress: () => void;

@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dataSummary, lastBackupText, photoBytesOf, readLastBackup } from '../backup';
 import { useAppNavigation } from '../navigation';
 import { now } from '../platform';
+import { useSharingState } from '../sharing';
 import { useData } from '../store';
 import { Screen, TopBar, font, space, useTheme, Text } from '../ui';
 import { DataActionButton } from './DataActionButton';
 import { DataProgress } from './DataProgress';
+import { SharedHomeSection } from './SharedHomeSection';
 import { useDataActions } from './useDataActions';
 
 /** What the household holds, and its ways off the phone and back: backup, restore, table. */
@@ -17,6 +19,7 @@ export function DataScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
+  const sharing = useSharingState().status !== 'off';
   const [photoBytes, setPhotoBytes] = useState<{ of: typeof data; bytes: number } | null>(null);
   // When the last copy was made: read from the device, then each new one.
   const [lastBackup, setLastBackup] = useState<{ time: number | null } | null>(null);
@@ -55,6 +58,9 @@ export function DataScreen() {
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xl }]}
       >
+        {/* While the device shares, how the sync stands comes first: the home
+            screen's mark leads here when something is wrong. */}
+        {sharing ? <SharedHomeSection first /> : null}
         <Text style={[styles.summary, { color: theme.muted }]}>{summary}</Text>
         {lastBackup === null ? null : (
           <Text style={[styles.lastBackup, { color: theme.ink }]}>
@@ -91,6 +97,7 @@ export function DataScreen() {
           onPress={handleLabels}
         />
         {busy !== null ? <DataProgress {...busy} /> : null}
+        {sharing ? null : <SharedHomeSection />}
       </ScrollView>
     </Screen>
   );

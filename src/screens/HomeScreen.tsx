@@ -27,6 +27,7 @@ import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { useLaterParts } from './LazyBrowsingScreens';
 import { openScanner } from './openScanner';
+import { DataButton } from './DataButton';
 import { SaveErrorBanner } from './SaveErrorBanner';
 import { useUndoableDeletion } from './useUndoableDeletion';
 
@@ -121,7 +122,7 @@ export function HomeScreen() {
                 onPress={handleScan}
                 size={20}
               />
-              <IconButton icon="server-outline" label="Данные" onPress={handleData} size={20} />
+              <DataButton onPress={handleData} />
               {canClear ? (
                 <IconButton
                   icon="trash-outline"

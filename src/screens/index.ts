@@ -3,3 +3,4 @@ export { HomeScreen } from './HomeScreen';
 export { ItemScreen, SearchScreen, SpaceScreen, TagScreen } from './LazyBrowsingScreens';
 export { DataScreen } from './LazyDataScreen';
 export { ChooseLabelsScreen, LabelScreen, LabelSheetScreen, ScanScreen } from './LazyLabelScreens';
+export { InviteScreen, JoinScreen } from './LazySharingScreens';

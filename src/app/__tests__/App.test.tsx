@@ -49,6 +49,8 @@ jest.mock('../../screens', () => {
     LabelSheetScreen: Screen,
     ChooseLabelsScreen: Screen,
     ScanScreen: Screen,
+    JoinScreen: Screen,
+    InviteScreen: Screen,
   };
 });
 
