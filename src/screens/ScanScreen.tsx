@@ -5,10 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FOREIGN_CODE, UNKNOWN_LABEL, readLabel } from '../labels';
 import { useAppNavigation } from '../navigation';
 import { CodeScanner, logError, webOrigin } from '../platform';
+import { readInvitation } from '../sharing';
 import { useData } from '../store';
 import { Screen, Text, TopBar, font, radius, space, useTheme } from '../ui';
 
-/** The camera, reading labels: the first code of a space of this household opens that space. */
+/**
+ * The camera, reading labels: the first code of a space of this household
+ * opens that space; an invitation to a shared household opens joining it.
+ */
 export function ScanScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -19,6 +23,11 @@ export function ScanScreen() {
 
   const handleCode = (text: string) => {
     if (opened.current) return;
+    if (readInvitation(text) !== null) {
+      opened.current = true;
+      navigation.replace('Join', { link: text.trim() });
+      return;
+    }
     const reading = readLabel(text, data, webOrigin());
     if (reading.kind === 'space') {
       opened.current = true;

@@ -33,6 +33,17 @@ describe('the scanner', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Home {}', 'Space {"id":"kitch"}']));
   });
 
+  test('opens joining for an invitation to a shared household, in its own place', async () => {
+    const link =
+      'https://keepsy.example.ru/join#r=wss%3A%2F%2Fx.ru&h=Hh0useh01d-Test-0001&k=k3y_of-the-household-AAAAAAAAAA';
+    await openScreen('Scan', undefined, { also: ['Join'] });
+    act(() => scannerControls.read(` ${link}\n`));
+    await waitFor(() =>
+      expect(stackRoutes()).toEqual(['Home {}', `Join ${JSON.stringify({ link })}`]),
+    );
+    expect(screen.getByText('Сервер: wss://x.ru')).toBeTruthy();
+  });
+
   test('opens the space of the first label read, in its own place', async () => {
     await openScreen('Scan', undefined, { also: ['Space'] });
     act(() => {
