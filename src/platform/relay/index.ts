@@ -35,10 +35,21 @@ export function openLinkOver(
   const reconnect = () => {
     if (!ended) void provider.configuration.websocketProvider.connect();
   };
+  // A browser that goes offline may keep its WebSocket open, hearing nothing,
+  // until the provider gives up on it half a minute later: it is closed at
+  // once, so the status says so at once and the changes wait for the way back.
+  const disconnect = () => {
+    if (!ended) provider.configuration.websocketProvider.disconnect();
+  };
   const canListen = typeof window !== 'undefined' && typeof window.addEventListener === 'function';
-  if (canListen) window.addEventListener('online', reconnect);
+  if (canListen) {
+    window.addEventListener('online', reconnect);
+    window.addEventListener('offline', disconnect);
+  }
   const stopListening = () => {
-    if (canListen) window.removeEventListener('online', reconnect);
+    if (!canListen) return;
+    window.removeEventListener('online', reconnect);
+    window.removeEventListener('offline', disconnect);
   };
 
   const end = () => {
