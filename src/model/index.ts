@@ -14,7 +14,14 @@ export { I, S, SEED } from './seed';
 export { childSpacesOf, descendantIdsOf, itemsIn, pathOf } from './tree';
 export { PATH_SEPARATOR, frontCutPath, frontCutPathToFit } from './pathLine';
 export { deepCount } from './deepCount';
-export { itemsWithTag, normalizeTags, tagCounts } from './tags';
+export {
+  itemsWithTag,
+  normalizeTags,
+  readTagName,
+  tagCounts,
+  tagsInUse,
+  type TagName,
+} from './tags';
 export { allItemsSorted, prepareItemsSorted } from './sorting';
 export { perList } from './perList';
 export { pluralRu } from './plural';

@@ -1,6 +1,6 @@
 // Tags: cleaning what the user typed, the statistics behind the editor's
-// suggestions, and the items listed on a tag's screen.
-import { compareDeviceLocale } from './collation';
+// suggestions, the list of all tags, and the items listed on a tag's screen.
+import { compareDeviceLocale, compareRu } from './collation';
 import { perList } from './perList';
 import { foldText, lowerText } from './text';
 import type { AppData, Item, TagCount } from './types';
@@ -34,6 +34,52 @@ const countsOf = perList((items: readonly Item[]): readonly TagCount[] => {
   for (const [tag, count] of uses) result.push({ tag, count });
   return result.sort((a, b) => b.count - a.count || compareDeviceLocale(a.tag, b.tag));
 });
+
+/**
+ * Every tag in use, trimmed and lower-cased as the editor writes tags, with
+ * the number of items that carry it (an item counts once however many of its
+ * tags fold to it); most items first, ties by name under Russian collation.
+ * Worked out once per items list.
+ */
+export const tagsInUse = perList((items: readonly Item[]): readonly TagCount[] => {
+  const counts = new Map<string, number>();
+  // Items share a few distinct tag strings; fold each of them once.
+  const folded = new Map<string, string>();
+  const seen = new Set<string>();
+  for (const item of items) {
+    seen.clear();
+    for (const stored of item.tags) {
+      let tag = folded.get(stored);
+      if (tag === undefined) {
+        tag = foldText(stored);
+        folded.set(stored, tag);
+      }
+      if (tag === '' || seen.has(tag)) continue;
+      seen.add(tag);
+      counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    }
+  }
+  const result: TagCount[] = [];
+  for (const [tag, count] of counts) result.push({ tag, count });
+  return result.sort((a, b) => b.count - a.count || compareRu(a.tag, b.tag));
+});
+
+/** What a typed tag name is: one clean tag, or why it is not one. */
+export type TagName =
+  | { readonly kind: 'tag'; readonly tag: string }
+  | { readonly kind: 'empty' }
+  /** Commas split the text into several tags. */
+  | { readonly kind: 'several' };
+
+/**
+ * Reads a name typed for one tag by the editor's rules: split at commas,
+ * trimmed and lower-cased, empty pieces dropped; one tag must be left.
+ */
+export function readTagName(text: string): TagName {
+  const tags = normalizeTags(text.split(','));
+  if (tags.length === 0) return { kind: 'empty' };
+  return tags.length === 1 ? { kind: 'tag', tag: tags[0] } : { kind: 'several' };
+}
 
 // The items under each lower-cased stored tag, in list order, each item once;
 // built once per items list, which is never changed in place.

@@ -31,6 +31,8 @@ export function AppDataProvider({
       deleteItems: store.deleteItems,
       moveItems: store.moveItems,
       tagItems: store.tagItems,
+      renameTag: store.renameTag,
+      removeTag: store.removeTag,
       undoChange: store.undoChange,
       undoDeletion: store.undoDeletion,
       releaseDeletion: store.releaseDeletion,

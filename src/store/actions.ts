@@ -1,6 +1,6 @@
 // The changes the store's reducer knows; each carries at most one payload member.
 import type { AppData, Item, ItemId, Space, SpaceId } from '../model';
-import type { ItemMove, ItemTags, Tagging } from './bulk';
+import type { ItemMove, ItemRetag, ItemTags, TagRenaming, Tagging } from './bulk';
 import type { Deleted } from './deletions';
 import type { DataPatch } from './patch';
 
@@ -19,6 +19,12 @@ export type Action =
   | { readonly type: 'TAG_ITEMS'; readonly tagging: Tagging }
   /** Each listed item's tags, exactly as given, taken off it. */
   | { readonly type: 'UNTAG_ITEMS'; readonly removals: readonly ItemTags[] }
+  /** A tag renamed on every item; to a tag in use, the two merge. */
+  | { readonly type: 'RENAME_TAG'; readonly renaming: TagRenaming }
+  /** A tag, trimmed and lower-cased, taken off every item. */
+  | { readonly type: 'REMOVE_TAG'; readonly tag: string }
+  /** Each listed item's tags put back as a tag's renaming or removal found them. */
+  | { readonly type: 'RETAG_ITEMS'; readonly retags: readonly ItemRetag[] }
   | { readonly type: 'CLEAR_ALL' }
   /** Puts back what a deletion took, at the places it had. */
   | { readonly type: 'RESTORE'; readonly deleted: Deleted }

@@ -26,6 +26,7 @@
 import {
   SEED,
   normalizeTags,
+  readTagName,
   type AppData,
   type Item,
   type ItemFields,
@@ -37,8 +38,8 @@ import {
 import { logError, type Revision } from '../platform';
 import { followChange } from '../search';
 import type { Action } from './actions';
-import type { ItemMove, ItemTags } from './bulk';
-import { missingTags } from './bulk';
+import type { ItemMove, ItemRetag, ItemTags } from './bulk';
+import { foldOnce, missingTags, renamedTags, tagsWithout } from './bulk';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { deletedAll, deletedItem, deletedItems, deletedWithSpace, type Deleted } from './deletions';
 import { lacksRecordTexts, primeRecordTexts } from './envelopeText';
@@ -88,7 +89,7 @@ export interface Deletion {
 
 /** A change of many items at once, which undoChange takes back. */
 export interface ItemsChange {
-  readonly kind: 'move' | 'tag';
+  readonly kind: 'move' | 'tag' | 'renameTag' | 'removeTag';
   /** How many items it changed. */
   readonly count: number;
   /** The change that puts back what this one changed. */
@@ -127,7 +128,15 @@ export interface InventoryOperations {
   moveItems(ids: readonly ItemId[], spaceId: SpaceId): ItemsChange | null;
   /** Adds the tags (cleaned) to each listed item that lacks them, as one change; none when none does. */
   tagItems(ids: readonly ItemId[], tags: readonly string[]): ItemsChange | null;
-  /** Takes back what moveItems or tagItems changed, and only that. */
+  /**
+   * Renames a tag (compared trimmed and lower-cased) on every item, as one
+   * change; to a tag in use, the two merge. None when the new name is not
+   * one tag (empty, or several at commas) or nothing changes.
+   */
+  renameTag(tag: string, name: string): ItemsChange | null;
+  /** Takes the tag (compared trimmed and lower-cased) off every item, as one change; none when no item has it. */
+  removeTag(tag: string): ItemsChange | null;
+  /** Takes back what moveItems, tagItems, renameTag or removeTag changed, and only that. */
   undoChange(change: ItemsChange): void;
   /** Puts back what the deletion took, at the places it had; its held photo files stay. */
   undoDeletion(deletion: Deletion): void;
@@ -239,6 +248,19 @@ function stillAsLeft(back: DataPatch, after: AppData, now: AppData): DataPatch |
     patch.spaces.length + patch.items.length + patch.droppedSpaces.length === 0 &&
     patch.droppedItems.length === 0;
   return empty ? null : patch;
+}
+
+/** For each item whose tags the change alters: the way back to its tags as they are. */
+function changedTags(
+  items: readonly Item[],
+  change: (tags: readonly string[]) => readonly string[],
+): ItemRetag[] {
+  const retags: ItemRetag[] = [];
+  for (const item of items) {
+    const next = change(item.tags);
+    if (next !== item.tags) retags.push({ id: item.id, tags: item.tags, from: next });
+  }
+  return retags;
 }
 
 export function createInventoryStore(
@@ -708,6 +730,36 @@ export function createInventoryStore(
       if (tagged.length === 0) return null;
       apply({ type: 'TAG_ITEMS', tagging: { ids: tagged, tags: clean } });
       return { kind: 'tag', count: tagged.length, undo: { type: 'UNTAG_ITEMS', removals: added } };
+    },
+
+    renameTag(tag, name) {
+      const read = readTagName(name);
+      const from = normalizeTags([tag])[0];
+      if (read.kind !== 'tag' || from === undefined) return null;
+      const renaming = { from, to: read.tag };
+      const fold = foldOnce();
+      const retags = changedTags(current.items, (tags) => renamedTags(tags, renaming, fold));
+      if (retags.length === 0) return null;
+      apply({ type: 'RENAME_TAG', renaming });
+      return {
+        kind: 'renameTag',
+        count: retags.length,
+        undo: { type: 'RETAG_ITEMS', retags },
+      };
+    },
+
+    removeTag(tag) {
+      const gone = normalizeTags([tag])[0];
+      if (gone === undefined) return null;
+      const fold = foldOnce();
+      const retags = changedTags(current.items, (tags) => tagsWithout(tags, gone, fold));
+      if (retags.length === 0) return null;
+      apply({ type: 'REMOVE_TAG', tag: gone });
+      return {
+        kind: 'removeTag',
+        count: retags.length,
+        undo: { type: 'RETAG_ITEMS', retags },
+      };
     },
 
     undoChange(change) {

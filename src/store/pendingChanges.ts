@@ -63,6 +63,9 @@ const isMove = (value: unknown): boolean =>
 
 const isRemoval = (value: unknown): boolean => hasId(value) && isTextList((value as Loose).tags);
 
+const isRetag = (value: unknown): boolean =>
+  hasId(value) && isTextList((value as Loose).tags) && isTextList((value as Loose).from);
+
 const isPlaced = (check: (record: unknown) => boolean) => (value: unknown) =>
   isObject(value) && typeof value.index === 'number' && check(value.record);
 
@@ -91,6 +94,16 @@ function isChange(value: unknown): value is EarlyChange {
       );
     case 'UNTAG_ITEMS':
       return Array.isArray(value.removals) && value.removals.every(isRemoval);
+    case 'RENAME_TAG':
+      return (
+        isObject(value.renaming) &&
+        typeof value.renaming.from === 'string' &&
+        typeof value.renaming.to === 'string'
+      );
+    case 'REMOVE_TAG':
+      return typeof value.tag === 'string';
+    case 'RETAG_ITEMS':
+      return Array.isArray(value.retags) && value.retags.every(isRetag);
     case 'CLEAR_ALL':
       return true;
     case 'LOAD':

@@ -3,7 +3,15 @@
 // dataset it does not know (except on LOAD and CLEAR_ALL, which replace all).
 import { descendantIdsOf, type AppData } from '../model';
 import type { Action } from './actions';
-import { withItemsMoved, withTagsAdded, withTagsRemoved, withoutItems } from './bulk';
+import {
+  withItemsMoved,
+  withTagRemoved,
+  withTagRenamed,
+  withTagsAdded,
+  withTagsPutBack,
+  withTagsRemoved,
+  withoutItems,
+} from './bulk';
 import { restoreDeleted } from './deletions';
 import { withPatch } from './patch';
 
@@ -41,6 +49,12 @@ export function reducer(data: AppData, action: Action): AppData {
       return withTagsAdded(data, action.tagging);
     case 'UNTAG_ITEMS':
       return withTagsRemoved(data, action.removals);
+    case 'RENAME_TAG':
+      return withTagRenamed(data, action.renaming);
+    case 'REMOVE_TAG':
+      return withTagRemoved(data, action.tag);
+    case 'RETAG_ITEMS':
+      return withTagsPutBack(data, action.retags);
     case 'CLEAR_ALL':
       return { spaces: [], items: [] };
     case 'RESTORE':

@@ -202,6 +202,11 @@ export function replayActions(
         data = reducer(data, { type: 'UNTAG_ITEMS', removals });
         break;
       }
+      case 'RETAG_ITEMS': {
+        const retags = action.retags.map((entry) => ({ ...entry, id: itemId(entry.id) }));
+        data = reducer(data, { type: 'RETAG_ITEMS', retags });
+        break;
+      }
       case 'CLEAR_ALL':
         photos.push(...coverUrisOfAll(data));
         data = reducer(data, action);
@@ -210,6 +215,8 @@ export function replayActions(
         photos.push(...photosLetGo(data, action.patch));
         data = reducer(data, action);
         break;
+      case 'RENAME_TAG':
+      case 'REMOVE_TAG':
       case 'LOAD':
       case 'RESTORE':
         data = reducer(data, action);
