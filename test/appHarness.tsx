@@ -43,6 +43,7 @@ import {
   SearchScreen,
   SpaceScreen,
   TagScreen,
+  TagsScreen,
 } from '../src/screens';
 import {
   AppDataProvider,
@@ -73,6 +74,7 @@ const APP_SCREENS: Screens = {
   Space: SpaceScreen,
   Item: ItemScreen,
   Tag: TagScreen,
+  Tags: TagsScreen,
   Search: SearchScreen,
   Data: DataScreen,
   Label: LabelScreen,

@@ -13,6 +13,7 @@ import {
   SearchScreen,
   SpaceScreen,
   TagScreen,
+  TagsScreen,
 } from '../screens';
 import { StackScreenLayout } from './StackScreenLayout';
 import type { RootStackParamList } from '../navigation';
@@ -44,6 +45,7 @@ export function RootNavigator() {
         <Stack.Screen name="Space" component={SpaceScreen} />
         <Stack.Screen name="Item" component={ItemScreen} />
         <Stack.Screen name="Tag" component={TagScreen} />
+        <Stack.Screen name="Tags" component={TagsScreen} />
         <Stack.Screen name="Search" component={SearchScreen} options={{ animation: 'fade' }} />
         <Stack.Screen name="Data" component={DataScreen} />
         <Stack.Screen name="Label" component={LabelScreen} />

@@ -12,3 +12,4 @@ export { QuickItemModal } from './QuickItemModal';
 
 export { MoveItemsSheet } from './MoveItemsSheet';
 export { TagItemsSheet } from './TagItemsSheet';
+export { RenameTagSheet } from './RenameTagSheet';

@@ -1,6 +1,6 @@
 // The browser's addresses of the app's screens: "/", "/space/<id>",
-// "/item/<id>", "/tag/<tag>", "/search" ("/search?all=1" lists everything,
-// "?q=<query>" holds what was typed),
+// "/item/<id>", "/tag/<tag>", the list of every tag "/tags", "/search"
+// ("/search?all=1" lists everything, "?q=<query>" holds what was typed),
 // "/data", a space's label "/label/<id>", the print sheet "/labels?spaces=<id>,<id>",
 // choosing its spaces "/labels/choose", the scanner "/scan", joining a shared
 // household "/join" (an invitation's fragment is the page's to read, never a
@@ -99,6 +99,7 @@ function routeOf(path: string): AddressedRoute | null {
   const [head, value, ...rest] = segments;
   if (head === 'search' && value === undefined) return searchOf(query);
   if (head === 'data' && value === undefined) return { name: 'Data' };
+  if (head === 'tags' && value === undefined) return { name: 'Tags' };
   if (head === 'scan' && value === undefined) return { name: 'Scan' };
   if (head === 'join' && value === undefined) return { name: 'Join' };
   if (head === 'invite' && value === undefined) return { name: 'Invite' };
@@ -177,6 +178,8 @@ export function addressOf(name: string, params?: unknown): string {
       return segment('item', textParam(params, 'id'));
     case 'Tag':
       return segment('tag', textParam(params, 'tag'));
+    case 'Tags':
+      return '/tags';
     case 'Data':
       return '/data';
     case 'Label':

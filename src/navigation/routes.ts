@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Space: { id: string };
   Item: { id: string };
   Tag: { tag: string };
+  /** Every tag in use, with its number of items. */
+  Tags: undefined;
   /** `q`: the query typed, kept so that the web address holds it. */
   Search: { browseAll?: boolean; q?: string } | undefined;
   Data: undefined;

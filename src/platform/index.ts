@@ -5,7 +5,7 @@ export * from './icons';
 export * from './statusBar';
 export * from './keyboard';
 export * from './gestures';
-export { useReturnFocus } from './focus';
+export { focusControl, useReturnFocus } from './focus';
 export { MAX_TEXT_SCALE, fontLength, useSystemFontScale } from './textScale';
 export * as kv from './kv';
 export * as tabs from './tabs';

@@ -67,6 +67,7 @@ export function HomeScreen() {
     [navigation],
   );
   const handleData = () => navigation.open('Data');
+  const handleTags = () => navigation.open('Tags');
   const handleScan = () => void openScanner(navigation);
   const handleAddPress = () => setSheetShown(true);
   const handleSheetClose = () => setSheetShown(false);
@@ -134,16 +135,30 @@ export function HomeScreen() {
             </View>
           </View>
         </View>
-        <Tap
-          accessibilityLabel="Поиск. Где моя дрель?"
-          onPress={handleSearch}
-          style={[styles.searchBar, { backgroundColor: theme.subtle, borderColor: theme.border }]}
-        >
-          <Ionicons name="search-outline" size={18} color={theme.muted} />
-          <Text style={[styles.searchText, { color: theme.muted }]} numberOfLines={1}>
-            Где моя дрель?
-          </Text>
-        </Tap>
+        <View style={styles.findRow}>
+          <Tap
+            accessibilityLabel="Поиск. Где моя дрель?"
+            onPress={handleSearch}
+            style={[styles.searchBar, { backgroundColor: theme.subtle, borderColor: theme.border }]}
+          >
+            <Ionicons name="search-outline" size={18} color={theme.muted} />
+            <Text style={[styles.searchText, { color: theme.muted }]} numberOfLines={1}>
+              Где моя дрель?
+            </Text>
+          </Tap>
+          <Tap
+            accessibilityLabel="Теги"
+            accessibilityHint="Все теги с числом предметов"
+            onPress={handleTags}
+            style={[
+              styles.tagsButton,
+              { backgroundColor: theme.subtle, borderColor: theme.border },
+            ]}
+          >
+            <Ionicons name="pricetag-outline" size={18} color={theme.ink} />
+            <Text style={[styles.tagsText, { color: theme.ink }]}>Теги</Text>
+          </Tap>
+        </View>
       </View>
       {saveError ? <SaveErrorBanner /> : null}
       <ScrollView
@@ -239,7 +254,18 @@ const styles = StyleSheet.create({
   count: {
     ...font.small,
   },
+  // The search bar and «Теги» side by side; on a narrow or zoomed window
+  // «Теги» goes below.
+  findRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
+  },
   searchBar: {
+    flexGrow: 100,
+    flexShrink: 1,
+    flexBasis: 180,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
@@ -251,6 +277,20 @@ const styles = StyleSheet.create({
   searchText: {
     ...font.body,
     flex: 1,
+  },
+  tagsButton: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs + 2,
+    height: 44,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+    borderWidth: hairline,
+  },
+  tagsText: {
+    ...font.bodyStrong,
   },
   list: {
     paddingHorizontal: space.xl,

@@ -3,7 +3,7 @@
 // LazyBrowsingScreens.web.tsx).
 import * as screens from './browsingScreens';
 
-export { ItemScreen, SearchScreen, SpaceScreen, TagScreen } from './browsingScreens';
+export { ItemScreen, SearchScreen, SpaceScreen, TagScreen, TagsScreen } from './browsingScreens';
 
 /** The parts of home that wait for the browsing screens: here at once (never null on a phone). */
 export function useLaterParts(): typeof screens | null {

@@ -1,4 +1,4 @@
-// Browsers: the screens past home (a space, an item, a tag, the search, the
+// Browsers: the screens past home (a space, an item, a tag, the tags, the search, the
 // labels, with the editors, the dictation and the search behind them) come
 // in a script of their own, so that a first visit downloads and runs only
 // what the home screen needs before it shows. Once home has drawn the stored dataset, the
@@ -86,6 +86,7 @@ function deferred<P extends object>(pick: (screens: Screens) => ComponentType<P>
 export const SpaceScreen = deferred((screens) => screens.SpaceScreen);
 export const ItemScreen = deferred((screens) => screens.ItemScreen);
 export const TagScreen = deferred((screens) => screens.TagScreen);
+export const TagsScreen = deferred((screens) => screens.TagsScreen);
 export const SearchScreen = deferred((screens) => screens.SearchScreen);
 
 const styles = StyleSheet.create({

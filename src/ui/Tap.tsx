@@ -1,13 +1,17 @@
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
   type PressableProps,
   type StyleProp,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 export interface TapProps extends Omit<PressableProps, 'style'> {
   style?: StyleProp<ViewStyle>;
+  /** The control itself, for a screen that moves the keyboard focus to it. */
+  ref?: Ref<View>;
 }
 
 /**

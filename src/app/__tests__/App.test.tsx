@@ -43,6 +43,7 @@ jest.mock('../../screens', () => {
     SpaceScreen: Screen,
     ItemScreen: Screen,
     TagScreen: Screen,
+    TagsScreen: Screen,
     SearchScreen: Screen,
     DataScreen: Screen,
     LabelScreen: Screen,

@@ -28,6 +28,10 @@ describe('the stack an address opens', () => {
     // An invitation's key rides in the fragment, which the page reads, never the route.
     ['/join#r=wss%3A%2F%2Fx&h=Hh0useh01d-Test-0001&k=key', [{ name: 'Join' }]],
     ['/invite', [{ name: 'Invite' }]],
+    ['/tags', [{ name: 'Tags' }]],
+    ['/tags/', [{ name: 'Tags' }]],
+    // A tag named "tags" is a tag's screen.
+    ['/tag/tags', [{ name: 'Tag', params: { tag: 'tags' } }]],
   ])('%s opens Home with %j above it', (address, above) => {
     expect(stackForAddress(address)).toEqual({ index: above.length, routes: [home, ...above] });
   });
@@ -41,6 +45,7 @@ describe('the stack an address opens', () => {
     ['a search with more below it', '/search/x'],
     ['the data screen with more below it', '/data/x'],
     ['a join page with more below it', '/join/x'],
+    ['the tags with more below them', '/tags/авто'],
   ])('%s opens Home alone', (_case, address) => {
     expect(stackForAddress(address)).toEqual({ index: 0, routes: [home] });
   });
@@ -62,6 +67,7 @@ describe('the address of a screen', () => {
     ['Data', undefined, '/data'],
     ['Join', { link: 'keepsy://join#r=x&h=y&k=secret' }, '/join'],
     ['Invite', { renewed: true }, '/invite'],
+    ['Tags', undefined, '/tags'],
     ['Space', undefined, '/'],
     ['Item', { id: 42 }, '/'],
   ])('%s %j is at %s', (name, params, address) => {

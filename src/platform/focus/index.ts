@@ -3,3 +3,6 @@
 
 /** While `open`, an overlay covers the screen; focus goes back to its opener once it closes. */
 export function useReturnFocus(_open: boolean): void {}
+
+/** Puts the keyboard focus on a control drawn by the app; phones have no keyboard focus to move. */
+export function focusControl(_control: unknown): void {}

@@ -47,3 +47,8 @@ export function useReturnFocus(open: boolean): void {
     return returnFocus;
   }, [open]);
 }
+
+/** Puts the keyboard focus on a control drawn by the app (its element, as a ref holds it). */
+export function focusControl(control: unknown): void {
+  if (control instanceof HTMLElement && reachable(control)) control.focus();
+}
