@@ -5,8 +5,10 @@
 // three passes: within three times three), so the time grows with the list
 // and never with the list times the selection. And the photo ledger taking a
 // deletion of every item's photo and letting it off when it is undone.
-// Goal: 5 ms per thousand photos.
-import type { AppData, Item } from '../src/model';
+// Goal: 5 ms per thousand photos. Renaming the most used tag, or taking it
+// off every item, and listing every tag with its items: within three times
+// a plain pass over the items' tags.
+import { tagsInUse, type AppData, type Item } from '../src/model';
 import { reducer } from '../src/store';
 import { deletedItems } from '../src/store/deletions';
 import { createPhotoLedger } from '../src/store/photoLedger';
@@ -79,6 +81,49 @@ for (const options of [LARGE, HUGE]) {
     },
     reference: plainDelete,
     goalMs: 3 * WITHIN * measure(plainDelete),
+  });
+
+  // The most used tag, on many items: the largest rename there is.
+  const [top] = tagsInUse(data.items);
+  const plainRename = () => ({
+    ...data,
+    items: data.items.map((item) =>
+      item.tags.includes(top.tag)
+        ? { ...item, tags: item.tags.map((tag) => (tag === top.tag ? 'другое' : tag)) }
+        : item,
+    ),
+  });
+  bench({
+    section: SECTION,
+    name: `rename the most used tag (${Math.round((100 * top.count) / size)} % of the items)`,
+    size,
+    run: () => reducer(data, { type: 'RENAME_TAG', renaming: { from: top.tag, to: 'другое' } }),
+    reference: plainRename,
+    goalMs: WITHIN * measure(plainRename),
+  });
+  bench({
+    section: SECTION,
+    name: 'take the most used tag off every item',
+    size,
+    run: () => reducer(data, { type: 'REMOVE_TAG', tag: top.tag }),
+    reference: plainRename,
+    goalMs: WITHIN * measure(plainRename),
+  });
+  const plainCount = (items: readonly Item[]) => {
+    const counts = new Map<string, number>();
+    for (const item of items) {
+      for (const tag of item.tags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    }
+    return [...counts].sort((a, b) => b[1] - a[1]);
+  };
+  bench({
+    section: SECTION,
+    name: 'list every tag with its items, on a new items list',
+    size,
+    prepare: () => [...data.items],
+    run: (items) => tagsInUse(items),
+    reference: plainCount,
+    goalMs: WITHIN * measure(() => plainCount(data.items)),
   });
 
   const photos = data.items.map((item, index) => `${PHOTOS}${index}-${item.id}.jpg`);

@@ -45,17 +45,18 @@ export const tagsInUse = perList((items: readonly Item[]): readonly TagCount[] =
   const counts = new Map<string, number>();
   // Items share a few distinct tag strings; fold each of them once.
   const folded = new Map<string, string>();
-  const seen = new Set<string>();
+  // An item's tags seen so far: an item has a few, so a short list does.
+  const seen: string[] = [];
   for (const item of items) {
-    seen.clear();
+    seen.length = 0;
     for (const stored of item.tags) {
       let tag = folded.get(stored);
       if (tag === undefined) {
         tag = foldText(stored);
         folded.set(stored, tag);
       }
-      if (tag === '' || seen.has(tag)) continue;
-      seen.add(tag);
+      if (tag === '' || seen.includes(tag)) continue;
+      seen.push(tag);
       counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
   }

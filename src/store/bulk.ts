@@ -137,7 +137,7 @@ export function renamedTags(
   { from, to }: TagRenaming,
   fold: Fold = foldText,
 ): readonly string[] {
-  if (!tags.some((tag) => fold(tag) === from)) return tags;
+  if (!holdsFolded(tags, from, fold)) return tags;
   const next: string[] = [];
   let kept = false;
   for (const tag of tags) {
@@ -152,14 +152,22 @@ export function renamedTags(
   return sameTags(next, tags) ? tags : next;
 }
 
+/** Whether one of the tags folds to `tag`. */
+function holdsFolded(tags: readonly string[], tag: string, fold: Fold): boolean {
+  for (let index = 0; index < tags.length; index += 1) {
+    if (fold(tags[index]) === tag) return true;
+  }
+  return false;
+}
+
 /** The tags without any that folds to `tag`; the same list when it has none. */
 export function tagsWithout(
   tags: readonly string[],
   tag: string,
   fold: Fold = foldText,
 ): readonly string[] {
-  const next = tags.filter((entry) => fold(entry) !== tag);
-  return next.length === tags.length ? tags : next;
+  if (!holdsFolded(tags, tag, fold)) return tags;
+  return tags.filter((entry) => fold(entry) !== tag);
 }
 
 /** The dataset with the tag renamed on every item that has it. */
