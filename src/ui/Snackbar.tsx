@@ -23,7 +23,7 @@ export function Snackbar({ message, actionLabel, onAction }: SnackbarProps) {
         { backgroundColor: theme.ink, shadowColor: theme.ink },
       ]}
     >
-      <Text style={[styles.message, { color: theme.card }]} numberOfLines={2}>
+      <Text style={[styles.message, { color: theme.card }]} numberOfLines={3}>
         {message}
       </Text>
       {actionLabel ? (
@@ -41,8 +41,12 @@ export function Snackbar({ message, actionLabel, onAction }: SnackbarProps) {
 }
 
 const styles = StyleSheet.create({
+  // The action goes under the message where the two do not fit side by
+  // side (a narrow or zoomed window).
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: space.md,
     minHeight: 48,
@@ -61,7 +65,9 @@ const styles = StyleSheet.create({
   },
   message: {
     ...font.body,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
   },
   action: {
     paddingHorizontal: space.md,
