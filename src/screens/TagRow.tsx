@@ -134,9 +134,12 @@ const styles = StyleSheet.create({
   detail: {
     ...font.small,
   },
+  // Inset from the panel's edge, which would clip its focus ring.
   menu: {
-    width: 48,
-    alignSelf: 'stretch',
+    width: 44,
+    height: 44,
+    marginRight: space.xs,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
