@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   RowPanel,
+  contentLabel,
   Tap,
   font,
   hairline,
@@ -25,6 +26,8 @@ export interface TagRowProps {
   first: boolean;
   /** The last row of the panel: rounded bottom edge and no separator. */
   last: boolean;
+  /** A narrow window: no tile, and less room around the panel, so the name has it. */
+  compact: boolean;
   /** Set when the row's menu button is to take the keyboard focus (after its rename). */
   focusNumber: number;
   /** The menu button took the focus it was asked to. */
@@ -43,6 +46,7 @@ export const TagRow = memo(function TagRow({
   count,
   first,
   last,
+  compact,
   focusNumber,
   onFocused,
   onOpen,
@@ -60,7 +64,7 @@ export const TagRow = memo(function TagRow({
   const handleMenu = () => onMenu(tag);
 
   return (
-    <RowPanel first={first} last={last} style={styles.slice}>
+    <RowPanel first={first} last={last} style={[styles.slice, compact && styles.compactSlice]}>
       <View
         style={[
           styles.row,
@@ -68,13 +72,15 @@ export const TagRow = memo(function TagRow({
         ]}
       >
         <Tap
-          accessibilityLabel={tagTexts.rowLabel(tag, count)}
+          accessibilityLabel={contentLabel(tagTexts.rowLabel(tag, count))}
           onPress={handleOpen}
           style={styles.open}
         >
-          <View aria-hidden style={[styles.tile, { backgroundColor: theme.subtle }]}>
-            <Ionicons name="pricetag-outline" size={18} color={theme.muted} />
-          </View>
+          {compact ? null : (
+            <View aria-hidden style={[styles.tile, { backgroundColor: theme.subtle }]}>
+              <Ionicons name="pricetag-outline" size={18} color={theme.muted} />
+            </View>
+          )}
           <View style={styles.body}>
             <Text style={[styles.name, { color: theme.ink }]} numberOfLines={1}>
               {`#${tag}`}
@@ -102,6 +108,9 @@ const styles = StyleSheet.create({
   slice: {
     height: TAG_LIST_ROW_HEIGHT,
     marginHorizontal: space.lg,
+  },
+  compactSlice: {
+    marginHorizontal: space.sm,
   },
   row: {
     flex: 1,

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RenameTagSheet } from '../editors';
@@ -13,6 +13,9 @@ import { tagTexts } from './tagTexts';
 
 const COUNT_LINE_HEIGHT = 44;
 
+/** Below this width (a phone at 200 % zoom) the rows leave out their tiles. */
+const COMPACT_WIDTH = 320;
+
 /** Which row's menu button takes the focus, asked for anew each time by a new number. */
 interface FocusRequest {
   readonly tag: string;
@@ -24,6 +27,7 @@ export function TagsScreen() {
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   const { data, renameTag, removeTag, undoChange } = useData();
   const tags = tagsInUse(data.items);
   const inUse = useMemo(() => new Set(tags.map((entry) => entry.tag)), [tags]);
@@ -101,12 +105,16 @@ export function TagsScreen() {
     if (tag !== null && index >= 0) askFocus(tag, index);
   };
 
+  // What the rows show beside their tags: the list draws them again when it changes.
+  const shown = useMemo(() => ({ focus, compact }), [focus, compact]);
+
   const renderItem: ListRenderItem<TagCount> = ({ item, index }) => (
     <TagRow
       tag={item.tag}
       count={item.count}
       first={index === 0}
       last={index === tags.length - 1}
+      compact={compact}
       focusNumber={focus !== null && focus.tag === item.tag ? focus.number : 0}
       onFocused={handleFocused}
       onOpen={handleOpen}
@@ -130,7 +138,7 @@ export function TagsScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
-        extraData={focus}
+        extraData={shown}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
