@@ -183,6 +183,20 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await expectAccessible('data screen', 'Данные');
   await back();
 
+  await button('Теги').click();
+  await page.getByRole('button', { name: '#авто 4 предмета' }).waitFor();
+  await expectAccessible('list of tags', 'Теги');
+  await button('Меню тега #авто').click();
+  await page.getByRole('alertdialog').waitFor();
+  await expectAccessible('tag menu dialog', 'Теги');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Переименовать' }).click();
+  await page.getByRole('textbox', { name: 'Новое название тега' }).fill('кухня');
+  await page.getByText('Тег #кухня уже есть: они станут одним.').waitFor();
+  await expectAccessible('rename tag sheet', 'Теги');
+  await button('Закрыть').click();
+  await page.getByRole('textbox', { name: 'Новое название тега' }).waitFor({ state: 'detached' });
+  await back();
+
   await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).click();
   await page.getByRole('textbox', { name: 'Поиск', exact: true }).fill('отвертка');
   await page.getByRole('heading', { name: /^Похожие/i }).waitFor();
@@ -215,6 +229,10 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Очистить' }).click();
   await page.getByText('Пока нет пространств').waitFor();
   await expectAccessible('empty home screen', 'Имущество');
+
+  await button('Теги').click();
+  await page.getByText('Тегов пока нет').waitFor();
+  await expectAccessible('empty list of tags', 'Теги');
 
   assert.equal(checked.length, new Set(checked).size);
 });
