@@ -1,7 +1,7 @@
 // Text follows the browser's default font size: with the default at 24 px
 // instead of 16 the app's text is half as large again, and on a phone-wide
 // window (390 px) nothing runs off the side, is cut or draws over other text,
-// on any of the five screens. Screenshots at 16 px and 24 px, and at 200 %
+// on any of the six screens. Screenshots at 16 px and 24 px, and at 200 %
 // zoom, land in e2e/screenshots/ to look at.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -27,6 +27,7 @@ const SCREENS = [
   { name: 'item', path: '/item/i1', shows: 'Дрель Bosch GSR 12V' },
   { name: 'tag', path: `/tag/${encodeURIComponent('инструменты')}`, shows: 'Набор отвёрток' },
   { name: 'search', path: '/search?all=1', shows: 'Дрель Bosch GSR 12V' },
+  { name: 'tags', path: '/tags', shows: '#авто' },
 ];
 
 /** A page whose browser default font size is `px`, as a user's setting makes it. */
@@ -196,9 +197,10 @@ const WHOLE_AT_200 = {
   item: ['Дрель Bosch GSR 12V', '1 шт.'],
   tag: ['2 ПРЕДМЕТА'],
   search: ['Аптечка'],
+  tags: ['#авто', '#инструменты', '4 предмета'],
 };
 
-test('200 % zoom: the five screens keep their text inside and short names whole', async () => {
+test('200 % zoom: the six screens keep their text inside and short names whole', async () => {
   // Zooming a 390 px window to 200 % leaves 195 CSS pixels across.
   const page = await session.context.newPage();
   try {

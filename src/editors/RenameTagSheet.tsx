@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readTagName, type TagName } from '../model';
-import { BottomSheet, font, useTheme } from '../ui';
+import { BottomSheet, Text, font, useTheme } from '../ui';
 import { FieldInput } from './FieldInput';
 import { SheetButton } from './SheetButton';
 

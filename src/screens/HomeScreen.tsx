@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs + 2,
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: space.md,
     borderRadius: radius.md,
     borderWidth: hairline,

@@ -1,9 +1,13 @@
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   RowPanel,
+  Text,
   contentLabel,
+  grownHeight,
+  lineHeights,
+  useTextScale,
   Tap,
   font,
   hairline,
@@ -16,8 +20,13 @@ import {
 import { Ionicons, focusControl } from '../platform';
 import { tagTexts } from './tagTexts';
 
-/** Every row of the list of tags has this height, so the list can place rows without measuring. */
-export const TAG_LIST_ROW_HEIGHT = 64;
+/**
+ * Every row of the list of tags has this height at text scale `scale`, so
+ * the list can place rows without measuring: a name and a count line.
+ */
+export function tagListRowHeight(scale: number): number {
+  return grownHeight(64, lineHeights.body + lineHeights.small, scale);
+}
 
 export interface TagRowProps {
   tag: string;
@@ -53,6 +62,7 @@ export const TagRow = memo(function TagRow({
   onMenu,
 }: TagRowProps) {
   const theme = useTheme();
+  const height = tagListRowHeight(useTextScale());
   const menu = useRef<View>(null);
   useEffect(() => {
     if (focusNumber === 0) return;
@@ -64,7 +74,11 @@ export const TagRow = memo(function TagRow({
   const handleMenu = () => onMenu(tag);
 
   return (
-    <RowPanel first={first} last={last} style={[styles.slice, compact && styles.compactSlice]}>
+    <RowPanel
+      first={first}
+      last={last}
+      style={[styles.slice, { height }, compact && styles.compactSlice]}
+    >
       <View
         style={[
           styles.row,
@@ -106,7 +120,6 @@ export const TagRow = memo(function TagRow({
 
 const styles = StyleSheet.create({
   slice: {
-    height: TAG_LIST_ROW_HEIGHT,
     marginHorizontal: space.lg,
   },
   compactSlice: {

@@ -7,11 +7,22 @@ import { tagsInUse, type TagCount } from '../model';
 import { useAppNavigation } from '../navigation';
 import { showMenu } from '../platform';
 import { useData, type ItemsChange } from '../store';
-import { EmptyState, Screen, TopBar, UpperLabel, space, useSnackbar } from '../ui';
-import { TAG_LIST_ROW_HEIGHT, TagRow } from './TagRow';
+import {
+  EmptyState,
+  Screen,
+  TopBar,
+  UpperLabel,
+  grownHeight,
+  lineHeights,
+  space,
+  useSnackbar,
+  useTextScale,
+} from '../ui';
+import { TagRow, tagListRowHeight } from './TagRow';
 import { tagTexts } from './tagTexts';
 
-const COUNT_LINE_HEIGHT = 44;
+/** The count line's height at the standard text size. */
+const COUNT_LINE = 44;
 
 /** Below this width (a phone at 200 % zoom) the rows leave out their tiles. */
 const COMPACT_WIDTH = 320;
@@ -28,6 +39,9 @@ export function TagsScreen() {
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
+  const textScale = useTextScale();
+  const layoutOf = useMemo(() => layoutAt(textScale), [textScale]);
+  const countLineHeight = grownHeight(COUNT_LINE, lineHeights.label, textScale);
   const { data, renameTag, removeTag, undoChange } = useData();
   const tags = tagsInUse(data.items);
   const inUse = useMemo(() => new Set(tags.map((entry) => entry.tag)), [tags]);
@@ -124,7 +138,7 @@ export function TagsScreen() {
 
   const header =
     tags.length > 0 ? (
-      <View style={styles.countLine}>
+      <View style={[styles.countLine, { height: countLineHeight }]}>
         <UpperLabel>{tagTexts.count(tags.length)}</UpperLabel>
       </View>
     ) : null;
@@ -167,12 +181,15 @@ function keyOf(entry: TagCount): string {
   return entry.tag;
 }
 
-function layoutOf(_data: ArrayLike<TagCount> | null | undefined, index: number) {
-  return {
-    length: TAG_LIST_ROW_HEIGHT,
-    offset: COUNT_LINE_HEIGHT + TAG_LIST_ROW_HEIGHT * index,
+/** Where each row stands under the count line, at text scale `scale`. */
+function layoutAt(scale: number) {
+  const row = tagListRowHeight(scale);
+  const top = grownHeight(COUNT_LINE, lineHeights.label, scale);
+  return (_data: ArrayLike<TagCount> | null | undefined, index: number) => ({
+    length: row,
+    offset: top + row * index,
     index,
-  };
+  });
 }
 
 const styles = StyleSheet.create({
@@ -180,7 +197,6 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   countLine: {
-    height: COUNT_LINE_HEIGHT,
     justifyContent: 'flex-end',
     paddingHorizontal: space.lg + space.xs,
     paddingBottom: space.sm,
