@@ -24,6 +24,11 @@ import { tagTexts } from './tagTexts';
 /** The count line's height at the standard text size. */
 const COUNT_LINE = 44;
 
+// Rows at the standard text size on a phone's screen.
+const FIRST_ROWS = 13;
+const ROWS_PER_BATCH = 8;
+const SCREENS_KEPT = 5;
+
 /** Below this width (a phone at 200 % zoom) the rows leave out their tiles. */
 const COMPACT_WIDTH = 320;
 
@@ -122,26 +127,40 @@ export function TagsScreen() {
   // What the rows show beside their tags: the list draws them again when it changes.
   const shown = useMemo(() => ({ focus, compact }), [focus, compact]);
 
-  const renderItem: ListRenderItem<TagCount> = ({ item, index }) => (
-    <TagRow
-      tag={item.tag}
-      count={item.count}
-      first={index === 0}
-      last={index === tags.length - 1}
-      compact={compact}
-      focusNumber={focus !== null && focus.tag === item.tag ? focus.number : 0}
-      onFocused={handleFocused}
-      onOpen={handleOpen}
-      onMenu={handleMenu}
-    />
+  const last = tags.length - 1;
+  // The same props while only the screen is drawn again (covered, a sheet
+  // opens), so the list and its rows are not drawn again with it.
+  const renderItem = useCallback<ListRenderItem<TagCount>>(
+    ({ item, index }) => (
+      <TagRow
+        tag={item.tag}
+        count={item.count}
+        first={index === 0}
+        last={index === last}
+        compact={compact}
+        focusNumber={focus !== null && focus.tag === item.tag ? focus.number : 0}
+        onFocused={handleFocused}
+        onOpen={handleOpen}
+        onMenu={handleMenu}
+      />
+    ),
+    [compact, focus, handleFocused, handleMenu, handleOpen, last],
   );
 
-  const header =
-    tags.length > 0 ? (
-      <View style={[styles.countLine, { height: countLineHeight }]}>
-        <UpperLabel>{tagTexts.count(tags.length)}</UpperLabel>
-      </View>
-    ) : null;
+  const count = tags.length;
+  const header = useMemo(
+    () =>
+      count > 0 ? (
+        <View style={[styles.countLine, { height: countLineHeight }]}>
+          <UpperLabel>{tagTexts.count(count)}</UpperLabel>
+        </View>
+      ) : null,
+    [count, countLineHeight],
+  );
+  const contentStyle = useMemo(
+    () => ({ paddingBottom: insets.bottom + space.lg }),
+    [insets.bottom],
+  );
 
   return (
     <Screen>
@@ -154,16 +173,12 @@ export function TagsScreen() {
         getItemLayout={layoutOf}
         extraData={shown}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyState title={tagTexts.emptyTitle} hint={tagTexts.emptyHint} />
-          </View>
-        }
-        initialNumToRender={16}
-        maxToRenderPerBatch={16}
-        windowSize={9}
+        ListEmptyComponent={NoTags}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={SCREENS_KEPT}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.lg }}
+        contentContainerStyle={contentStyle}
         style={styles.list}
       />
       <RenameTagSheet
@@ -174,6 +189,14 @@ export function TagsScreen() {
         onHidden={handleSheetHidden}
       />
     </Screen>
+  );
+}
+
+function NoTags() {
+  return (
+    <View style={styles.empty}>
+      <EmptyState title={tagTexts.emptyTitle} hint={tagTexts.emptyHint} />
+    </View>
   );
 }
 
