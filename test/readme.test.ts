@@ -26,6 +26,7 @@ const documented: Record<RouteName, [written: string, sample: string]> = {
   Space: ['/space/<id>', '/space/kitch'],
   Item: ['/item/<id>', '/item/i1'],
   Tag: ['/tag/<tag>', '/tag/auto'],
+  Tags: ['/tags', '/tags'],
   Search: ['/search', '/search?all=1'],
   Data: ['/data', '/data'],
   Label: ['/label/<id>', '/label/kitch'],
