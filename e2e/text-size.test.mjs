@@ -227,3 +227,65 @@ test('200 % zoom: the six screens keep their text inside and short names whole',
     await page.close();
   }
 });
+
+/** Waits until the element's box stays put for two frames: the sheet has slid in. */
+function settled(locator) {
+  return locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = '';
+        const look = () => {
+          const box = JSON.stringify(el.getBoundingClientRect());
+          if (box === last) resolve();
+          else {
+            last = box;
+            requestAnimationFrame(() => requestAnimationFrame(look));
+          }
+        };
+        look();
+      }),
+  );
+}
+
+/** The name field's width for text, and the width its placeholder needs in its font. */
+function fieldRoom(field) {
+  return field.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const context = document.createElement('canvas').getContext('2d');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    return {
+      room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      needed: context.measureText(el.placeholder).width,
+      window: window.innerWidth,
+    };
+  });
+}
+
+describe('the quick item sheet', () => {
+  const CASES = [
+    { name: 'a 16 px default', px: 16, width: 390 },
+    { name: 'a 24 px default', px: 24, width: 390 },
+    { name: '200 % zoom', px: 16, width: 195 },
+  ];
+  for (const { name, px, width } of CASES) {
+    test(`with ${name}, the name field has room for its placeholder`, async () => {
+      const page = await pageWithDefault(px);
+      try {
+        await page.setViewportSize({ width, height: Math.round((844 * width) / 390) });
+        await open(page, SCREENS[1]);
+        await page.getByRole('button', { name: 'Предмет', exact: true }).click();
+        const field = page.getByLabel('Название', { exact: true });
+        await field.waitFor();
+        await settled(field);
+        await screenshot(page, `text-size-quick-sheet-${px}px-${width}`);
+        const { room, needed, window } = await fieldRoom(field);
+        if (width === 390) assert.ok(room >= needed, `${room} px for ${needed} px of placeholder`);
+        // A zoomed phone is too narrow for the whole example; the field takes the width it has.
+        else assert.ok(room >= window * 0.6, `${room} px of ${window}`);
+        assert.deepEqual(await layoutFaults(page, { overlaps: false }), []);
+      } finally {
+        await page.close();
+      }
+    });
+  }
+});

@@ -1,9 +1,30 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-import { font, hairline, radius, space, useTheme, fieldTextScale } from '../ui';
+import {
+  columnWidth,
+  fieldTextScale,
+  fontSizes,
+  hairline,
+  font,
+  radius,
+  space,
+  useTextScale,
+  useTheme,
+} from '../ui';
 import { DictationHint, MicButton, type Dictation } from '../dictation';
 import { PhotoError, PhotoField, type QuickSheetPhoto } from '../photos';
 import { canOpenSettings, openAppSettings } from '../platform';
+import { nameFitsBeside } from './nameRowLayout';
+
+const BUTTON_SIZE = 48;
+const GAP = space.sm + 2;
 
 export interface QuickNameRowProps {
   name: string;
@@ -30,6 +51,23 @@ export function QuickNameRow({
   notRecognized,
 }: QuickNameRowProps) {
   const theme = useTheme();
+  const textScale = useTextScale();
+  const windowSize = useWindowDimensions();
+  // Until the row is laid out, the sheet's width is what the window gives it.
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const beside = nameFitsBeside(placeholder, {
+    rowWidth: rowWidth ?? Math.min(windowSize.width, columnWidth) - 2 * space.xl,
+    buttonSize: BUTTON_SIZE,
+    gap: GAP,
+    fieldPadding: space.md + hairline,
+    fontSize: fontSizes.body,
+    textScale,
+    buttons: dictation.available ? 2 : 1,
+  });
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setRowWidth(event.nativeEvent.layout.width);
+  };
 
   const handlePick = () => {
     void photo.pick();
@@ -39,30 +77,42 @@ export function QuickNameRow({
     void openAppSettings();
   };
 
+  const field = (
+    <TextInput
+      {...fieldTextScale}
+      value={name}
+      onChangeText={onChangeName}
+      onSubmitEditing={onSubmit}
+      placeholder={placeholder}
+      placeholderTextColor={theme.muted}
+      accessibilityLabel="Название"
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      autoFocus
+      style={[
+        styles.input,
+        beside ? styles.inputBeside : null,
+        { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
+      ]}
+    />
+  );
+
   return (
-    <View style={styles.group}>
+    <View style={styles.group} onLayout={handleLayout}>
+      {beside ? null : field}
       <View style={styles.row}>
-        <PhotoField uri={photo.uri} onPick={handlePick} onRemove={photo.remove} size={48} />
-        <TextInput
-          {...fieldTextScale}
-          value={name}
-          onChangeText={onChangeName}
-          onSubmitEditing={onSubmit}
-          placeholder={placeholder}
-          placeholderTextColor={theme.muted}
-          accessibilityLabel="Название"
-          returnKeyType="done"
-          submitBehavior="blurAndSubmit"
-          autoFocus
-          style={[
-            styles.input,
-            { backgroundColor: theme.subtle, borderColor: theme.border, color: theme.ink },
-          ]}
+        <PhotoField
+          uri={photo.uri}
+          onPick={handlePick}
+          onRemove={photo.remove}
+          size={BUTTON_SIZE}
         />
+        {beside ? field : <View style={styles.between} />}
         <MicButton
           listening={dictation.listening}
           available={dictation.available}
           onPress={onMicPress}
+          size={BUTTON_SIZE}
         />
       </View>
       <PhotoError failed={photo.failed} />
@@ -84,15 +134,20 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm + 2,
+    gap: GAP,
   },
   input: {
     ...font.body,
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
+    minHeight: BUTTON_SIZE,
     paddingHorizontal: space.md,
     borderWidth: hairline,
     borderRadius: radius.md,
+  },
+  inputBeside: {
+    flex: 1,
+    minWidth: 0,
+  },
+  between: {
+    flex: 1,
   },
 });
