@@ -11,7 +11,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { FAKE_RECOGNIZER, launchApp, openApp, poll, startServer, stopped } from './support.mjs';
+import {
+  FAKE_RECOGNIZER,
+  launchApp,
+  openApp,
+  poll,
+  settled,
+  startServer,
+  stopped,
+} from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -49,7 +57,7 @@ function topHeadings() {
 
 /** Serious and critical findings of axe on what the page shows now, and its one top heading. */
 async function expectAccessible(what, heading) {
-  await page.waitForTimeout(450);
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const findings = () =>
     page.evaluate(async (held) => {
@@ -83,7 +91,7 @@ const button = (name) => page.getByRole('button', { name, exact: true }).last();
 
 async function back() {
   await button('Назад').click();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 test('every screen, sheet, form and dialog passes axe', async () => {
@@ -112,7 +120,7 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await stopped(page.getByTestId('dictation-help-sheet'));
   await expectAccessible('dictation help sheet', 'Кладовка');
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
-  await page.waitForTimeout(300);
+  await settled(page);
   await button('Записать голосом').click();
   await button('Остановить запись').waitFor();
   await page.evaluate(() => window.__speech.say('Молоко 2 штуки, Хлеб'));
@@ -123,7 +131,7 @@ test('every screen, sheet, form and dialog passes axe', async () => {
   await button('Назад').click();
   await page.getByText('Проверьте список').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
-  await page.waitForTimeout(300);
+  await settled(page);
 
   await button('Меню').click();
   await page.getByRole('alertdialog').waitFor();

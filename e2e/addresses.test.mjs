@@ -10,6 +10,7 @@ import {
   openBlank,
   poll,
   screenshot,
+  settled,
   startServer,
   waitForStored,
   writeStored,
@@ -160,7 +161,7 @@ for (const [name, address, withBack, told] of [
     if (told) await expectTop(page, told, address);
     if (withBack) {
       await back(page).waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `address-missing-${address.split('/')[1]}`);
       await back(page).click();
     }

@@ -16,6 +16,7 @@ import {
   poll,
   readStored,
   screenshot,
+  settled,
   startServer,
   storedData,
   writeStored,
@@ -79,8 +80,9 @@ async function waitForCardPhoto(page, name) {
 async function choose(page, dialogButton) {
   const dialog = page.getByRole('alertdialog');
   // The dialog's buttons take no tap for a moment after it appears.
-  await page.waitForTimeout(500);
-  await dialog.getByRole('button', { name: dialogButton, exact: true }).click();
+  const target = dialog.getByRole('button', { name: dialogButton, exact: true });
+  await target.and(page.locator(':not([aria-disabled="true"])')).waitFor();
+  await target.click();
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -102,7 +104,7 @@ describe('the data screen', () => {
     // A top-level space with a photo.
     await page.getByRole('button', { name: 'Пространство', exact: true }).click();
     await page.getByPlaceholder('например, Антресоль').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Сфотографировать' }).click(),
@@ -120,7 +122,7 @@ describe('the data screen', () => {
     // A no-break space: the size never wraps away from its unit.
     assert.match(await summary.textContent(), /188\u00a0Б$/);
     await page.getByText('Копий ещё не было', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'data-screen');
 
     const [download] = await Promise.all([
@@ -159,7 +161,7 @@ describe('the data screen', () => {
     await question.getByText('Восстановить копию?').waitFor();
     await question.getByText(/В ней 15 пространств, 18 предметов, 1 фото\./).waitFor();
     await question.getByText(/Текущие данные будут заменены\./).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'data-restore-question');
     await choose(page, 'Восстановить');
 
@@ -251,7 +253,7 @@ describe('a photo that names another server', () => {
       waitFor: 'Фонарик',
     });
     await page.getByRole('button', { name: 'Назад' }).last().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.deepEqual(asked, []);
     await screenshot(page, 'photo-of-another-server');
 

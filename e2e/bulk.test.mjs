@@ -11,6 +11,7 @@ import {
   launchApp,
   openApp,
   screenshot,
+  settled,
   startServer,
   waitForStored,
 } from './support.mjs';
@@ -98,7 +99,7 @@ describe('selecting items', () => {
     assert.deepEqual(await accessibilityViolations(page), []);
 
     await page.setViewportSize({ width: 195, height: 422 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'bulk-selecting-zoom-200');
     await page.setViewportSize({ width: 390, height: 844 });
 
@@ -115,7 +116,7 @@ describe('selecting items', () => {
     await page.getByText('Выбрано: 2').waitFor();
     await page.getByRole('button', { name: 'Переместить', exact: true }).click();
     await page.getByText('Переместить в…').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'bulk-move-picker');
     await page
       .getByTestId('picker-list')
@@ -150,7 +151,7 @@ describe('selecting items', () => {
     await page.getByRole('button', { name: 'Удалить', exact: true }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Удалить 18 предметов?').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'bulk-delete-question');
     await dialog.getByRole('button', { name: 'Удалить', exact: true }).click();
     await page.getByText('Удалено: 18 предметов').waitFor();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer } from './support.mjs';
+import { launchApp, openApp, screenshot, settled, startServer } from './support.mjs';
 
 let server;
 let session;
@@ -54,7 +54,7 @@ test('at 1280×800 the home cards, an open sheet and a form page keep to the col
   await page.getByRole('button', { name: 'Пространство', exact: true }).click();
   const title = page.getByText('Новое пространство', { exact: true });
   await title.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const backdrop = await box(page.getByRole('button', { name: 'Закрыть', exact: true }));
   assert.deepEqual(
     [backdrop.x, backdrop.y, backdrop.width, backdrop.height],
@@ -76,7 +76,7 @@ test('at 1280×800 the home cards, an open sheet and a form page keep to the col
   await page.getByRole('button', { name: 'Редактировать', exact: true }).click();
   const save = page.getByRole('button', { name: 'Сохранить', exact: true });
   await save.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   const cancel = await box(page.getByRole('button', { name: 'Отмена', exact: true }));
   const saveBox = await box(save);
   const header = { x: cancel.x, width: saveBox.x + saveBox.width - cancel.x };
@@ -97,7 +97,7 @@ test('a phone-sized window is filled edge to edge', async () => {
   await page.getByRole('button', { name: 'Пространство', exact: true }).click();
   const title = page.getByText('Новое пространство', { exact: true });
   await title.waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   // The title sits in the sheet's top, the part a finger drags, inside the panel.
   const sheetPanel = await box(title.locator('xpath=../..'));
   assert.equal(Math.round(sheetPanel.width), width);

@@ -13,6 +13,7 @@ import {
   poll,
   readStored,
   screenshot,
+  settled,
   startServer,
   writeStored,
 } from './support.mjs';
@@ -253,7 +254,7 @@ describe('requests', () => {
     await button('Назад').first().click();
     await card(page, 'Антресоль').waitFor();
     // The search screen fades out.
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'faults-session-done');
 
     // A reload too: the build's own files again, from the same origin.

@@ -14,6 +14,7 @@ import {
   readStored,
   rowLabel,
   screenshot,
+  settled,
   shownTexts,
   startServer,
 } from './support.mjs';
@@ -40,7 +41,7 @@ const heading = (name) => page.getByRole('heading', { name, exact: true });
 const searchField = () => page.getByRole('textbox', { name: 'Поиск', exact: true });
 
 /** Lets a slide or fade settle before the next look. */
-const settle = () => page.waitForTimeout(800);
+const settle = () => settled(page);
 
 async function back() {
   await button('Назад').click();

@@ -7,18 +7,19 @@ import { after, before, describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
 
 import {
-  FAKE_RECOGNIZER,
   consoleErrors,
+  FAKE_RECOGNIZER,
   launchApp,
   openApp,
   photoFolderNames,
-  waitForPhotoNames,
-  storedData,
-  waitForStored,
   screenshot,
+  settled,
   shownTexts,
   startServer,
   stopped,
+  storedData,
+  waitForPhotoNames,
+  waitForStored,
 } from './support.mjs';
 
 const BANNER = 'Не удалось сохранить данные. Они есть в памяти, но могут пропасть при перезапуске.';
@@ -294,7 +295,7 @@ describe('the home screen', () => {
         'Все пространства и предметы будут удалены. Сначала можно сохранить копию, чтобы восстановить их позже.',
       )
       .waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'home-clear-dialog');
     await dialog.getByRole('button', { name: 'Отмена' }).click();
     await dialog.waitFor({ state: 'detached' });

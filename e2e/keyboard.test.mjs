@@ -9,6 +9,7 @@ import {
   launchApp,
   openApp,
   screenshot,
+  settled,
   startServer,
   storedData,
 } from './support.mjs';
@@ -171,7 +172,7 @@ describe('the keyboard alone', () => {
     // Clear-all, on the home screen: back from the item, then from the space.
     for (let step = 0; step < 2; step += 1) {
       await page.getByRole('button', { name: 'Назад', exact: true }).last().click();
-      await page.waitForTimeout(400);
+      await settled(page);
     }
     await page.getByRole('heading', { name: 'Имущество' }).waitFor();
     await pressOn(page, 'Очистить всё');

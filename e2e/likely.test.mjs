@@ -5,12 +5,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  FAKE_RECOGNIZER,
   expectEventually,
+  FAKE_RECOGNIZER,
   launchApp,
   openApp,
   rowLabel,
   screenshot,
+  settled,
   shownTexts,
   startServer,
 } from './support.mjs';
@@ -34,7 +35,7 @@ after(async () => {
 
 const button = (name) => page.getByRole('button', { name, exact: true });
 const searchField = () => page.getByRole('textbox', { name: 'Поиск', exact: true });
-const settle = () => page.waitForTimeout(800);
+const settle = () => settled(page);
 
 /** The list's rows and headings from the top: "# heading" or "name, path". */
 async function listLines() {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer } from './support.mjs';
+import { launchApp, openApp, screenshot, settled, startServer } from './support.mjs';
 
 let server;
 let session;
@@ -58,7 +58,7 @@ test('at 200 % zoom an empty space, a missing record and the delete question fit
   await page.setViewportSize({ width: 195, height: 422 });
   const shots = [];
   const look = async (name) => {
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.equal(await overflows(), false, `${name} runs past the window's edge`);
     await screenshot(page, `zoom200-${name}`);
     shots.push(name);

@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, openApp, screenshot, startServer, stopped, waitForStored } from './support.mjs';
+import {
+  launchApp,
+  openApp,
+  screenshot,
+  settled,
+  startServer,
+  stopped,
+  waitForStored,
+} from './support.mjs';
 
 let server;
 
@@ -56,7 +64,7 @@ describe('the quantity stepper', () => {
     await page.keyboard.type('x');
     await page.getByText('Только цифры').waitFor();
     assert.equal(await qty.inputValue(), '200');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'quantity-refused');
     await page.keyboard.press('ArrowUp');
     assert.equal(await qty.inputValue(), '201');

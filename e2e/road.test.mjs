@@ -12,6 +12,7 @@ import {
   poll,
   readStored,
   screenshot,
+  settled,
   startServer,
 } from './support.mjs';
 
@@ -50,7 +51,7 @@ async function waitForStored(page, predicate) {
   return envelope;
 }
 
-const settle = (page) => page.waitForTimeout(500);
+const settle = (page) => settled(page);
 
 test('dictate a list into a space, keep it across a reload, find one thing and delete it', async () => {
   const { page, errors } = await openApp(session.context, server.url);

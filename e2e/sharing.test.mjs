@@ -9,7 +9,16 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { dataFolder, freePort, relayProcess } from '../relay/test/support.mjs';
-import { WAIT_MS, launchApp, openApp, poll, screenshot, startServer, stopped } from './support.mjs';
+import {
+  launchApp,
+  openApp,
+  poll,
+  screenshot,
+  settled,
+  startServer,
+  stopped,
+  WAIT_MS,
+} from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -355,7 +364,7 @@ test('the shared screens fit at 200 % zoom', async () => {
   await page.setViewportSize({ width: 195, height: 422 });
   try {
     const look = async (name) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       assert.equal(await overflows(page), false, `${name} runs past the window's edge`);
       await screenshot(page, `sharing-zoom200-${name}`);
     };

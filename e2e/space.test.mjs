@@ -7,15 +7,16 @@ import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
 
 import {
-  FAKE_RECOGNIZER,
   expectEventually,
+  FAKE_RECOGNIZER,
   itemRows,
   launchApp,
   openApp,
-  waitForStored,
   screenshot,
+  settled,
   startServer,
   stopped,
+  waitForStored,
 } from './support.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -46,7 +47,7 @@ async function crumbs(page) {
 async function expectSpace(page, name) {
   await page.getByRole('heading', { name, exact: true }).last().waitFor();
   // Let the slide or the in-place change settle before the next look.
-  await page.waitForTimeout(350);
+  await settled(page);
 }
 
 /**
@@ -117,7 +118,7 @@ describe('the space screen', () => {
     // The crumbs changed the screen in place: back leaves the space screen.
     await page.getByRole('button', { name: 'Назад' }).last().click();
     await page.getByRole('heading', { name: 'Имущество' }).waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await screenshot(page, 'space-back-home');
     assert.deepEqual(errors, []);
   });
@@ -213,7 +214,7 @@ describe('the space screen', () => {
     await form.getByTestId('picker-list').hover();
     await page.mouse.wheel(0, 800);
     await form.getByRole('button', { name: 'Бардачок', exact: true }).waitFor();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, 'space-editor-picker-scrolled');
     await filter.fill('гард');
     await form.getByRole('button', { name: 'Гардеробная', exact: true }).waitFor();
@@ -277,7 +278,7 @@ describe('the space screen', () => {
     // «Пространство» beside «Предмет» adds a space inside this one.
     await page.getByRole('button', { name: 'Пространство', exact: true }).click();
     await nameField.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await nameField.fill('Домкрат');
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await page.getByText('Новое пространство').waitFor({ state: 'detached' });

@@ -9,6 +9,7 @@ import {
   launchApp,
   openApp,
   screenshot,
+  settled,
   startServer,
   stopped,
   storedData,
@@ -30,13 +31,13 @@ const top = (page, role, name) => page.getByRole(role, { name }).last();
 /** Clicks and lets the slide of the screen it opens or closes end. */
 async function tap(page, role, name) {
   await top(page, role, name).click();
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 async function confirm(page, text) {
   await page.getByRole('alertdialog').getByRole('button', { name: text, exact: true }).click();
   await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 /** The heading of the screen on top. */

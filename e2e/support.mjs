@@ -308,6 +308,47 @@ export async function stopped(locator) {
   }
 }
 
+/**
+ * Waits until nothing on the page moves or fades any more: every text, control
+ * and picture keeps its box, and no inline opacity or transform (how the app's
+ * slides and fades are drawn) changes, for three frames in a row. A screen
+ * that slides away, a backdrop that fades out, a list that draws its later
+ * rows: each has ended, however slowly the machine draws. Decorations that
+ * take no touch, as the microphone's pulsing halo, may go on moving.
+ */
+export async function settled(page, timeout = WAIT_MS) {
+  await page.evaluate(async (limit) => {
+    const look = () => {
+      const parts = [];
+      for (const el of document.querySelectorAll('[dir="auto"], [role], input, textarea, img')) {
+        const box = el.getBoundingClientRect();
+        parts.push(
+          Math.round(box.x),
+          Math.round(box.y),
+          Math.round(box.width),
+          Math.round(box.height),
+        );
+      }
+      for (const el of document.querySelectorAll('[style*="opacity"], [style*="transform"]')) {
+        if (getComputedStyle(el).pointerEvents === 'none') continue;
+        parts.push(el.style.opacity, el.style.transform);
+      }
+      return parts.join(',');
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const started = performance.now();
+    let last = look();
+    let still = 0;
+    while (still < 3) {
+      if (performance.now() - started > limit) throw new Error('the page kept moving');
+      await frame();
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  }, timeout);
+}
+
 /** The stored dataset (the envelope's data), or null when nothing is stored. */
 export async function storedData(page) {
   const text = await readStored(page);

@@ -91,8 +91,9 @@ test("one tab's clear-all, once its undo time is over, leaves the photo the othe
   await b.getByRole('button', { name: 'Очистить всё' }).click();
   const dialog = b.getByRole('alertdialog');
   // The dialog's buttons take no tap for a moment after it appears.
-  await b.waitForTimeout(500);
-  await dialog.getByRole('button', { name: 'Очистить', exact: true }).click();
+  const clear = dialog.getByRole('button', { name: 'Очистить', exact: true });
+  await clear.and(b.locator(':not([aria-disabled="true"])')).waitFor();
+  await clear.click();
   await dialog.waitFor({ state: 'detached' });
   await waitForStored(a, (data) => data.spaces.length === 0);
 

@@ -11,6 +11,7 @@ import {
   launchApp,
   openApp,
   screenshot,
+  settled,
   startServer,
   storedData,
   waitForStored,
@@ -205,21 +206,21 @@ describe('the list of tags', () => {
   test('fits a phone at 200 % zoom', async () => {
     await page.setViewportSize({ width: 195, height: 422 });
     try {
-      await page.waitForTimeout(400);
+      await settled(page);
       assert.equal(await overflows(page), false, 'the list runs past the window');
       await screenshot(page, 'zoom200-tags');
       await menuButton(page, 'авто').click();
       await dialog(page).getByRole('button', { name: 'Переименовать' }).click();
       await nameField(page).fill('кухня');
       await page.getByText('Тег #кухня уже есть: они станут одним.').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       assert.equal(await overflows(page), false, 'the rename sheet runs past the window');
       await screenshot(page, 'zoom200-tags-rename');
       await page.keyboard.press('Escape');
       await nameField(page).waitFor({ state: 'detached' });
       await button(page, 'Назад').click();
       await page.getByRole('heading', { name: 'Имущество' }).waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       // «Теги» takes a line of its own under the search bar, and stays inside the window.
       const bar = await page.getByRole('button', { name: 'Поиск. Где моя дрель?' }).boundingBox();
       const tags = await button(page, 'Теги').boundingBox();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, screenshot, startServer } from './support.mjs';
+import { launchApp, screenshot, settled, startServer, stopped } from './support.mjs';
 
 let server;
 let session;
@@ -42,7 +42,7 @@ async function open(page, screen) {
   await page.goto(`${server.url}${screen.path}`);
   await page.getByText(screen.shows, { exact: true }).first().waitFor();
   // Lists draw their later rows and the slide-in settles.
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /**
@@ -215,7 +215,7 @@ test('200 % zoom: the six screens keep their text inside and short names whole',
     await open(page, SCREENS[2]);
     await page.getByRole('button', { name: 'Редактировать' }).click();
     await page.getByRole('heading', { name: 'Предмет', exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'zoom-200-item-editor');
     assert.deepEqual(await layoutFaults(page, { overlaps: false }), [], 'the item editor');
     assert.deepEqual(
@@ -227,25 +227,6 @@ test('200 % zoom: the six screens keep their text inside and short names whole',
     await page.close();
   }
 });
-
-/** Waits until the element's box stays put for two frames: the sheet has slid in. */
-function settled(locator) {
-  return locator.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        let last = '';
-        const look = () => {
-          const box = JSON.stringify(el.getBoundingClientRect());
-          if (box === last) resolve();
-          else {
-            last = box;
-            requestAnimationFrame(() => requestAnimationFrame(look));
-          }
-        };
-        look();
-      }),
-  );
-}
 
 /** The name field's width for text, and the width its placeholder needs in its font. */
 function fieldRoom(field) {
@@ -275,8 +256,7 @@ describe('the quick item sheet', () => {
         await open(page, SCREENS[1]);
         await page.getByRole('button', { name: 'Предмет', exact: true }).click();
         const field = page.getByLabel('Название', { exact: true });
-        await field.waitFor();
-        await settled(field);
+        await stopped(field);
         await screenshot(page, `text-size-quick-sheet-${px}px-${width}`);
         const { room, needed, window } = await fieldRoom(field);
         if (width === 390) assert.ok(room >= needed, `${room} px for ${needed} px of placeholder`);
