@@ -25,6 +25,11 @@ import type { SharedStore, SharingController } from './types';
 /** The status of the tab that holds the link, for the other tabs. */
 export const STATUS_KEY = '@keepsy/sharing.status';
 const LOCK = 'keepsy-sharing';
+/**
+ * How long a status is held before it is written down for the other tabs: a
+ * change sent and taken within it (sending, then synced again) writes nothing.
+ */
+const STATUS_WRITE_MS = 400;
 
 export const TEXTS = {
   badAddress:
@@ -110,10 +115,31 @@ export function createController(store: SharedStore, services: SharingServices):
     leading = null;
   };
 
+  /** The status this tab last wrote down for the others, and the one to write next. */
+  let writtenStatus: EngineStatus | null = null;
+  let statusToWrite: EngineStatus | null = null;
+  let statusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Writes the status down once it has held a while, and only when it is not the one written. */
+  const writeStatusSoon = (status: EngineStatus) => {
+    statusToWrite = status;
+    if (statusTimer !== null) return;
+    statusTimer = setTimeout(() => {
+      statusTimer = null;
+      const next = statusToWrite;
+      if (next === null || next === writtenStatus) return;
+      writtenStatus = next;
+      services.setItem(STATUS_KEY, next).catch(() => {
+        // Written again with the next change.
+        if (writtenStatus === next) writtenStatus = null;
+      });
+    }, STATUS_WRITE_MS);
+  };
+
   const showStatus = (access: HouseholdAccess) => (status: EngineStatus) => {
     if (!sameAccess(state.access, access)) return;
     set({ status, access });
-    void services.setItem(STATUS_KEY, status).catch(() => undefined);
+    writeStatusSoon(status);
   };
 
   /** Starts the engine for the access; it is running (not yet synced) once this resolves. */
@@ -134,6 +160,11 @@ export function createController(store: SharedStore, services: SharingServices):
   const stopEngine = async () => {
     const running = engine;
     engine = null;
+    if (statusTimer !== null) clearTimeout(statusTimer);
+    statusTimer = null;
+    statusToWrite = null;
+    // Another tab may lead next and write its own.
+    writtenStatus = null;
     if (running !== null) await running.stop();
     letGo();
   };

@@ -17,6 +17,7 @@ import {
 } from './household';
 
 const ACCESS_KEY = '@keepsy/sharing';
+const STATUS_KEY = '@keepsy/sharing.status';
 const RELAY = 'ws://127.0.0.1:1234';
 
 const savedData = () => JSON.parse(kvControls.value('@keepsy/data') ?? 'null').data;
@@ -432,6 +433,38 @@ describe('tabs of one browser', () => {
     otherTabCloses();
     await waitForStatus(device, 'synced');
     expect(relayControls.openLinks).toBe(1);
+  });
+
+  test('the tab holding the link writes its status down for the others only when it really changes', async () => {
+    const device = await openDevice();
+    await device.sharing.create(RELAY);
+    const statusWrites = () =>
+      kvControls
+        .writes()
+        .filter((write) => write.key === STATUS_KEY)
+        .map((write) => write.value);
+    await waitUntil(() => statusWrites().length > 0, 'the status is written down');
+    expect(statusWrites()).toEqual(['synced']);
+
+    jest.useFakeTimers();
+    try {
+      // A change sent and taken at once: sending, then synced again.
+      device.store.addItem({ ...makeItem(), name: 'Фонарик', spaceId: SEED.spaces[0].id });
+      const sent = device.statuses.length;
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(device.statuses.slice(sent - 1)).toEqual(['synced', 'sending', 'synced']);
+      expect(statusWrites()).toEqual(['synced']);
+
+      // A status that holds is written once; back to the one written, once more.
+      relayControls.setOnline(false);
+      await jest.advanceTimersByTimeAsync(5_000);
+      relayControls.setOnline(true);
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(statusOf(device)).toBe('synced');
+      expect(statusWrites()).toEqual(['synced', 'offline', 'synced']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('another tab stops sharing: this one lets go of the link and keeps its data', async () => {
