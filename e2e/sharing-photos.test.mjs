@@ -49,6 +49,7 @@ function png([r, g, bl]) {
 }
 const RED = png([200, 40, 40]);
 const BLUE = png([40, 60, 200]);
+const GREEN = png([40, 180, 60]);
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const WAITING = 'Фото ещё не загружено';
 
@@ -203,6 +204,34 @@ test('while B cannot fetch a photo A took, its tile says so; the photo comes onc
   await screenshot(b.page, 'sharing-photo-came');
 });
 
+let secondTab;
+
+test("a second tab of B, which does not hold the link, shows A's photo once B's first tab fetched it", async () => {
+  // B's first tab holds the link and shows no photo itself.
+  await b.page.goto(`${server.url}/tags`);
+  await b.page.getByRole('heading', { name: 'Теги', level: 1 }).waitFor();
+  const page = await b.session.context.newPage();
+  secondTab = {
+    name: 'b, second tab',
+    ...(await openApp(b.session.context, server.url, { page, waitFor: null })),
+  };
+  await page.getByRole('heading', { name: 'Имущество' }).waitFor();
+
+  await home(a.page);
+  const taken = await addSpaceWithPhoto(a.page, 'Ящик А', GREEN);
+  await waitForPhoto(page, 'Ящик А');
+  assert.deepEqual(Buffer.from(await photoBytes(page, taken)), GREEN);
+  const green = sha(GREEN).slice(0, 8);
+  assert.deepEqual(
+    asked.filter((line) => line.startsWith('b') && line.includes(green)),
+    [`b GET ${green}`],
+    'fetched once, by the tab that holds the link',
+  );
+  await screenshot(page, 'sharing-photo-second-tab');
+});
+
 test('no page threw', () => {
-  for (const one of [a, b]) assert.deepEqual(one.errors.map(String), [], one.name);
+  for (const one of [a, b, secondTab].filter(Boolean)) {
+    assert.deepEqual(one.errors.map(String), [], one.name);
+  }
 });

@@ -5,10 +5,12 @@
 // (see createSharing.ts).
 //
 // In a browser, one tab at a time holds the link (a lock); the others show
-// the status that tab writes down, and take over when it closes.
+// the status that tab writes down and the photos it fetches for them, and
+// take over when it closes.
 import type { HouseholdAccess, SharingState, SharingStatus } from './contract';
 import { SharingError } from './contract';
 import { accessText, readAccess, relayAddress } from './access';
+import { setRemotePhotos, unsetRemotePhotos } from '../photos';
 import { clearDocUpdates } from './docStore';
 import {
   relay as relayService,
@@ -20,6 +22,7 @@ import {
 import { newAccess, newKey } from './newAccess';
 import { ACCESS_KEY } from './keys';
 import type { SharingServices } from './services';
+import { photosThroughLeadingTab, type TabPhotos } from './tabPhotos';
 import type { SharedStore, SharingController } from './types';
 
 /** The status of the tab that holds the link, for the other tabs. */
@@ -68,9 +71,24 @@ export function createController(store: SharedStore, services: SharingServices):
   let chain: Promise<unknown> = Promise.resolve();
   let alive = false;
 
+  /** While another tab holds the link: the photos that tab fetches, shown here. */
+  let tabPhotos: TabPhotos | null = null;
+  const followPhotos = () => {
+    const follows = alive && state.access !== null && engine === null;
+    if (follows && tabPhotos === null) {
+      tabPhotos = photosThroughLeadingTab(services.askForPhoto);
+      setRemotePhotos(tabPhotos);
+    } else if (!follows && tabPhotos !== null) {
+      unsetRemotePhotos(tabPhotos);
+      tabPhotos.close();
+      tabPhotos = null;
+    }
+  };
+
   const set = (next: SharingState) => {
     if (next.status === state.status && sameAccess(next.access, state.access)) return;
     state = next;
+    followPhotos();
     for (const listener of [...listeners]) listener();
   };
 
@@ -154,12 +172,14 @@ export function createController(store: SharedStore, services: SharingServices):
       onStatus: showStatus(access),
     });
     engine = started;
+    followPhotos();
     return started;
   };
 
   const stopEngine = async () => {
     const running = engine;
     engine = null;
+    followPhotos();
     if (statusTimer !== null) clearTimeout(statusTimer);
     statusTimer = null;
     statusToWrite = null;
@@ -298,6 +318,7 @@ export function createController(store: SharedStore, services: SharingServices):
       });
       return () => {
         alive = false;
+        followPhotos();
         cancelPaint();
         stopHearing();
         void queue(stopEngine);

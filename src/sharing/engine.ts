@@ -13,8 +13,9 @@
 //
 // Photos travel beside the document (startPhotoSharing): the ones this
 // device holds go to the relay's HTTP side, those of other devices come
-// from it when first shown; every opening of the link tries again at once
-// what failed while it was down.
+// from it when first shown, here or in another tab of the browser that
+// asks this one; every opening of the link tries again at once what failed
+// while it was down.
 //
 // The status is worked out here, not taken from the provider: the relay
 // says which changes it holds (a state vector) when the link opens and
@@ -55,6 +56,8 @@ export type EngineStart = 'resume' | 'create' | 'join';
 export interface EngineServices extends DocStorage {
   readonly afterPaint: (run: () => void) => () => void;
   readonly onLeave: (listener: () => void) => () => void;
+  /** Fetches for the other tabs of the browser the photos they show (only this one holds the link). */
+  readonly bringPhotos?: (bring: (name: string) => Promise<boolean>) => () => void;
 }
 
 export interface EngineOptions {
@@ -205,6 +208,9 @@ export async function startEngine({
   if (bridging) settle();
 
   const photos = startPhotoSharing(doc, () => access, { request, sha256Hex });
+  const stopBringing =
+    services.bringPhotos?.(async (name) => (await photos.fetch(name)) !== null) ??
+    (() => undefined);
 
   // ---- the status ----
   let linkState: 'connecting' | 'open' | 'closed' | 'refused' = 'connecting';
@@ -333,6 +339,7 @@ export async function startEngine({
       stopWatchingStore();
       stopRemote();
       stopWatchingPhotos();
+      stopBringing();
       photos.close();
       stopLeaving();
       link?.close();

@@ -19,6 +19,10 @@ export interface SharingServices {
   readonly onLeave: (listener: () => void) => () => void;
   /** Runs the job while no other tab of the app runs one under the same name. */
   readonly exclusive: <T>(name: string, job: () => Promise<T>) => Promise<T>;
+  /** This tab fetches the photos the other tabs ask for (see tabs.bringPhotos). */
+  readonly bringPhotos: (bring: (name: string) => Promise<boolean>) => () => void;
+  /** Asks the tab holding the link for a photo file (see tabs.askForPhoto). */
+  readonly askForPhoto: (name: string) => { readonly arrived: Promise<void>; cancel(): void };
   readonly logError: (message: string, detail?: unknown) => void;
   /** How long create waits for the relay before it gives up. */
   readonly createWaitMs: number;
@@ -35,6 +39,8 @@ export function platformSharingServices(): SharingServices {
     afterPaint,
     onLeave,
     exclusive: tabs.exclusive,
+    bringPhotos: tabs.bringPhotos,
+    askForPhoto: tabs.askForPhoto,
     logError,
     createWaitMs: 20_000,
   };

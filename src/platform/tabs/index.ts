@@ -15,4 +15,19 @@ export async function otherTabsPhotoNames(): Promise<ReadonlySet<string> | null>
   return new Set();
 }
 
-({ exclusive, answerPhotoNames, otherTabsPhotoNames }) satisfies TabsService;
+export function bringPhotos(_bring: (name: string) => Promise<boolean>): () => void {
+  return () => undefined;
+}
+
+/** No other tab can bring it: the wait never ends. */
+export function askForPhoto(_name: string): { arrived: Promise<void>; cancel(): void } {
+  return { arrived: new Promise<void>(() => undefined), cancel: () => undefined };
+}
+
+({
+  exclusive,
+  answerPhotoNames,
+  otherTabsPhotoNames,
+  bringPhotos,
+  askForPhoto,
+}) satisfies TabsService;

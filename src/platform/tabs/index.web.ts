@@ -2,6 +2,11 @@
 // lock of its own name for as long as it lives, so a tab that asks knows from
 // the locks held which tabs are open, and waits for each of them to answer.
 // Where the browser has neither, there is no way to know of other tabs.
+//
+// Photos of a shared household: a tab asks on the channel for a file; the
+// tab that brings photos fetches it and says on the channel once it is in
+// the photos folder. A tab that starts bringing says so, and the tabs still
+// waiting ask again.
 import type { TabsService } from './types';
 
 export type * from './types';
@@ -13,6 +18,8 @@ const ANSWER_MS = 3000;
 
 type Message =
   | { readonly kind: 'ask'; readonly ask: string }
+  | { readonly kind: 'photo?' | 'photo!'; readonly name: string }
+  | { readonly kind: 'bringing' }
   | {
       readonly kind: 'names';
       readonly ask: string;
@@ -26,6 +33,27 @@ const providers = new Set<() => Iterable<string>>();
 const asking = new Map<string, (tab: string, names: readonly string[]) => void>();
 let channel: BroadcastChannel | null = null;
 let lockHeld = false;
+const bringers = new Set<(name: string) => Promise<boolean>>();
+const awaited = new Map<string, Set<() => void>>();
+
+const post = (message: Message) => channel?.postMessage(message);
+
+function bringFor(name: string) {
+  for (const bring of [...bringers]) {
+    bring(name).then(
+      (here) => {
+        if (here) post({ kind: 'photo!', name });
+      },
+      () => undefined,
+    );
+  }
+}
+
+function photoArrived(name: string) {
+  const waiting = awaited.get(name);
+  awaited.delete(name);
+  for (const arrived of waiting ?? []) arrived();
+}
 
 const locks = (): LockManager | null =>
   typeof navigator !== 'undefined' && navigator.locks !== undefined ? navigator.locks : null;
@@ -42,6 +70,12 @@ function open(): BroadcastChannel | null {
       channel?.postMessage({ kind: 'names', ask: message.ask, tab, names: [...names] });
     } else if (message.kind === 'names') {
       asking.get(message.ask)?.(message.tab, message.names);
+    } else if (message.kind === 'photo?') {
+      bringFor(message.name);
+    } else if (message.kind === 'photo!') {
+      photoArrived(message.name);
+    } else if (message.kind === 'bringing') {
+      for (const name of awaited.keys()) post({ kind: 'photo?', name });
     }
   };
   return channel;
@@ -96,4 +130,35 @@ export async function otherTabsPhotoNames(): Promise<ReadonlySet<string> | null>
   });
 }
 
-({ exclusive, answerPhotoNames, otherTabsPhotoNames }) satisfies TabsService;
+export function bringPhotos(bring: (name: string) => Promise<boolean>): () => void {
+  open();
+  const entry = (name: string) => bring(name);
+  bringers.add(entry);
+  post({ kind: 'bringing' });
+  return () => bringers.delete(entry);
+}
+
+export function askForPhoto(name: string): { arrived: Promise<void>; cancel(): void } {
+  open();
+  let done: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (done = resolve));
+  const waiting = awaited.get(name) ?? new Set<() => void>();
+  waiting.add(done);
+  awaited.set(name, waiting);
+  post({ kind: 'photo?', name });
+  return {
+    arrived,
+    cancel() {
+      waiting.delete(done);
+      if (waiting.size === 0 && awaited.get(name) === waiting) awaited.delete(name);
+    },
+  };
+}
+
+({
+  exclusive,
+  answerPhotoNames,
+  otherTabsPhotoNames,
+  bringPhotos,
+  askForPhoto,
+}) satisfies TabsService;

@@ -1,6 +1,8 @@
 // The other tabs of the app in the same browser: a lock that one tab holds at
-// a time, and a question every open tab answers with the photo files its data
-// names. On phones the app is one process, and there are no other tabs.
+// a time, a question every open tab answers with the photo files its data
+// names, and the photos of a shared household, which only the tab holding its
+// link fetches for all of them. On phones the app is one process, and there
+// are no other tabs.
 
 export interface TabsService {
   /** Runs the job while no other tab runs one under the same name; yields its result. */
@@ -12,4 +14,16 @@ export interface TabsService {
    * not, and their deletions still open to undo); null when one did not answer.
    */
   otherTabsPhotoNames(): Promise<ReadonlySet<string> | null>;
+  /**
+   * This tab brings photo files into the photos folder, which the tabs share,
+   * when another tab asks: `bring` resolves true once the file is there.
+   * Yields the end of it.
+   */
+  bringPhotos(bring: (name: string) => Promise<boolean>): () => void;
+  /**
+   * Asks the tab that brings photos for the file of this name, again whenever
+   * such a tab starts; `arrived` settles once a tab says the file is in the
+   * photos folder, never when `cancel` comes first.
+   */
+  askForPhoto(name: string): { readonly arrived: Promise<void>; cancel(): void };
 }

@@ -41,7 +41,8 @@ interface DeviceModules {
 
 function deviceModules(index: number): DeviceModules {
   const clientBase = (index + 1) * 1000;
-  let modules: DeviceModules | null = null;
+  // Set by the callback below, which TypeScript does not follow.
+  let modules = null as DeviceModules | null;
   // All devices share the test's Yjs; each document a device makes gets a
   // client id of its own that is the same in every run, so that a failing
   // run plays again exactly from its seed.
@@ -64,8 +65,7 @@ function deviceModules(index: number): DeviceModules {
   });
   jest.dontMock('yjs');
   if (modules === null) throw new Error('the modules did not load');
-  const loaded: DeviceModules = modules;
-  return loaded;
+  return modules;
 }
 
 // ---- the relay: updates wait on their way until the test hands them on ----
