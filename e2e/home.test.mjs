@@ -8,6 +8,7 @@ import { deflateSync } from 'node:zlib';
 
 import {
   consoleErrors,
+  expectEventually,
   FAKE_RECOGNIZER,
   launchApp,
   openApp,
@@ -281,7 +282,8 @@ describe('the home screen', () => {
     );
     await page.getByRole('button', { name: 'Убрать фото' }).click();
     await page.getByRole('button', { name: 'Сфотографировать' }).waitFor();
-    assert.deepEqual(await photoFolderNames(page), before);
+    // The file goes while the sheet is still open, not at a later sweep.
+    await expectEventually(page, () => photoFolderNames(page), before);
     await closeSheet(page);
   });
 
