@@ -21,9 +21,13 @@ after(async () => {
   await server?.close();
 });
 
-/** Opens `path` with the app's script held back until `release()`. */
-async function openHeld(path, width) {
+/** Opens `path` with the app's script held back until `release()`, at a default font size of `px`. */
+async function openHeld(path, width, px = 16) {
   const page = await session.context.newPage();
+  if (px !== 16) {
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  }
   await page.setViewportSize({ width, height: 844 });
   let release;
   const held = new Promise((resolve) => {
@@ -70,21 +74,31 @@ function topOfScreen(page) {
   });
 }
 
-for (const width of [390, 1280]) {
-  test(`at ${width} px the first frame is the home screen's top, in the app's place`, async () => {
-    const { page, release } = await openHeld('/', width);
+// Default font sizes a user may set: with larger text the count and the
+// buttons go under the title on wider windows too, in the first frame as in the app.
+const WINDOWS = [
+  { width: 390, px: 16 },
+  { width: 1280, px: 16 },
+  { width: 1280, px: 17 },
+  { width: 500, px: 24 },
+  { width: 1280, px: 24 },
+];
+
+for (const { width, px } of WINDOWS) {
+  test(`at ${width} px, ${px} px text, the first frame is the home screen's top, in the app's place`, async () => {
+    const { page, release } = await openHeld('/', width, px);
     const early = await topOfScreen(page);
     assert.ok(early, 'the title and search bar are drawn before the script runs');
     // Drawn for the eye only: not read out, and nothing to focus.
     assert.equal(await page.getByRole('heading', { name: 'Имущество' }).count(), 0);
-    await screenshot(page, `first-paint-${width}`);
+    await screenshot(page, `first-paint-${width}-${px}px`);
 
     release();
     await page.getByText('Квартира', { exact: true }).first().waitFor();
     assert.deepEqual(await topOfScreen(page), early);
     assert.equal(await page.locator('#first-frame').count(), 0);
     assert.equal(await page.getByRole('heading', { name: 'Имущество' }).count(), 1);
-    await screenshot(page, `first-paint-${width}-app`);
+    await screenshot(page, `first-paint-${width}-${px}px-app`);
     await page.close();
   });
 }

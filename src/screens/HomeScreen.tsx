@@ -20,6 +20,7 @@ import {
   Screen,
   Text,
   useNarrowWindow,
+  useTextScale,
 } from '../ui';
 import { followAppLinks, useAppNavigation } from '../navigation';
 import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
@@ -32,17 +33,23 @@ import { SaveErrorBanner } from './SaveErrorBanner';
 import { useUndoableDeletion } from './useUndoableDeletion';
 
 /**
- * Windows narrower than this hold the count and the buttons under the title;
- * the page's first frame (public/index.html) draws the same at this width.
+ * Windows narrower than this hold the count and the buttons under the title.
+ * With text larger than the standard, the title and the count need more
+ * room than a column gives: the width grows by `STACKED_PER_SCALE` for each
+ * whole step of text scale, so that any larger text holds them under the
+ * title on every common window. The page's first frame (public/index.html)
+ * draws the same by a media query in em, where this reads 625em - 9520px.
  */
 const STACKED_BELOW = 480;
+const STACKED_PER_SCALE = 10_000;
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const narrow = useNarrowWindow();
-  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const textScale = useTextScale();
+  const stacked = useWindowDimensions().width < STACKED_BELOW + STACKED_PER_SCALE * (textScale - 1);
   const navigation = useAppNavigation();
   const { data, saveError, addSpace } = useData();
   const { clearAll } = useUndoableDeletion();
