@@ -256,18 +256,24 @@ const styles = StyleSheet.create({
   },
   status: {
     gap: space.xs,
-    padding: space.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: hairline,
   },
+  // The text beside its icon where there is room, else under it (a zoomed
+  // window), so that a long word is never cut.
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: space.sm,
   },
   statusText: {
     ...font.bodyStrong,
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
   },
   server: {
     ...font.small,
