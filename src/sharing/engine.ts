@@ -86,6 +86,9 @@ export interface Engine {
   stop(): Promise<void>;
 }
 
+/** How long a join waits for a household that a relay first answers as empty. */
+const EMPTY_GRACE_MS = 2000;
+
 /** How long after a change the relay is asked whether it holds it; changes made meanwhile ride along. */
 const PROBE_MS = 60;
 
@@ -217,6 +220,8 @@ export async function startEngine({
   let relayHeld: StateVector | null = null;
   let asked = false;
   let probeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the relay first answered with no household: the wait before a join gives up. */
+  let emptyTimer: ReturnType<typeof setTimeout> | null = null;
   let status: EngineStatus = 'sending';
   let link: RelayLink | null = null;
 
@@ -253,7 +258,12 @@ export async function startEngine({
     const meta = doc.getMap(META);
     const view = replica.view().data;
     if (!meta.has('v') && view.spaces.length === 0 && view.items.length === 0) {
-      finishFirst(new EmptyHousehold('the relay holds no such household'));
+      // A relay that has just loaded the household may still be fetching it
+      // from the relays it shares a Redis with: given a moment, it passes on
+      // what they hold; only after that is the household missing.
+      emptyTimer ??= setTimeout(() => {
+        if (!bridging) finishFirst(new EmptyHousehold('the relay holds no such household'));
+      }, EMPTY_GRACE_MS);
       return false;
     }
     bridging = true;
@@ -336,6 +346,7 @@ export async function startEngine({
       stopped = true;
       cancelSettle?.();
       if (probeTimer !== null) clearTimeout(probeTimer);
+      if (emptyTimer !== null) clearTimeout(emptyTimer);
       stopWatchingStore();
       stopRemote();
       stopWatchingPhotos();
