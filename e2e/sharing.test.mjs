@@ -1,14 +1,16 @@
 // One household on two browsers through a relay that the test starts on
 // 127.0.0.1: A creates it, B joins by A's invitation; both edit without a
 // network and converge once back; a relay killed with SIGKILL keeps what it
-// confirmed; a wrong or replaced key is refused with the status text. Each
-// browser has a profile of its own, and a service worker, so a reload
-// without a network opens the app with what it holds.
+// confirmed; a wrong or replaced key is refused with the status text; two
+// relays over one Redis pass a household between them. Each browser has a
+// profile of its own, and a service worker, so a reload without a network
+// opens the app with what it holds.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { dataFolder, freePort, relayProcess } from '../relay/test/support.mjs';
+import { dataFolder, freePort, redisServer, relayProcess } from '../relay/test/support.mjs';
+import { ensureRedis } from '../scripts/redis.mjs';
 import {
   launchApp,
   openApp,
@@ -99,6 +101,7 @@ async function addSpace(page, name) {
   await page.getByPlaceholder('например, Антресоль').fill(name);
   await button(page, 'Сохранить').click();
   await page.getByText(name, { exact: true }).waitFor();
+  await page.getByPlaceholder('например, Антресоль').waitFor({ state: 'detached' });
 }
 
 /** The names of the top-level spaces on the home screen, in order: the cards' first texts. */
@@ -147,6 +150,24 @@ function overflows(page) {
       .map((node) => node.getBoundingClientRect())
       .some((box) => box.width > 0 && (box.left < -1 || box.right > window.innerWidth + 1));
   });
+}
+
+/** The texts that reach past the boxes that lay them out: cut, or spilling over. */
+function spilledTexts(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[dir="auto"]')]
+      .filter((el) => !el.parentElement.closest('[dir="auto"]') && el.textContent.trim() !== '')
+      .filter((el) => !['INPUT', 'TEXTAREA'].includes(el.tagName))
+      .filter((el) => el.closest('[inert], [aria-hidden="true"]') === null)
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) return false;
+        if (el.scrollWidth > el.clientWidth + 1) return true;
+        const outer = el.parentElement.getBoundingClientRect();
+        return box.left < outer.left - 1 || box.right > outer.right + 1;
+      })
+      .map((el) => el.textContent.slice(0, 40)),
+  );
 }
 
 /** No serious axe finding, and one top-level heading, on what the page shows now. */
@@ -366,6 +387,7 @@ test('the shared screens fit at 200 % zoom', async () => {
     const look = async (name) => {
       await settled(page);
       assert.equal(await overflows(page), false, `${name} runs past the window's edge`);
+      assert.deepEqual(await spilledTexts(page), [], `${name}: texts cut or spilling over`);
       await screenshot(page, `sharing-zoom200-${name}`);
     };
     await home(page);
@@ -392,6 +414,39 @@ test('the shared screens fit at 200 % zoom', async () => {
   } finally {
     await page.setViewportSize({ width: 390, height: 844 });
   }
+});
+
+test('two relays over one Redis pass the household between them', async () => {
+  const redis = await redisServer(scope, ensureRedis());
+  const env = { REDIS_HOST: redis.host, REDIS_PORT: String(redis.port) };
+  const first = await relayProcess(scope, dataFolder(scope), { env });
+  const second = await relayProcess(scope, dataFolder(scope), { env });
+  const d = await device('d');
+  const e = await device('e');
+
+  await addSpace(d.page, 'Дача Д');
+  await openData(d.page);
+  await button(d.page, 'Создать общий дом').click();
+  await d.page.getByRole('textbox', { name: 'Адрес сервера' }).fill(first.url);
+  await button(d.page, 'Создать').click();
+  await d.page.getByRole('heading', { name: 'Пригласить' }).waitFor();
+  const link = await d.page.getByTestId('invitation-link').textContent();
+  const onSecond = link.replace(/r=[^&]+/, `r=${encodeURIComponent(second.url)}`);
+
+  await e.page.goto(onSecond);
+  await button(e.page, 'Присоединиться').click();
+  await e.page
+    .getByRole('heading', { name: 'Имущество' })
+    .waitFor()
+    .catch(async (error) => {
+      await screenshot(e.page, 'sharing-redis-join-failed');
+      throw error;
+    });
+  await waitForSpaces(e, ['Дача Д']);
+  await addSpace(e.page, 'Баня Е');
+  await home(d.page);
+  await waitForSpaces(d, ['Дача Д', 'Баня Е']);
+  assert.deepEqual(await spaceNames(d.page), await spaceNames(e.page));
 });
 
 test('no page threw', () => {
