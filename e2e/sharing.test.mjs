@@ -10,7 +10,6 @@ import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
 import { dataFolder, freePort, redisServer, relayProcess } from '../relay/test/support.mjs';
-import { ensureRedis } from '../scripts/redis.mjs';
 import {
   launchApp,
   openApp,
@@ -417,7 +416,7 @@ test('the shared screens fit at 200 % zoom', async () => {
 });
 
 test('two relays over one Redis pass the household between them', async () => {
-  const redis = await redisServer(scope, ensureRedis());
+  const redis = await redisServer(scope, process.env.REDIS_SERVER_PATH ?? 'redis-server');
   const env = { REDIS_HOST: redis.host, REDIS_PORT: String(redis.port) };
   const first = await relayProcess(scope, dataFolder(scope), { env });
   const second = await relayProcess(scope, dataFolder(scope), { env });
