@@ -103,19 +103,36 @@ export function device(t, url, { household = HOUSEHOLD, key = KEY } = {}) {
   };
 }
 
-/** Debian's redis-server on a free port, with no disk of its own. */
+/** How many free ports a Redis is tried on: another process may take one between the look and the bind. */
+const REDIS_TRIES = 3;
+
+/**
+ * Debian's redis-server on a free port of 127.0.0.1, with no disk of its own;
+ * stopped with SIGKILL when the test ends. Fails with Redis's own words when
+ * it does not start.
+ */
 export async function redisServer(t, binary) {
-  const port = await freePort();
-  const child = spawn(
-    binary,
-    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
   let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  t.after(() => child.kill('SIGKILL'));
-  await waitFor(() => output.includes('Ready to accept connections'), 'redis-server');
-  return { host: '127.0.0.1', port };
+  for (let attempt = 1; attempt <= REDIS_TRIES; attempt += 1) {
+    const port = await freePort();
+    const child = spawn(
+      binary,
+      ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    let failed = null;
+    child.once('error', (error) => (failed = error));
+    child.once('exit', (code, signal) => (failed ??= new Error(`exited (${code ?? signal})`)));
+    t.after(() => child.kill('SIGKILL'));
+    await waitFor(
+      () => output.includes('Ready to accept connections') || failed !== null,
+      'redis-server',
+    );
+    if (failed === null) return { host: '127.0.0.1', port };
+    if (!/address already in use/i.test(output)) break;
+  }
+  throw new Error(`redis-server (${binary}) did not start:\n${output}`);
 }
