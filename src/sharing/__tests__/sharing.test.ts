@@ -356,6 +356,74 @@ describe('join', () => {
   });
 });
 
+describe('join through a relay that is still fetching the household', () => {
+  // A relay of several over one Redis answers a household it has just loaded
+  // as empty, and passes on what its peers hold a moment later.
+  const access = { relay: RELAY, household: 'L'.repeat(22), key: 'K'.repeat(43) };
+  const garage = makeSpace({ id: 'garage', name: 'Гараж' });
+  const drill = makeItem({ id: 'drill', name: 'Дрель', spaceId: 'garage' });
+
+  /** Starts a join on fake timers; `outcome()` says how it has ended so far. */
+  async function startJoin() {
+    relayControls.household(access.household, access.key);
+    const device = await openDevice();
+    jest.useFakeTimers();
+    let outcome = 'waiting';
+    void device.sharing.join(access).then(
+      () => (outcome = 'joined'),
+      (error: Error) => (outcome = error.message),
+    );
+    return { device, outcome: () => outcome };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [
+      'its records',
+      () => otherDevice(access).change(() => ({ spaces: [garage], items: [drill] })),
+      { spaces: ['Гараж'], items: ['Дрель@garage'] },
+    ],
+    [
+      'nothing in it, as it was made',
+      () => relayControls.household(access.household).getMap('meta').set('v', 1),
+      { spaces: [], items: [] },
+    ],
+  ])('a household arriving within the wait with %s is joined', async (_, arrive, expected) => {
+    const { device, outcome } = await startJoin();
+    await jest.advanceTimersByTimeAsync(1_500);
+    expect(outcome()).toBe('waiting');
+    expect(device.data()).toEqual(SEED);
+
+    arrive();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(outcome()).toBe('joined');
+    expect(names(device.data())).toEqual(expected);
+    // The end of the wait, later on, changes nothing.
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(device.sharing.getState()).toEqual({ status: 'synced', access });
+    expect(JSON.parse(kvControls.value(ACCESS_KEY) ?? 'null')).toEqual(access);
+  });
+
+  test('one that never comes is missing once the wait is over; arriving after, it takes nothing', async () => {
+    const { device, outcome } = await startJoin();
+    await jest.advanceTimersByTimeAsync(1_900);
+    expect(outcome()).toBe('waiting');
+
+    await jest.advanceTimersByTimeAsync(200);
+    expect(outcome()).toBe('На сервере нет такого общего дома. Проверьте ссылку-приглашение.');
+    expect(device.sharing.getState()).toEqual({ status: 'off', access: null });
+    expect(relayControls.openLinks).toBe(0);
+
+    otherDevice(access).change(() => ({ spaces: [garage], items: [drill] }));
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(device.data()).toEqual(SEED);
+    expect(kvControls.value(ACCESS_KEY) ?? '').toBe('');
+  });
+});
+
 describe('disconnect and a new key', () => {
   test('disconnect stops the link and forgets the access; the data stays', async () => {
     const device = await openDevice();
