@@ -12,6 +12,7 @@ import { after, before, test } from 'node:test';
 import { dataFolder, freePort, redisServer, relayProcess } from '../relay/test/support.mjs';
 import {
   launchApp,
+  notWhole,
   openApp,
   poll,
   screenshot,
@@ -380,38 +381,48 @@ test('leaving keeps the data on the device', async () => {
 });
 
 test('the shared screens fit at 200 % zoom', async () => {
-  const { page } = a;
-  await page.setViewportSize({ width: 195, height: 422 });
+  // Zooming a 390 px window to 200 % leaves 195 CSS pixels across.
+  const zoomed = [a.page, b.page];
+  for (const page of zoomed) await page.setViewportSize({ width: 195, height: 422 });
   try {
-    const look = async (name) => {
+    const look = async (page, name, whole = []) => {
       await settled(page);
+      await screenshot(page, `sharing-zoom200-${name}`);
       assert.equal(await overflows(page), false, `${name} runs past the window's edge`);
       assert.deepEqual(await spilledTexts(page), [], `${name}: texts cut or spilling over`);
-      await screenshot(page, `sharing-zoom200-${name}`);
+      assert.deepEqual(await notWhole(page, whole), [], `${name}: words cut or broken`);
     };
+    const { page } = a;
     await home(page);
     await openData(page);
-    await look('data');
+    await waitForStatus(page, SYNCED);
+    await look(page, 'data', [SYNCED, 'Восстановить из копии']);
     await page.getByRole('button', { name: 'Сменить ключ', exact: true }).scrollIntoViewIfNeeded();
-    await look('data-buttons');
+    await look(page, 'data-buttons', ['Сменить ключ', 'Отключить это устройство']);
     await button(page, 'Пригласить').click();
     await shown(page, 'Пригласить');
-    await look('invite');
+    await look(page, 'invite');
     await page.getByRole('button', { name: 'Скопировать ссылку' }).scrollIntoViewIfNeeded();
-    await look('invite-link');
+    await look(page, 'invite-link', ['Скопировать ссылку']);
     await page.goto(`${server.url}/join`);
     await shown(page, 'Войти в общий дом');
-    await look('join');
+    await look(page, 'join');
     await home(page);
     await openData(page);
     await button(page, 'Отключить это устройство').scrollIntoViewIfNeeded();
     await button(page, 'Отключить это устройство').click();
     await page.getByRole('alertdialog').waitFor();
-    await look('leave-question');
+    await look(page, 'leave-question');
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+    // B, which left, offers to share again.
+    await home(b.page);
+    await openData(b.page);
+    await button(b.page, 'Присоединиться по ссылке').scrollIntoViewIfNeeded();
+    await look(b.page, 'data-off', ['Создать общий дом', 'Присоединиться по ссылке']);
   } finally {
-    await page.setViewportSize({ width: 390, height: 844 });
+    for (const page of zoomed) await page.setViewportSize({ width: 390, height: 844 });
   }
 });
 

@@ -423,3 +423,28 @@ export async function unnamedPhotoFiles(page) {
   );
   return (await photoFolderNames(page)).filter((name) => !named.has(name));
 }
+
+/**
+ * Which of `texts` the screen does not show whole: cut short with an
+ * ellipsis, or broken across lines inside a word.
+ */
+export function notWhole(page, texts) {
+  return page.evaluate((texts) => {
+    const cut = [];
+    for (const text of texts) {
+      const el = [...document.querySelectorAll('[dir="auto"]')].find(
+        (node) => node.textContent === text && node.getBoundingClientRect().width > 1,
+      );
+      if (!el) {
+        cut.push(`${text}: not shown`);
+        continue;
+      }
+      if (el.scrollWidth > el.clientWidth + 1) cut.push(`${text}: cut short`);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+      if (lines.size > text.split(/\s+/).length) cut.push(`${text}: broken inside a word`);
+    }
+    return cut;
+  }, texts);
+}

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchApp, screenshot, settled, startServer, stopped } from './support.mjs';
+import { launchApp, notWhole, screenshot, settled, startServer, stopped } from './support.mjs';
 
 let server;
 let session;
@@ -118,31 +118,6 @@ function layoutFaults(page, { overlaps = true } = {}) {
     }
     return faults;
   }, overlaps);
-}
-
-/**
- * Which of `texts` the screen does not show whole: cut short with an
- * ellipsis, or broken across lines inside a word.
- */
-function notWhole(page, texts) {
-  return page.evaluate((texts) => {
-    const cut = [];
-    for (const text of texts) {
-      const el = [...document.querySelectorAll('[dir="auto"]')].find(
-        (node) => node.textContent === text && node.getBoundingClientRect().width > 1,
-      );
-      if (!el) {
-        cut.push(`${text}: not shown`);
-        continue;
-      }
-      if (el.scrollWidth > el.clientWidth + 1) cut.push(`${text}: cut short`);
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
-      if (lines.size > text.split(/\s+/).length) cut.push(`${text}: broken inside a word`);
-    }
-    return cut;
-  }, texts);
 }
 
 /** The font size, in CSS pixels, of the first text reading `text`. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Ionicons, type IconName } from '../platform';
-import { Tap, font, hairline, radius, space, useTheme, Text } from '../ui';
+import { Tap, font, hairline, radius, space, useNarrowWindow, useTheme, Text } from '../ui';
 
 export interface DataActionButtonProps {
   label: string;
@@ -26,6 +26,7 @@ export function DataActionButton({
   onPress,
 }: DataActionButtonProps) {
   const theme = useTheme();
+  const narrow = useNarrowWindow();
   const ink = primary ? theme.onAccent : theme.ink;
 
   return (
@@ -37,13 +38,14 @@ export function DataActionButton({
         onPress={onPress}
         style={[
           styles.button,
+          narrow && styles.narrowButton,
           primary
             ? { backgroundColor: theme.accent, borderColor: theme.accent }
             : { backgroundColor: theme.card, borderColor: theme.border },
           disabled && styles.disabled,
         ]}
       >
-        <Ionicons name={icon} size={22} color={ink} />
+        {narrow ? null : <Ionicons name={icon} size={22} color={ink} />}
         <Text style={[styles.label, { color: ink }]}>{label}</Text>
       </Tap>
       <Text style={[styles.hint, { color: theme.muted }]}>{hint}</Text>
@@ -64,6 +66,11 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderRadius: radius.md,
     borderWidth: hairline,
+  },
+  // A zoomed window leaves the icon out, which only repeats the label: the
+  // label's longest word («Присоединиться») then fits whole.
+  narrowButton: {
+    paddingHorizontal: space.md,
   },
   label: {
     ...font.bodyStrong,

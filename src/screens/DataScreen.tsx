@@ -7,7 +7,7 @@ import { useAppNavigation } from '../navigation';
 import { now } from '../platform';
 import { useSharingState } from '../sharing';
 import { useData } from '../store';
-import { Screen, TopBar, font, space, useTheme, Text } from '../ui';
+import { Screen, TopBar, font, space, useNarrowWindow, useTheme, Text } from '../ui';
 import { DataActionButton } from './DataActionButton';
 import { DataProgress } from './DataProgress';
 import { SharedHomeSection } from './SharedHomeSection';
@@ -17,6 +17,7 @@ import { useDataActions } from './useDataActions';
 export function DataScreen() {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
   const navigation = useAppNavigation();
   const { data } = useData();
   const sharing = useSharingState().status !== 'off';
@@ -56,7 +57,11 @@ export function DataScreen() {
       <TopBar onBack={navigation.back} title="Данные" />
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + space.xl }]}
+        contentContainerStyle={[
+          styles.body,
+          narrow && styles.narrowBody,
+          { paddingBottom: insets.bottom + space.xl },
+        ]}
       >
         {/* While the device shares, how the sync stands comes first: the home
             screen's mark leads here when something is wrong. */}
@@ -108,6 +113,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingTop: space.lg,
     gap: space.md,
+  },
+  // A zoomed window keeps its width for the words: a long one such as
+  // «Синхронизировано» fits whole only without the wide margins.
+  narrowBody: {
+    paddingHorizontal: space.sm,
   },
   summary: {
     ...font.body,

@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     borderWidth: hairline,
   },
   // The text beside its icon where there is room, else under it (a zoomed
-  // window), so that a long word is never cut.
+  // window), where «Синхронизировано» has the width of the box.
   statusRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
