@@ -1,7 +1,8 @@
 // One household on two browsers through a relay that the test starts on
 // 127.0.0.1: A creates it, B joins by A's invitation; both edit without a
 // network and converge once back; a relay killed with SIGKILL keeps what it
-// confirmed; a wrong or replaced key is refused with the status text; two
+// confirmed; a device that starts without a network shows what it holds
+// and catches up; a wrong or replaced key is refused with the status text; two
 // relays over one Redis pass a household between them. Each browser has a
 // profile of its own, and a service worker, so a reload without a network
 // opens the app with what it holds.
@@ -311,6 +312,38 @@ test('a relay killed with SIGKILL keeps what it confirmed', async () => {
   await waitForSpaces(b, ['Гараж 1', 'Гараж 2']);
   await waitForSpaces(a, ['Гараж 1', 'Гараж 2']);
   assert.deepEqual(await spaceNames(a.page), await spaceNames(b.page), 'the same order on both');
+});
+
+test('a device that starts without a network shows its copy, then catches up', async () => {
+  await Promise.all([home(a.page), home(b.page)]);
+  await inStep(a.page);
+  await inStep(b.page);
+  // B's browser closes; when it opens again the network is already gone.
+  const context = await b.session.restart();
+  await context.setOffline(true);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => b.errors.push(error));
+  b.page = page;
+  await page.goto(`${server.url}/`);
+  await page.getByRole('heading', { name: 'Имущество' }).waitFor();
+  await waitForSpaces(b, ['Гараж 1', 'Гараж 2', 'Чердак А', 'Подвал Б']);
+  await page.getByRole('button', { name: 'Данные. Общий дом: нет связи с сервером' }).waitFor();
+  await openData(page);
+  await waitForStatus(page, OFFLINE);
+  await screenshot(page, 'sharing-start-offline');
+
+  await home(page);
+  await addSpace(page, 'Кладовая Б');
+  await addSpace(a.page, 'Сарай А');
+  await openData(page);
+  await waitForStatus(page, OFFLINE);
+
+  await context.setOffline(false);
+  await waitForStatus(page, SYNCED);
+  await home(page);
+  await waitForSpaces(b, ['Кладовая Б', 'Сарай А']);
+  await waitForSpaces(a, ['Кладовая Б', 'Сарай А']);
+  assert.deepEqual(await spaceNames(a.page), await spaceNames(page), 'the same order on both');
 });
 
 test('a wrong key is refused with the status text', async () => {
