@@ -260,9 +260,13 @@ export async function startEngine({
     if (!meta.has('v') && view.spaces.length === 0 && view.items.length === 0) {
       // A relay that has just loaded the household may still be fetching it
       // from the relays it shares a Redis with: given a moment, it passes on
-      // what they hold; only after that is the household missing.
+      // what they hold; only after that is the household missing. A link
+      // lost meanwhile says nothing of the household: the relay's next
+      // answer, once back, is given the same moment.
       emptyTimer ??= setTimeout(() => {
-        if (!bridging) finishFirst(new EmptyHousehold('the relay holds no such household'));
+        emptyTimer = null;
+        if (bridging || stopped || linkState !== 'open' || relayHeld === null) return;
+        finishFirst(new EmptyHousehold('the relay holds no such household'));
       }, EMPTY_GRACE_MS);
       return false;
     }

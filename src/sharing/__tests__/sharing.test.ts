@@ -422,6 +422,33 @@ describe('join through a relay that is still fetching the household', () => {
     expect(device.data()).toEqual(SEED);
     expect(kvControls.value(ACCESS_KEY) ?? '').toBe('');
   });
+
+  test('a link lost during the wait is no missing household: back, the join goes on', async () => {
+    const { device, outcome } = await startJoin();
+    await jest.advanceTimersByTimeAsync(500);
+    relayControls.setOnline(false);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(outcome()).toBe('waiting');
+
+    // Meanwhile the relay got the household from its peers.
+    otherDevice(access).change(() => ({ spaces: [garage], items: [drill] }));
+    relayControls.setOnline(true);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(outcome()).toBe('joined');
+    expect(names(device.data())).toEqual({ spaces: ['Гараж'], items: ['Дрель@garage'] });
+  });
+
+  test('a link lost during the wait and never back: the relay is unreachable, not the household missing', async () => {
+    const { device, outcome } = await startJoin();
+    await jest.advanceTimersByTimeAsync(500);
+    relayControls.setOnline(false);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(outcome()).toBe(
+      'Не удалось связаться с сервером. Проверьте адрес и связь и попробуйте ещё раз.',
+    );
+    expect(device.data()).toEqual(SEED);
+    expect(device.sharing.getState()).toEqual({ status: 'off', access: null });
+  });
 });
 
 describe('disconnect and a new key', () => {
