@@ -336,7 +336,16 @@ export async function startEngine({
     },
   });
 
-  const stopLeaving = services.onLeave(() => docStore.flush(true));
+  const stopLeaving = services.onLeave(() => {
+    // A change the store made since the last frame goes into the document
+    // first, so that it is written down with the rest: the store has written
+    // it down too, and on the next start the document's version stands.
+    if (cancelSettle !== null) {
+      cancelSettle();
+      settle();
+    }
+    docStore.flush(true);
+  });
 
   return {
     firstSync,

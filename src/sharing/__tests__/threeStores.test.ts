@@ -285,7 +285,7 @@ type Step =
       readonly twice: boolean;
     }
   | { readonly kind: 'paint'; readonly ms: number }
-  | { readonly kind: 'drop' | 'connect' | 'restart'; readonly on: number }
+  | { readonly kind: 'drop' | 'connect' | 'restart' | 'close'; readonly on: number }
   /** A change of a case written out by hand. */
   | { readonly kind: 'user'; readonly on: number; readonly act: (store: InventoryStore) => void };
 
@@ -320,7 +320,12 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc.record({
-      kind: fc.constantFrom('drop' as const, 'connect' as const, 'restart' as const),
+      kind: fc.constantFrom(
+        'drop' as const,
+        'connect' as const,
+        'restart' as const,
+        'close' as const,
+      ),
       on: device,
     }),
   },
@@ -479,6 +484,8 @@ interface Written {
   readonly madeBy: Map<string, number>;
   /** The devices whose operations took it out. */
   readonly deletedBy: Map<string, Set<number>>;
+  /** By device, the version its latest operation on the record left (null: it took it out). */
+  readonly latest: Map<string, Map<number, string | null>>;
 }
 
 function noteOperation(log: Written, device: number, before: AppData, after: AppData) {
@@ -490,6 +497,9 @@ function noteOperation(log: Written, device: number, before: AppData, after: App
     const known = log.versions.get(record.id) ?? new Set<string>();
     known.add(written(record));
     log.versions.set(record.id, known);
+    const latest = log.latest.get(record.id) ?? new Map<number, string | null>();
+    latest.set(device, written(record));
+    log.latest.set(record.id, latest);
     if (!log.madeBy.has(record.id)) log.madeBy.set(record.id, device);
   }
   for (const record of [...before.spaces, ...before.items]) {
@@ -497,13 +507,17 @@ function noteOperation(log: Written, device: number, before: AppData, after: App
     const by = log.deletedBy.get(record.id) ?? new Set<number>();
     by.add(device);
     log.deletedBy.set(record.id, by);
+    log.latest.get(record.id)?.set(device, null);
   }
 }
 
 /**
- * Every record a device wrote is shown as one of the versions written, or a
- * device deleted it: the relay holds it as deleted, or never heard of it
- * because the device that made it deleted it before sending it.
+ * Every record a device wrote is shown, or a device deleted it: the relay
+ * holds it as deleted, or never heard of it because the device that made it
+ * deleted it before sending it. A record shown is as the latest operation
+ * of some device on it left it (one whole version wins, and a device's later
+ * change always beats its earlier one); a deleted space shown again because
+ * something lives in it is one of its versions.
  */
 function expectAccountedFor(data: AppData, relay: Relay, log: Written) {
   const shown = new Map<string, Space | Item>();
@@ -516,8 +530,11 @@ function expectAccountedFor(data: AppData, relay: Relay, log: Written) {
     const record = shown.get(id);
     const entry = entries.get(id);
     const deletedBy = log.deletedBy.get(id) ?? new Set<number>();
-    if (record !== undefined) {
+    if (record !== undefined && entry?.d === 1) {
       expect({ id, version: made.has(written(record)) }).toEqual({ id, version: true });
+    } else if (record !== undefined) {
+      const latest = [...(log.latest.get(id)?.values() ?? [])];
+      expect({ id, latest: latest.includes(written(record)) }).toEqual({ id, latest: true });
     } else if (entry === undefined) {
       const maker = log.madeBy.get(id) ?? -1;
       expect({ id, deletedByMaker: deletedBy.has(maker) }).toEqual({ id, deletedByMaker: true });
@@ -558,11 +575,18 @@ afterEach(() => {
 async function play(steps: readonly Step[]): Promise<AppData> {
   const relay = new Relay();
   const devices: Device[] = [];
-  const log: Written = { versions: new Map(), madeBy: new Map(), deletedBy: new Map() };
+  const log: Written = {
+    versions: new Map(),
+    madeBy: new Map(),
+    deletedBy: new Map(),
+    latest: new Map(),
+  };
   noteOperation(log, 0, { spaces: [], items: [] }, START);
   try {
     for (const [index, modules] of all.entries()) {
       modules.testing.resetAllFakes();
+      // As in a browser: what waits is written at once when the app is left.
+      modules.testing.kvControls.writeAtOnce();
       modules.nextClientId = (index + 1) * 1000;
       // Each device draws its ids from a stretch of the fake generator of its own.
       for (let skip = 0; skip < index * 8; skip += 1) modules.platform.randomBytes(1000);
@@ -611,6 +635,27 @@ async function play(steps: readonly Step[]): Promise<AppData> {
           await target.engine.stop();
           target.stopStore();
           await pass(100);
+          const again = await startDevice(target.modules, relay, one.on, 'resume');
+          Object.assign(target, again, { undoable: [] });
+          break;
+        }
+        case 'close': {
+          // The tab is closed: what it writes at once on leaving lands, then it
+          // is gone with its connection and every write it starts after.
+          const target = devices[one.on];
+          const { kvControls, appStateControls } = target.modules.testing;
+          const cutOff = relay.cutOff.has(one.on);
+          relay.drop(one.on);
+          kvControls.holdWrites();
+          appStateControls.leave();
+          const stopped = target.engine.stop();
+          target.stopStore();
+          await pass(100);
+          for (const write of kvControls.held()) write.fail();
+          kvControls.stopHoldingWrites();
+          await stopped;
+          await pass(100);
+          if (!cutOff) relay.cutOff.delete(one.on);
           const again = await startDevice(target.modules, relay, one.on, 'resume');
           Object.assign(target, again, { undoable: [] });
           break;
@@ -719,6 +764,18 @@ test.each<[string, readonly Step[], ReturnType<typeof shownPlaces>]>([
       paint,
     ],
     { spaces: ['box<home', 'home<', 'shed<', 'shelf<shed'], items: ['Дрель@box', 'Фонарик@box'] },
+  ],
+  [
+    'a change and the tab closed before the next frame: the change is kept once it opens again',
+    [
+      {
+        kind: 'user',
+        on: 0,
+        act: (store) => void store.moveItems(['drill'], 'home'),
+      },
+      { kind: 'close', on: 0 },
+    ],
+    { spaces: ['box<home', 'home<', 'shed<', 'shelf<shed'], items: ['Дрель@home', 'Лампа@home'] },
   ],
 ])('%s', async (_case, steps, shown) => {
   expect(shownPlaces(await play(steps))).toEqual(shown);
