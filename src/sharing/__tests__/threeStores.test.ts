@@ -22,6 +22,7 @@ type RelayService = Testing.RelayService;
 type Deletion = Store.Deletion;
 type InventoryStore = Store.InventoryStore;
 type ItemsChange = Store.ItemsChange;
+type Replacement = Store.Replacement;
 type Engine = EngineModule.Engine;
 type EngineStart = EngineModule.EngineStart;
 
@@ -185,7 +186,7 @@ interface Device {
   engine: Engine;
   stopStore: () => void;
   /** What the user may still take back here, newest last. */
-  undoable: (Deletion | ItemsChange)[];
+  undoable: (Deletion | ItemsChange | Replacement)[];
 }
 
 const START: AppData = {
@@ -290,7 +291,7 @@ type Step =
   | { readonly kind: 'user'; readonly on: number; readonly act: (store: InventoryStore) => void };
 
 /** The operations, the moves of spaces (6) more often: they are what may close a loop. */
-const OPS = [0, 1, 2, 3, 4, 5, 6, 6, 6, 6, 7, 8, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17];
+const OPS = [0, 1, 2, 3, 4, 5, 6, 6, 6, 6, 7, 8, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
 const device = fc.integer({ min: 0, max: 2 });
 const step: fc.Arbitrary<Step> = fc.oneof(
   {
@@ -343,7 +344,7 @@ function operate(one: Device, op: number, a: number, b: number) {
   const space = at(data.spaces, a);
   const item = at(data.items, a);
   const other = at(data.spaces, b);
-  const keep = (made: Deletion | ItemsChange | null) => {
+  const keep = (made: Deletion | ItemsChange | Replacement | null) => {
     if (made !== null) one.undoable.push(made);
   };
   switch (op) {
@@ -421,16 +422,33 @@ function operate(one: Device, op: number, a: number, b: number) {
       const last = one.undoable.pop();
       if (last === undefined) return;
       if ('deleted' in last) store.undoDeletion(last);
+      else if ('after' in last) store.undoReplacement(last);
       else store.undoChange(last);
       return;
     }
     case 16: {
       const last = one.undoable.pop();
       if (last !== undefined && 'deleted' in last) store.releaseDeletion(last);
+      if (last !== undefined && 'after' in last) store.releaseReplacement(last);
       return;
     }
     case 17:
       if (a % 4 === 0) keep(store.clearAll({ holdPhotos: true }));
+      return;
+    case 18:
+      // A backup restored: the household as it started, with a space of its own.
+      keep(
+        store.replaceData(
+          {
+            spaces: [
+              ...START.spaces,
+              { ...START.spaces[0], id: `restored-${a}`, name: `Из копии ${a}`, parentId: null },
+            ],
+            items: START.items,
+          },
+          { holdPhotos: true },
+        ),
+      );
       return;
   }
 }
