@@ -96,6 +96,12 @@ export async function startRelay({
     },
     { maxPayload: maxMessageBytes },
   );
+  // Hocuspocus hands Node's listen() the host as `address`, a name Node does
+  // not know: the relay then took every address of the machine, in reach of
+  // anyone on its network past the TLS proxy in front. Node's name is `host`.
+  const { httpServer } = server;
+  const listen = httpServer.listen.bind(httpServer);
+  httpServer.listen = (options, ...rest) => listen({ ...options, host }, ...rest);
   await server.listen();
   const bound = server.httpServer.address().port;
 

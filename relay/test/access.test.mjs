@@ -1,7 +1,9 @@
-// Who gets in: only the household's key opens it, a device of one household
-// never reads another's, and bad or oversized messages close the connection
-// without harming the stored document.
+// Who gets in: only those who reach the relay's own address, only the
+// household's key opens it, a device of one household never reads
+// another's, and bad or oversized messages close the connection without
+// harming the stored document.
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { test } from 'node:test';
 
 import WebSocket from 'ws';
@@ -22,6 +24,25 @@ async function householdWithOneItem(t, url) {
   await owner.acknowledged();
   return owner;
 }
+
+/** Whether a TCP connection to host:port opens. */
+function opens(host, port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+test('the relay listens on its host alone, not on every address of the machine', async (t) => {
+  const { port } = await relay(t, { host: '127.0.0.1' });
+  assert.equal(await opens('127.0.0.1', port), true);
+  // Another loopback address of the same machine: a relay on every address answers it.
+  assert.equal(await opens('127.0.0.2', port), false);
+});
 
 const refused = [
   ['a wrong key', { key: 'another-key-of-22-chars-or-more' }],
