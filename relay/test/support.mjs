@@ -27,6 +27,20 @@ export async function waitFor(check, what, timeoutMs = 30_000) {
   }
 }
 
+/**
+ * Stops the child with SIGKILL when the test ends, and at the latest when
+ * this process exits: a test file that ends early (an error outside a test)
+ * leaves no server behind.
+ */
+function stopWith(t, child) {
+  const stop = () => child.kill('SIGKILL');
+  process.once('exit', stop);
+  t.after(() => {
+    process.off('exit', stop);
+    stop();
+  });
+}
+
 /** A free TCP port on 127.0.0.1. */
 export function freePort() {
   return new Promise((resolve, reject) => {
@@ -57,7 +71,7 @@ export async function relayProcess(t, dataDir, { env = {}, port: given } = {}) {
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  t.after(() => child.kill('SIGKILL'));
+  stopWith(t, child);
   await waitFor(() => output.includes('Keepsy relay at') || child.exitCode !== null, 'the relay');
   if (child.exitCode !== null) throw new Error(`the relay did not start:\n${output}`);
   return {
@@ -126,7 +140,7 @@ export async function redisServer(t, binary) {
     let failed = null;
     child.once('error', (error) => (failed = error));
     child.once('exit', (code, signal) => (failed ??= new Error(`exited (${code ?? signal})`)));
-    t.after(() => child.kill('SIGKILL'));
+    stopWith(t, child);
     await waitFor(
       () => output.includes('Ready to accept connections') || failed !== null,
       'redis-server',
