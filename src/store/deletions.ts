@@ -82,17 +82,24 @@ function putBack<T extends { readonly id: string }>(
   // set of every id in it: an undo of one deletion stays quick in a large list.
   const coming = new Set(entries.map((entry) => entry.record.id));
   const inUse = new Set<string>();
-  for (const record of list) if (coming.has(record.id)) inUse.add(record.id);
+  for (let index = 0; index < list.length; index += 1) {
+    const { id } = list[index];
+    if (coming.has(id)) inUse.add(id);
+  }
   const back = inUse.size === 0 ? entries : entries.filter((entry) => !inUse.has(entry.record.id));
   if (back.length === 0) return list;
-  const merged: T[] = [];
+  // The stretches of the list between the records put back, copied whole.
+  const pieces: (readonly T[])[] = [];
   let next = 0;
-  for (const entry of back) {
-    while (merged.length < entry.index && next < list.length) merged.push(list[next++]);
-    merged.push(entry.record);
+  for (let k = 0; k < back.length; k += 1) {
+    // Where the list's records stop for this one: before it stand its index's worth.
+    const upTo = Math.min(list.length, Math.max(next, back[k].index - k));
+    if (upTo > next) pieces.push(list.slice(next, upTo));
+    pieces.push([back[k].record]);
+    next = upTo;
   }
-  while (next < list.length) merged.push(list[next++]);
-  return merged;
+  if (next < list.length) pieces.push(list.slice(next));
+  return pieces.length > 64 ? pieces.flat() : ([] as T[]).concat(...pieces);
 }
 
 /** The dataset with what the deletion took put back. */
