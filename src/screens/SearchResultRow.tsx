@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, type GestureResponderEvent } from 'react-native';
+import { memo, useDeferredValue } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { PressKind } from '../selection';
 import {
@@ -19,6 +19,7 @@ import {
 } from '../ui';
 import { similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
+import type { PathLine } from './pathText';
 
 /**
  * Every result row has this height at text scale `scale`, so the list can
@@ -44,15 +45,21 @@ export interface SearchResultRowProps {
   query: string;
   /** For a likely match: the query's stems, which mark the matched word of the name. */
   stems?: readonly string[];
-  /** The item's space path, or the space's ancestors, as the row shows them. */
-  path: string;
-  /** The path whole, for the row's label. */
-  fullPath: string;
+  /**
+   * The item's space path, or the space's ancestors: as the row shows it, and
+   * whole, for the row's label. Asked for when the row is drawn.
+   */
+  pathOf: (result: SearchResult) => PathLine;
   onPress: (result: SearchResult, kind: PressKind) => void;
   /** A long press on an item's row: starts selecting items. */
   onLongPress?: (result: SearchResult) => void;
   /** While items are being selected: whether this item is (none for a space). */
   selected?: boolean;
+  /**
+   * The row is out of sight: it may show a new result a moment after the rows
+   * in sight, in React's background pass, which the next keystroke interrupts.
+   */
+  later?: boolean;
 }
 
 /**
@@ -75,13 +82,24 @@ function sameRow(before: SearchResultRowProps, after: SearchResultRowProps): boo
   return true;
 }
 
-/** One found item or space: tile, name with the match marked, path, kind label. */
-export const SearchResultRow = memo(function SearchResultRow({
+/**
+ * One found item or space: tile, name with the match marked, path, kind label.
+ * A row out of sight is drawn with what it had (at first: an empty line of
+ * its height) and catches up right after the rows in sight.
+ */
+export const SearchResultRow = memo(function SearchResultRow(props: SearchResultRowProps) {
+  const caughtUp = useDeferredValue<SearchResultRowProps | null>(props, null);
+  const height = searchRowHeight(useTextScale());
+  const shown = props.later === true ? caughtUp : props;
+  if (shown === null) return <View style={{ height }} />;
+  return <RowBody {...shown} />;
+}, sameRow);
+
+const RowBody = memo(function RowBody({
   result,
   query,
   stems,
-  path,
-  fullPath,
+  pathOf,
   onPress,
   onLongPress,
   selected,
@@ -90,6 +108,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   const height = searchRowHeight(useTextScale());
   const narrow = useNarrowWindow();
   const isItem = result.kind === 'item';
+  const { shown: path, whole: fullPath } = pathOf(result);
   const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));
   const handleLongPress = onLongPress && isItem ? () => onLongPress(result) : undefined;
 

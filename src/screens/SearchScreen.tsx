@@ -1,5 +1,14 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DictationHint, MicButton, hintState } from '../dictation';
@@ -68,7 +77,6 @@ const SIMILAR_HEADING = { kind: 'similar' } as const;
 
 /** Finds items by name or tag and spaces by name; with `browseAll`, lists everything. */
 export function SearchScreen({ route, navigation: screenNavigation }: RootScreenProps<'Search'>) {
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data } = useData();
@@ -79,7 +87,6 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   // A reload of the web address starts with the query it holds.
   const [query, setQuery] = useState(() => route.params?.q ?? '');
   const [filter, setFilter] = useState<SearchFilter>(() => initialFilter(browseAll));
-  const [fieldFocused, setFieldFocused] = useState(false);
 
   const prepared = usePreparedSearch(data);
   const narrow = useNarrowWindow();
@@ -130,8 +137,6 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     setQuery(text);
   };
   const handleClear = () => handleChangeText('');
-  const handleFieldFocus = () => setFieldFocused(true);
-  const handleFieldBlur = () => setFieldFocused(false);
   const handleOpenSettings = () => {
     void openAppSettings();
   };
@@ -169,6 +174,14 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   // Each row's path line, cut to the row's room once per list of spaces: the
   // rows are drawn again on every keystroke, their paths rarely change.
   const pathLineOf = useMemo(() => resultPathLines(spacesData, fits), [spacesData, fits]);
+  // Where the list stands and how tall it is, for which rows are in sight.
+  const sight = useRef<Sight>({ offset: 0, height: 0 });
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    sight.current.offset = event.nativeEvent.contentOffset.y;
+  };
+  const handleListLayout = (event: LayoutChangeEvent) => {
+    sight.current.height = event.nativeEvent.layout.height;
+  };
   const renderItem = useCallback<ListRenderItem<Line>>(
     ({ item, index }) => {
       if (item.kind === 'similar') {
@@ -183,17 +196,17 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
           </View>
         );
       }
-      const path = pathLineOf(item);
       return (
         <SearchResultRow
           result={item}
           query={query}
           stems={index > count ? stems : undefined}
-          path={path.shown}
-          fullPath={path.whole}
+          pathOf={pathLineOf}
           onPress={handleOpen}
           onLongPress={handleLongPress}
           selected={selecting && item.kind === 'item' ? selected.has(item.ref.id) : undefined}
+          // Read as the row is drawn: where the list stands changes nothing by itself.
+          later={!inSight(sight.current, index, count, sizes)}
         />
       );
     },
@@ -207,17 +220,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       similar.length,
       selecting,
       selected,
-      sizes.heading,
+      sizes,
     ],
-  );
-  // Rows are keyed by place in their group: when the results change, each
-  // row on screen keeps its views and shows its new result in them, instead
-  // of being taken down and built again. Rows hold no state of their own
-  // that belongs to a result.
-  const keyOf = useCallback(
-    (line: Line, index: number) =>
-      line.kind === 'similar' ? 'similar' : index > count ? `s${index}` : String(index),
-    [count],
   );
 
   const showTips = searchKey(query) === '' && !browseAll;
@@ -291,34 +295,12 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
               size={26}
               style={styles.back}
             />
-            <View
-              testID="search-field"
-              style={[
-                styles.field,
-                { backgroundColor: theme.subtle, borderColor: theme.border },
-                fieldFocused && [styles.fieldFocused, { outlineColor: theme.accent }],
-              ]}
-            >
-              <Ionicons name="search-outline" size={18} color={theme.muted} />
-              <TextInput
-                {...fieldTextScale}
-                value={query}
-                onChangeText={handleChangeText}
-                placeholder="Предметы и пространства"
-                placeholderTextColor={theme.muted}
-                accessibilityLabel="Поиск"
-                autoFocus={!browseAll}
-                onFocus={handleFieldFocus}
-                onBlur={handleFieldBlur}
-                autoCorrect={false}
-                autoCapitalize="none"
-                returnKeyType="search"
-                style={[styles.input, { color: theme.ink }]}
-              />
-              {query.length > 0 ? (
-                <IconButton icon="close-circle" label="Очистить" onPress={handleClear} size={18} />
-              ) : null}
-            </View>
+            <SearchField
+              query={query}
+              onChangeText={handleChangeText}
+              onClear={handleClear}
+              autoFocus={!browseAll}
+            />
             <MicButton
               listening={dictation.listening}
               available={dictation.available}
@@ -341,7 +323,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       <FlatList
         data={lines}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={lineKey}
         // Rows can be placed without measuring them while the count line, of
         // a known height, heads them; the empty state's height is the text's.
         getItemLayout={getItemLayout}
@@ -358,10 +340,94 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
         keyboardDismissMode="on-drag"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={contentStyle}
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
+        onLayout={handleListLayout}
         style={styles.list}
       />
     </Screen>
   );
+}
+
+interface SearchFieldProps {
+  query: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  autoFocus: boolean;
+}
+
+/** The query's field, with its focus ring: focus coming and going draws the field alone. */
+function SearchField({ query, onChangeText, onClear, autoFocus }: SearchFieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const handleFocus = () => setFocused(true);
+  const handleBlur = () => setFocused(false);
+
+  return (
+    <View
+      testID="search-field"
+      style={[
+        styles.field,
+        { backgroundColor: theme.subtle, borderColor: theme.border },
+        focused && [styles.fieldFocused, { outlineColor: theme.accent }],
+      ]}
+    >
+      <Ionicons name="search-outline" size={18} color={theme.muted} />
+      <TextInput
+        {...fieldTextScale}
+        value={query}
+        onChangeText={onChangeText}
+        placeholder="Предметы и пространства"
+        placeholderTextColor={theme.muted}
+        accessibilityLabel="Поиск"
+        autoFocus={autoFocus}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.input, { color: theme.ink }]}
+      />
+      {query.length > 0 ? (
+        <IconButton icon="close-circle" label="Очистить" onPress={onClear} size={18} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Rows are keyed by their record: when a record leaves the results (deleted,
+ * or no longer found) or comes back, the rows of the others keep their
+ * views and are not drawn again. The key names the record object, not its
+ * id, so that damaged data holding one id twice still keys each row once.
+ */
+const recordKeys = new WeakMap<object, string>();
+let lastRecordKey = 0;
+function lineKey(line: Line): string {
+  if (line.kind === 'similar') return 'similar';
+  let key = recordKeys.get(line.ref);
+  if (key === undefined) {
+    lastRecordKey += 1;
+    key = String(lastRecordKey);
+    recordKeys.set(line.ref, key);
+  }
+  return key;
+}
+
+/** The list's scroll offset and height, as last reported (0 before its first layout). */
+interface Sight {
+  offset: number;
+  height: number;
+}
+
+/**
+ * Whether line `index` stands within a row of the window's sight. Before the
+ * list's first layout, the lines of a tall phone's screen are.
+ */
+function inSight(sight: Sight, index: number, count: number, sizes: LineSizes): boolean {
+  const height = sight.height > 0 ? sight.height : 1000;
+  const { offset, length } = layoutOf(count, sizes)(null, index);
+  return offset + length >= sight.offset - sizes.row && offset <= sight.offset + height + sizes.row;
 }
 
 /** The items among the lines, in their order. */

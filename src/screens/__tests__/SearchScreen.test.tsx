@@ -180,7 +180,7 @@ describe('the search screen, opened from the search bar', () => {
     expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"кухня"}', 'Item {"id":"i11"}']);
   });
 
-  it('shows and opens the new results in the rows of the old ones as the query changes', async () => {
+  it('shows and opens the new results as the query changes', async () => {
     await openSearch();
     await type('а');
     const wide = resultRows();
@@ -413,6 +413,37 @@ describe('voice search', () => {
     expect(screen.queryByRole('button', { name: 'Записать голосом' })).toBeNull();
     await type('дрель');
     expect(screen.getByText('1 РЕЗУЛЬТАТ')).toBeOnTheScreen();
+  });
+});
+
+describe('rows across a change', () => {
+  it('keeps the rows of the records that stay when one goes and comes back', async () => {
+    const stored = makeData(
+      [makeSpace({ id: 's', name: 'Кладовка' })],
+      ['Ключ 1', 'Ключ 2', 'Ключ 3'].map((name, n) =>
+        makeItem({ id: `k${n}`, name, spaceId: 's' }),
+      ),
+    );
+    const store = createInventoryStore(platformStoreServices());
+    await openSearch(false, stored, true, store);
+    await type('ключ');
+    const views = () => ['Ключ 2', 'Ключ 3'].map((name) => row(name));
+    const before = views();
+
+    let deletion: ReturnType<InventoryStore['deleteItem']> = null;
+    act(() => {
+      deletion = store.deleteItem('k0');
+    });
+    await settle();
+    expect(resultRows()).toEqual(['Ключ 2, Кладовка', 'Ключ 3, Кладовка']);
+    views().forEach((view, n) => expect(view).toBe(before[n]));
+
+    act(() => {
+      if (deletion !== null) store.undoDeletion(deletion);
+    });
+    await settle();
+    expect(resultRows()[0]).toBe('Ключ 1, Кладовка');
+    views().forEach((view, n) => expect(view).toBe(before[n]));
   });
 });
 
