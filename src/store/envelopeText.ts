@@ -49,14 +49,25 @@ function hasToJson(value: object): boolean {
   return typeof (value as { toJSON?: unknown }).toJSON === 'function';
 }
 
-/** Whether a list can be assembled from runs: a plain array of plain values. */
+/**
+ * Whether a list may be assembled from runs: a plain array. Its elements are
+ * looked at as their runs are made (see `makeRun`), not on every save.
+ */
 function isPlainList(value: unknown): value is readonly unknown[] {
-  if (!isArray(value) || hasToJson(value)) return false;
-  for (const element of value) {
-    if (typeof element === 'object' && element !== null && hasToJson(element)) return false;
-  }
-  return true;
+  return isArray(value) && !hasToJson(value);
 }
+
+/** Whether JSON.stringify writes the value as it is: not through its own toJSON. */
+function writtenAsIs(value: unknown): boolean {
+  return typeof value !== 'object' || value === null || !hasToJson(value);
+}
+
+/**
+ * A record that writes itself is told its place in the list it is written
+ * in, which a run, written on its own, would get wrong: a list holding one
+ * is written whole.
+ */
+class SelfWritten extends Error {}
 
 /** Whether a record begins a run of its own: its id's FNV-1a hash hits the mask. */
 function startsRun(record: unknown): boolean {
@@ -84,11 +95,12 @@ function keptRun(list: readonly unknown[], start: number): Run | undefined {
   return run;
 }
 
-/** Writes the run that begins at `start` anew and keeps it. */
+/** Writes the run that begins at `start` anew and keeps it; throws SelfWritten for a record that writes itself. */
 function makeRun(list: readonly unknown[], start: number, keep: KeepText): Run {
   let end = start + 1;
   while (end < list.length && end - start < RUN_LIMIT && !startsRun(list[end])) end += 1;
   const records = list.slice(start, end);
+  if (!records.every(writtenAsIs)) throw new SelfWritten();
   const written = stringify(records);
   const run: Run = { records, text: keep(written.slice(1, -1)) };
   const first = list[start];
@@ -145,6 +157,15 @@ export function envelopeParts(
   keep: KeepText = asIs,
 ): readonly TextPart[] {
   if (hasToJson(data)) return [stringify({ version, data })];
+  try {
+    return assembled(version, data, keep);
+  } catch (error) {
+    if (error instanceof SelfWritten) return [stringify({ version, data })];
+    throw error;
+  }
+}
+
+function assembled(version: number, data: AppData, keep: KeepText): readonly TextPart[] {
   const members = data as unknown as { readonly [member: string]: unknown };
   const names = keys(members);
   const written: { name: string; value: unknown; text: string | null }[] = [];
@@ -205,8 +226,14 @@ export function primeRecordTexts(
     cancel = null;
     while (list < lists.length) {
       const records = lists[list];
-      for (let step = 0; step < PRIME_STEP && next < records.length; step += 1) {
-        next += (keptRun(records, next) ?? makeRun(records, next, keep)).records.length;
+      try {
+        for (let step = 0; step < PRIME_STEP && next < records.length; step += 1) {
+          next += (keptRun(records, next) ?? makeRun(records, next, keep)).records.length;
+        }
+      } catch (error) {
+        if (!(error instanceof SelfWritten)) throw error;
+        // Such a list is written whole: no runs of it are wanted.
+        next = records.length;
       }
       if (next >= records.length) {
         list += 1;

@@ -212,6 +212,15 @@ test.each<[string, () => AppData]>([
     'a record that writes itself',
     () => ({ spaces: [{ id: 'a', toJSON: () => 'own' }] as unknown as Space[], items: [] }),
   ],
+  [
+    'a record far down a long list that writes its place',
+    () => ({
+      spaces: [],
+      items: Array.from({ length: 300 }, (_, index) =>
+        index === 250 ? { id: `i${index}`, toJSON: (place: string) => place } : { id: `i${index}` },
+      ) as unknown as Item[],
+    }),
+  ],
 ])('equals JSON.stringify with %s', (_case, make) => {
   for (const [, keep, written] of keeps) {
     const data = make();
