@@ -114,6 +114,14 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   );
   const { exact, similar, stems } = groups;
   const lines = useMemo(() => linesOf(exact, similar), [exact, similar]);
+  // The first lines' keys follow from those of the lines shown before.
+  const [slots, setSlots] = useState(NO_SLOTS);
+  if (slots.lines !== lines) setSlots(nextSlots(slots, lines));
+  const { keys: slotKeys } = slots;
+  const keyOf = useCallback(
+    (line: Line, index: number) => (index < slotKeys.length ? slotKeys[index] : recordKey(line)),
+    [slotKeys],
+  );
   const count = exact.length;
 
   // The query goes into the route (and so into the web address) once typing
@@ -323,7 +331,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       <FlatList
         data={lines}
         renderItem={renderItem}
-        keyExtractor={lineKey}
+        keyExtractor={keyOf}
         // Rows can be placed without measuring them while the count line, of
         // a known height, heads them; the empty state's height is the text's.
         getItemLayout={getItemLayout}
@@ -395,15 +403,73 @@ function SearchField({ query, onChangeText, onClear, autoFocus }: SearchFieldPro
   );
 }
 
+/** How many lines from the top take their keys from the rows shown before (see `nextSlots`). */
+const SLOT_LINES = 64;
+
 /**
- * Rows are keyed by their record: when a record leaves the results (deleted,
- * or no longer found) or comes back, the rows of the others keep their
- * views and are not drawn again. The key names the record object, not its
- * id, so that damaged data holding one id twice still keys each row once.
+ * The keys of the first lines. A record that stays among them keeps its
+ * row's key, so that a record leaving the results (deleted, or no longer
+ * found) or coming back leaves the rows of the others as they are; a record
+ * new among them takes the key of a row whose record left, so that a
+ * keystroke shows its new results in the rows already built instead of
+ * taking them down and building others. The list components of React Native
+ * key their cells by item alone, hence this table. Rows hold no state that
+ * belongs to a result.
+ */
+interface Slots {
+  readonly lines: readonly Line[];
+  /** The key of each of the first lines. */
+  readonly keys: readonly string[];
+  /** The key of each record among them. */
+  readonly byRecord: ReadonlyMap<object, string>;
+  /** How many keys were ever made. */
+  readonly made: number;
+}
+
+const NO_SLOTS: Slots = { lines: [], keys: [], byRecord: new Map(), made: 0 };
+
+function nextSlots(previous: Slots, lines: readonly Line[]): Slots {
+  const count = Math.min(lines.length, SLOT_LINES);
+  const keys: string[] = new Array<string>(count);
+  const byRecord = new Map<object, string>();
+  const newcomers: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const line = lines[index];
+    if (line.kind === 'similar') {
+      keys[index] = 'similar';
+      continue;
+    }
+    const kept = previous.byRecord.get(line.ref);
+    if (kept !== undefined && !byRecord.has(line.ref)) {
+      keys[index] = kept;
+      byRecord.set(line.ref, kept);
+    } else {
+      newcomers.push(index);
+    }
+  }
+  const taken = new Set(byRecord.values());
+  const free = [...previous.byRecord.values()].filter((key) => !taken.has(key)).reverse();
+  let made = previous.made;
+  for (const index of newcomers) {
+    let key = free.pop();
+    if (key === undefined) {
+      made += 1;
+      key = `r${made}`;
+    }
+    keys[index] = key;
+    const line = lines[index];
+    if (line.kind !== 'similar' && !byRecord.has(line.ref)) byRecord.set(line.ref, key);
+  }
+  return { lines, keys, byRecord, made };
+}
+
+/**
+ * Lines past the first ones are keyed by their record object (not its id,
+ * so that damaged data holding one id twice still keys each row once).
  */
 const recordKeys = new WeakMap<object, string>();
 let lastRecordKey = 0;
-function lineKey(line: Line): string {
+function recordKey(line: Line): string {
   if (line.kind === 'similar') return 'similar';
   let key = recordKeys.get(line.ref);
   if (key === undefined) {

@@ -180,7 +180,7 @@ describe('the search screen, opened from the search bar', () => {
     expect(stackRoutes()).toEqual(['Home {}', 'Search {"q":"кухня"}', 'Item {"id":"i11"}']);
   });
 
-  it('shows and opens the new results as the query changes', async () => {
+  it('shows and opens the new results in the rows of the old ones as the query changes', async () => {
     await openSearch();
     await type('а');
     const wide = resultRows();
@@ -444,6 +444,28 @@ describe('rows across a change', () => {
     await settle();
     expect(resultRows()[0]).toBe('Ключ 1, Кладовка');
     views().forEach((view, n) => expect(view).toBe(before[n]));
+  });
+
+  it('shows the results of another query in the rows already built', async () => {
+    const stored = makeData(
+      [makeSpace({ id: 's', name: 'Кладовка' })],
+      ['Ключ 1', 'Клей', 'Ключ 2', 'Клемма', 'Ключ 3'].map((name, n) =>
+        makeItem({ id: `k${n}`, name, spaceId: 's' }),
+      ),
+    );
+    await openSearch(false, stored);
+    await type('кле');
+    const built = screen.getAllByRole('button', { name: /Кладовка/ });
+    expect(built).toHaveLength(2);
+    await type('клю');
+    const shown = screen.getAllByRole('button', { name: /Кладовка/ });
+    expect(shown.map((view) => view.props.accessibilityLabel)).toEqual([
+      'Ключ 1, Кладовка',
+      'Ключ 2, Кладовка',
+      'Ключ 3, Кладовка',
+    ]);
+    // The two rows of the records that left show two of the new ones.
+    expect(shown.filter((view) => built.includes(view))).toHaveLength(2);
   });
 });
 
