@@ -148,7 +148,7 @@ export async function startEngine({
   }
   await whenLoaded(store);
 
-  const replica = householdReplica(doc);
+  const replica = householdReplica(doc, start === 'resume' ? store.getSnapshot().data : null);
   // A household made or joined anew starts its own record of the document.
   if (start !== 'resume') await clearDocUpdates(services);
   const docStore = openDocStore(services, () => Y.encodeStateAsUpdate(doc), log);

@@ -61,11 +61,59 @@ function entryCheck<T extends { readonly id: string }>(
 const byId = <T extends { readonly id: string }>(records: readonly T[]) =>
   new Map(records.map((record) => [record.id, record] as const));
 
-export function householdReplica(doc: Y.Doc = new Y.Doc()): HouseholdReplica {
+/** Whether two values read from JSON are the same: the same keys, each with the same value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, at) => sameValue(value, b[at]));
+  }
+  if (Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.hasOwn(recordB, key) && sameValue(recordA[key], recordB[key]));
+}
+
+/**
+ * Puts each record of `known` that the map holds as the same value in place
+ * of the map's own copy, so that the device keeps one object per record,
+ * not the store's and the document's. The document's content is written
+ * from the same values, so it encodes as before.
+ */
+function adopt<T extends { readonly id: string }>(
+  map: Y.Map<unknown>,
+  check: EntryCheck<T>,
+  known: readonly T[],
+) {
+  for (const record of known) {
+    const value = map.get(record.id);
+    if (!check(record.id, value) || value.r === record || Object.isFrozen(value)) continue;
+    if (sameValue(value.r, record)) (value as { r: T }).r = record;
+  }
+}
+
+/**
+ * The replica of the document. `known` is the dataset the device already
+ * holds (its store's, when it resumes): records the document holds as the
+ * same values are kept once, as the store's objects.
+ */
+export function householdReplica(
+  doc: Y.Doc = new Y.Doc(),
+  known: AppData | null = null,
+): HouseholdReplica {
   const spacesMap = spaceEntries(doc);
   const itemsMap = itemEntries(doc);
-  const spaces = orderedEntries<Space>(entryCheck(isSpaceRecord));
-  const items = orderedEntries<Item>(entryCheck(isItemRecord));
+  const spaceCheck = entryCheck(isSpaceRecord);
+  const itemCheck = entryCheck(isItemRecord);
+  const spaces = orderedEntries<Space>(spaceCheck);
+  const items = orderedEntries<Item>(itemCheck);
+  if (known !== null) {
+    adopt(spacesMap, spaceCheck, known.spaces);
+    adopt(itemsMap, itemCheck, known.items);
+  }
   const moved: MovedSpaces = new Map();
   const listeners = new Set<(view: HouseholdView) => void>();
   const refusedIds: string[] = [];
