@@ -127,6 +127,19 @@ function unknownTo(
   };
 }
 
+/**
+ * Applies the updates kept on the device. A function of its own, so that the
+ * updates read (the whole document's bytes) are let go once applied rather
+ * than held by the engine's closures for as long as it runs.
+ */
+async function loadKept(doc: Y.Doc, storage: DocStorage): Promise<void> {
+  const kept = await readDocUpdates(storage);
+  if (kept.length === 0) return;
+  Y.transact(doc, () => {
+    for (const update of kept) Y.applyUpdate(doc, update);
+  });
+}
+
 /** The relay's link and its HTTP side, loaded with this chunk. */
 export const relay: RelayService = relayLink;
 
@@ -139,13 +152,8 @@ export async function startEngine({
   onStatus,
 }: EngineOptions): Promise<Engine> {
   const doc = new Y.Doc();
-  const kept = start === 'resume' ? await readDocUpdates(services) : [];
+  if (start === 'resume') await loadKept(doc, services);
   const log = start === 'resume' ? ((await services.getItem(LOG_KEY)) ?? '') : '';
-  if (kept.length > 0) {
-    Y.transact(doc, () => {
-      for (const update of kept) Y.applyUpdate(doc, update);
-    });
-  }
   await whenLoaded(store);
 
   const replica = householdReplica(doc, start === 'resume' ? store.getSnapshot().data : null);
