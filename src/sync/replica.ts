@@ -123,12 +123,18 @@ export function householdReplica(
   items.take(itemsMap, itemsMap.keys(), refuse);
   let current = householdView(spaces, items, moved);
   let shownSpaces = byId(current.data.spaces);
-  let shownItems = byId(current.data.items);
+  // Items are shown as their entries' records, every live one but the
+  // strays: no table of them is kept beside the entries.
+  let strays = new Set(current.strays);
+  const shownItem = (id: string): Item | undefined => {
+    const entry = items.entries.get(id);
+    return entry === undefined || entry.d === 1 || strays.has(id) ? undefined : entry.r;
+  };
 
   const show = (view: HouseholdView) => {
     current = view;
     shownSpaces = byId(view.data.spaces);
-    shownItems = byId(view.data.items);
+    strays = new Set(view.strays);
   };
 
   /** A live space, shown as itself: an item may come or go in it without changing what else is shown. */
@@ -153,7 +159,7 @@ export function householdReplica(
       if (was.o !== is.o || !isPlainSpace(was.r.spaceId) || !isPlainSpace(is.r.spaceId)) {
         return null;
       }
-      if (shownItems.get(id) !== was.r) return null;
+      if (strays.has(id)) return null;
       replaced.set(id, is.r);
     }
     return replaced;
@@ -164,7 +170,6 @@ export function householdReplica(
     if (replaced.size === 0) return;
     const list = current.data.items.map((item) => replaced.get(item.id) ?? item);
     current = { ...current, data: { spaces: current.data.spaces, items: list } };
-    for (const [id, item] of replaced) shownItems.set(id, item);
   };
 
   let changedSpaces = new Set<string>();
@@ -204,18 +209,20 @@ export function householdReplica(
   function writeChanges<T extends { readonly id: string }>(
     map: Y.Map<unknown>,
     entries: ReadonlyMap<string, Entry<T>>,
-    shown: ReadonlyMap<string, T>,
+    shownAs: (id: string) => T | undefined,
+    shown: readonly T[],
     next: readonly T[],
   ) {
     const kept = new Set<string>();
     for (const record of next) {
       kept.add(record.id);
-      if (shown.get(record.id) === record) continue;
+      if (shownAs(record.id) === record) continue;
       const known = entries.get(record.id);
       const entry: Entry<T> = { r: record, o: known?.o ?? nextKey() };
       map.set(record.id, entry);
     }
-    for (const [id, record] of shown) {
+    for (const record of shown) {
+      const { id } = record;
       if (kept.has(id)) continue;
       const known = entries.get(id);
       const entry: Entry<T> = { r: known?.r ?? record, o: known?.o ?? nextKey(), d: 1 };
@@ -259,10 +266,11 @@ export function householdReplica(
       if (next.spaces === data.spaces && next.items === data.items) return current;
       doc.transact(() => {
         if (next.spaces !== data.spaces) {
-          writeChanges(spacesMap, spaces.entries, shownSpaces, next.spaces);
+          const shownSpace = (id: string) => shownSpaces.get(id);
+          writeChanges(spacesMap, spaces.entries, shownSpace, data.spaces, next.spaces);
         }
         if (next.items !== data.items) {
-          writeChanges(itemsMap, items.entries, shownItems, next.items);
+          writeChanges(itemsMap, items.entries, shownItem, data.items, next.items);
         }
       }, LOCAL);
       return current;
