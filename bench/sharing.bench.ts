@@ -182,29 +182,71 @@ describe('a change from another device at 100,000 items', () => {
     run: () => storage.paint(),
   });
 
-  test('heap with sharing on, against the JSON size', () => {
+  test('heap with sharing on, against the JSON size; one value per record against per-field maps', () => {
     setFlagsFromString('--expose_gc');
+    // Swept at once: a figure taken while pages are still being swept counts their garbage.
+    setFlagsFromString('--no-concurrent-sweeping');
     const gc = runInNewContext('gc') as () => void;
+    const used = () => {
+      gc();
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
     const json = JSON.stringify(data).length;
-    gc();
-    const before = process.memoryUsage().heapUsed;
+    const before = used();
     // As a device that resumes: its dataset, then its document and the view made from it.
     const copy: AppData = JSON.parse(JSON.stringify(data));
-    gc();
-    const dataset = process.memoryUsage().heapUsed - before;
+    const dataset = used() - before;
+    const kept = Y.encodeStateAsUpdate(sender);
     const doc = new Y.Doc();
-    Y.applyUpdate(doc, Y.encodeStateAsUpdate(sender));
-    const replica = householdReplica(doc);
-    gc();
-    const withSharing = process.memoryUsage().heapUsed - before;
+    Y.applyUpdate(doc, kept);
+    const replica = householdReplica(doc, copy);
+    const withSharing = used() - before;
     expect(replica.view().data.items.length + copy.items.length).toBe(2 * size);
+    doc.destroy();
+
+    // The same records with a nested map per record, one value per field
+    // (so that edits of two fields of one record on two devices both
+    // survive), loaded the same way, and the records made from it.
+    const made = new Y.Doc();
+    made.transact(() => {
+      for (const [name, records] of [
+        ['spaces', data.spaces],
+        ['items', data.items],
+      ] as const) {
+        const map = made.getMap<Y.Map<unknown>>(name);
+        for (const record of records) {
+          const fields = new Y.Map<unknown>();
+          for (const [key, value] of Object.entries(record)) fields.set(key, value);
+          map.set(record.id, fields);
+        }
+      }
+    });
+    const perFieldUpdate = Y.encodeStateAsUpdate(made);
+    made.destroy();
+    const beforeFields = used();
+    const fieldDoc = new Y.Doc();
+    Y.applyUpdate(fieldDoc, perFieldUpdate);
+    const records = ['spaces', 'items'].map((name) =>
+      [...fieldDoc.getMap<Y.Map<unknown>>(name).values()].map((fields) => fields.toJSON()),
+    );
+    const perField = used() - beforeFields;
+    expect(records[1]).toHaveLength(size);
+    fieldDoc.destroy();
+
     const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+    const times = (bytes: number) => `${(bytes / json).toFixed(1)}×`;
     console.log(
-      `heap at ${size} items, ${mb(json)} of JSON: the dataset alone ${mb(dataset)} (${(dataset / json).toFixed(1)}×), with sharing ${mb(withSharing)} (${(withSharing / json).toFixed(1)}×)`,
+      [
+        `heap at ${size} items, ${mb(json)} of JSON (Node, no pointer compression: about twice a browser's figure):`,
+        `  the dataset alone ${mb(dataset)} (${times(dataset)})`,
+        `  with sharing, one value per record ${mb(withSharing)} (${times(withSharing)}); the document ${mb(kept.length)} encoded`,
+        `  the document with a map per record, one value per field, and its records ${mb(perField)} (${times(perField)}); ${mb(perFieldUpdate.length)} encoded`,
+      ].join('\n'),
     );
     record('heap: the dataset alone, × JSON size', size, dataset / json, null);
     record('heap: dataset + document + view, × JSON size', size, withSharing / json, HEAP_GOAL);
-    doc.destroy();
+    record('heap: per-field maps, document + records, × JSON size', size, perField / json, null);
   });
 });
 
