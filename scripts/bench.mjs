@@ -8,6 +8,7 @@
 //   node scripts/bench.mjs bundle           the web bundle's weight alone
 //   node scripts/bench.mjs lighthouse       Lighthouse against the served build alone
 //   node scripts/bench.mjs closing [items]  tabs closed right after a change, counting lost changes
+//   node scripts/bench.mjs sharing-browser  a shared household in two pages through a relay
 //
 // The browser and Lighthouse sections use a fresh web build in dist/, or the
 // build that KEEPSY_DIST names.
@@ -22,7 +23,7 @@ const resultsFile = join(root, 'bench-results', 'results.jsonl');
 const GROWTH_ALLOWANCE = 1.2;
 
 const args = process.argv.slice(2);
-const sections = new Set(['browser', 'bundle', 'lighthouse', 'closing']);
+const sections = new Set(['browser', 'bundle', 'lighthouse', 'closing', 'sharing-browser']);
 const only = sections.has(args[0]) ? args[0] : null;
 const runJest = only === null;
 const runs = (section) => only === section || args.length === 0;
@@ -133,7 +134,7 @@ const section = (file, extraArgs = [], env = {}) => {
 
 if (runs('bundle')) section('bundle.mjs');
 
-if (runs('browser') || runs('lighthouse') || runs('closing')) {
+if (runs('browser') || runs('lighthouse') || runs('closing') || runs('sharing-browser')) {
   const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');
   if (!process.env.KEEPSY_DIST || !existsSync(join(dist, 'index.html'))) {
     spawnSync(process.execPath, [join(root, 'scripts', 'web-build.mjs')], {
@@ -147,6 +148,7 @@ if (runs('browser') || runs('lighthouse') || runs('closing')) {
   if (runs('browser')) section('browser.mjs', only === 'browser' ? args.slice(1) : [], env);
   if (runs('lighthouse')) section('lighthouse.mjs', [], env);
   if (runs('closing')) section('closing.mjs', only === 'closing' ? args.slice(1) : [], env);
+  if (runs('sharing-browser')) section('sharing-browser.mjs', [], env);
 }
 
 if (jest.status !== 0) {
