@@ -1,7 +1,7 @@
 import { App } from './src/app';
 import { startApp } from './src/platform';
-import { readSavedDataAhead } from './src/store';
+import { prepareStore } from './src/store';
 
-// The saved dataset is read while the display is first drawn, not after it.
-readSavedDataAhead();
-startApp(App);
+// The saved dataset is read before the first frame, which then shows it; a
+// browser keeps the page's own first frame until then.
+startApp(App, prepareStore());

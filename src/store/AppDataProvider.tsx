@@ -1,9 +1,12 @@
-// Gives the screens the inventory store: one store per provider, made when it
-// is first drawn, started when it is mounted and ended when it goes.
+// Gives the screens the inventory store: one store per provider, started when
+// it is mounted and ended when it goes. The app's first provider takes the
+// store made and loaded before the first frame (preparedStore.ts); any other
+// makes one when it is first drawn.
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AppDataContext, StoreContext, type AppDataValue } from './context';
 import { createInventoryStore, type InventoryStore } from './inventoryStore';
+import { preparedStore, releasePreparedStore } from './preparedStore';
 
 export function AppDataProvider({
   children,
@@ -13,8 +16,11 @@ export function AppDataProvider({
   /** A store made elsewhere (tests); by default the provider makes its own. */
   store?: InventoryStore;
 }) {
-  const [store] = useState(() => given ?? createInventoryStore());
-  useEffect(() => store.start(), [store]);
+  const [store] = useState(() => given ?? preparedStore() ?? createInventoryStore());
+  useEffect(() => {
+    releasePreparedStore(store);
+    return store.start();
+  }, [store]);
   const { data, saveError } = useSyncExternalStore(store.subscribe, store.getSnapshot);
 
   const value = useMemo<AppDataValue>(

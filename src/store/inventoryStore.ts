@@ -167,6 +167,12 @@ export interface InventoryStore extends InventoryOperations, RemoteOperations {
   getSnapshot(): InventorySnapshot;
   subscribe(listener: () => void): () => void;
   /**
+   * Starts the load (the first time only); resolves once it has finished,
+   * so that the first frame may show the stored dataset rather than the
+   * sample. From then on the store hears what other tabs store.
+   */
+  load(): Promise<void>;
+  /**
    * Starts the load (the first time only) and the write on leaving the app;
    * the returned function ends both, writing first what is still waiting.
    */
@@ -288,8 +294,10 @@ export function createInventoryStore(
   let adopted: { readonly key: string; readonly revision: number }[] = [];
   /** Another tab stored something while the load was under way. */
   let heardEarly = false;
-  let loadStarted = false;
+  let loading: Promise<void> | null = null;
+  /** In use: from the start of the load or start() until the function start() returned ends it. */
   let alive = false;
+  let stopHearing: (() => void) | null = null;
   let lastFailed = false;
   let saver: Saver | null = null;
   let swept = false;
@@ -577,14 +585,40 @@ export function createInventoryStore(
     if (heardEarly) saves.refresh();
   };
 
-  const startLoad = () => {
-    void services
-      .load()
-      .catch((error: unknown) => {
+  /** Another tab stored a dataset: laid under the changes here, or once the load has finished. */
+  const hear = () => {
+    stopHearing ??= services.onStoredElsewhere((key) => {
+      if (key !== STORAGE_KEY && !key.startsWith(PENDING_KEY_PREFIX)) return;
+      if (early !== null) heardEarly = true;
+      else saves.refresh();
+    });
+  };
+
+  /** The most reads at start when other tabs keep storing meanwhile; then the store refreshes after. */
+  const READS = 3;
+
+  /** The stored dataset, read again while another tab stored one during the read. */
+  const readStored = async (): Promise<StoredLoad> => {
+    for (let attempt = 1; ; attempt += 1) {
+      heardEarly = false;
+      const read = await services.load().catch((error: unknown) => {
         logError('[keepsy] loadData failed:', error);
         return HELD_BACK;
-      })
-      .then(finishLoad);
+      });
+      // What was read may be older than what another tab stored meanwhile.
+      if (!heardEarly || attempt === READS) return read;
+    }
+  };
+
+  const load = (): Promise<void> => {
+    if (loading === null) {
+      alive = true;
+      // Heard from before the read, so that nothing stored meanwhile is missed.
+      hear();
+      services.prepareStorage();
+      loading = readStored().then(finishLoad);
+    }
+    return loading;
   };
 
   const deletion = (
@@ -603,23 +637,18 @@ export function createInventoryStore(
       return () => listeners.delete(entry);
     },
 
+    load,
+
     start() {
+      void load();
       alive = true;
-      if (!loadStarted) {
-        loadStarted = true;
-        services.prepareStorage();
-        startLoad();
-      }
+      hear();
       const stopLeaving = services.onLeave(leave);
       const stopAnswering = services.answerPhotoNames(heldHere);
-      const stopHearing = services.onStoredElsewhere((key) => {
-        if (key !== STORAGE_KEY && !key.startsWith(PENDING_KEY_PREFIX)) return;
-        if (early !== null) heardEarly = true;
-        else saves.refresh();
-      });
       return () => {
         stopAnswering();
-        stopHearing();
+        stopHearing?.();
+        stopHearing = null;
         stopLeaving();
         saves.flush();
         stopPriming?.();

@@ -50,37 +50,6 @@ async function readStored(): Promise<{
 
 type Stored = Awaited<ReturnType<typeof readStored>>;
 
-/** The read started ahead of the store, and whether another tab stored something meanwhile. */
-let ahead: { readonly read: Promise<Stored>; heard: boolean; stop: () => void } | null = null;
-
-/**
- * Starts reading the saved dataset before the store asks for it, so that
- * the read goes on while the display is first drawn. The store's load takes
- * it; one that comes after another tab has stored a dataset reads again.
- */
-export function readSavedDataAhead(): void {
-  if (ahead !== null) return;
-  const read = readStored();
-  // Its failure is the load's to answer, when it takes the read.
-  read.catch(() => undefined);
-  const entry = { read, heard: false, stop: () => {} };
-  entry.stop = kv.onStoredElsewhere((key) => {
-    if (key === STORAGE_KEY || key.startsWith(PENDING_KEY_PREFIX)) entry.heard = true;
-  });
-  ahead = entry;
-}
-
-/** The read started ahead, once, or a read of its own. */
-function takeRead(): Promise<Stored> {
-  const entry = ahead;
-  ahead = null;
-  if (entry === null) return readStored();
-  entry.stop();
-  // What was read may be older than the dataset another tab stored since,
-  // which the store would no longer hear of.
-  return entry.heard ? readStored() : entry.read;
-}
-
 const NONE: SaveHold = { kind: 'none' };
 
 function unreadable(text: string | null): SaveHold {
@@ -93,7 +62,7 @@ export async function loadStored(): Promise<StoredLoad> {
   let revision: Revision | null;
   let pending: PendingChanges[];
   try {
-    ({ text, revision, pending } = await takeRead());
+    ({ text, revision, pending } = await readStored());
   } catch (error) {
     logError('[keepsy] loadData failed:', error);
     return { data: null, hold: { kind: 'blocked' }, unchanged: false, revision: null, pending: [] };

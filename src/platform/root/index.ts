@@ -8,7 +8,9 @@ import type { RootService } from './types';
 
 export type * from './types';
 
-export function startApp(App: ComponentType): void {
+// `ready` is not waited for: the native side asks for the root as soon as the
+// script has run, and the splash screen covers the load.
+export function startApp(App: ComponentType, ready?: Promise<unknown>): void {
   registerRootComponent(App);
 }
 

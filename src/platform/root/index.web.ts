@@ -9,10 +9,12 @@ import type { RootService } from './types';
 
 export type * from './types';
 
-export function startApp(App: ComponentType): void {
+export function startApp(App: ComponentType, ready?: Promise<unknown>): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no element with the id "root".');
-  createRoot(container, rootErrorOptions).render(createElement(App));
+  const draw = () => createRoot(container, rootErrorOptions).render(createElement(App));
+  if (ready === undefined) draw();
+  else void ready.then(draw, draw);
 }
 
 ({ startApp }) satisfies RootService;

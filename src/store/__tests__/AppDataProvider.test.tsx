@@ -5,9 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import { memo, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { makeItem, makeSpace } from '../../../test/fixtures';
+import { kvControls } from '../../platform/testing';
 import {
   AppDataProvider,
   HoldData,
+  prepareStore,
   useCurrentData,
   useData,
   useStoreActions,
@@ -49,6 +52,38 @@ test('shows its data from the first pass, and each change', async () => {
   expect(view.getByText('Квартира, Кладовка')).toBeTruthy();
   expect(latest.value?.saveError).toBe(false);
   view.unmount();
+});
+
+test('the first provider shows the store prepared before it from its first pass; one built later makes its own', async () => {
+  kvControls.seed(
+    '@keepsy/data',
+    JSON.stringify({
+      version: 2,
+      data: {
+        spaces: [makeSpace({ id: 'dacha', name: 'Дача' })],
+        items: [makeItem({ id: 'a', spaceId: 'dacha' })],
+      },
+    }),
+  );
+  await prepareStore();
+  const first = render(
+    <AppDataProvider>
+      <TopNames />
+    </AppDataProvider>,
+  );
+  expect(first.getByText('Дача')).toBeTruthy();
+  await settle();
+  first.unmount();
+  // As the crash fallback's retry builds it: a new store, from the sample until its load.
+  const again = render(
+    <AppDataProvider>
+      <TopNames />
+    </AppDataProvider>,
+  );
+  expect(again.getByText('Квартира, Кладовка, Машина')).toBeTruthy();
+  await settle();
+  expect(again.getByText('Дача')).toBeTruthy();
+  again.unmount();
 });
 
 test('useData and useStoreActions outside a store fail with their message', () => {

@@ -11,7 +11,14 @@ import {
   tabsControls,
 } from '../../platform/testing';
 import { makeItem, makeSpace } from '../../../test/fixtures';
-import { createInventoryStore, envelopeText, readSavedDataAhead, type InventoryStore } from '..';
+import {
+  createInventoryStore,
+  envelopeText,
+  platformStoreServices,
+  prepareStore,
+  type InventoryStore,
+} from '..';
+import { PREPARE_WAIT_MS, preparedStore } from '../preparedStore';
 
 const KEY = '@keepsy/data';
 const envelope = (data: unknown) => JSON.stringify({ version: 2, data });
@@ -255,45 +262,69 @@ describe('another tab stored a dataset', () => {
   });
 });
 
-describe('the dataset read ahead of the store', () => {
-  test('the store takes the read started ahead: the key is read once', async () => {
+describe('the store made and loaded before the first frame', () => {
+  /** The prepared store, started as the first provider starts it. */
+  function startPrepared(): InventoryStore {
+    const store = preparedStore();
+    if (store === null) throw new Error('no store was prepared');
+    stops.push(store.start());
+    return store;
+  }
+
+  test('is loaded once the preparation has finished; started, it reads the key no more', async () => {
     kvControls.seed(KEY, envelope(stored));
-    readSavedDataAhead();
-    await settle();
+    await prepareStore();
+    const { data, loaded } = preparedStore()?.getSnapshot() ?? {};
+    expect(loaded).toBe(true);
+    expect(data?.items.map((item) => item.name)).toEqual(['Дрель']);
     expect(kvControls.readCount()).toBe(1);
-    const store = await startStore();
-    expect(names(store.getSnapshot().data.items)).toEqual(['Дрель']);
+    startPrepared();
+    await settle();
     expect(kvControls.readCount()).toBe(1);
   });
 
-  test('another tab stored a dataset after it was read: the store reads again and never shows the older one', async () => {
+  test('another tab stored a dataset during the read: the store reads again and never shows the older one', async () => {
+    kvControls.seed(KEY, envelopeText(stored));
+    const services = platformStoreServices();
+    let reads = 0;
+    // The other tab stores just after the first read has taken the text.
+    const load = async () => {
+      const read = await services.load();
+      reads += 1;
+      if (reads === 1) storeElsewhere(withDacha);
+      return read;
+    };
+    const preparing = prepareStore({ ...services, load });
+    const store = preparedStore();
+    const shown: string[][] = [];
+    store?.subscribe(() => {
+      const snapshot = store.getSnapshot();
+      if (snapshot.loaded) shown.push(names(snapshot.data.spaces));
+    });
+    await preparing;
+    await settle();
+    expect(shown).toEqual([['Квартира', 'Дача']]);
+  });
+
+  test('another tab stored a dataset between the load and the start: it shows, and a change is saved over it', async () => {
     // Stored as a save makes it, so that the load alone writes nothing.
     kvControls.seed(KEY, envelopeText(stored));
-    readSavedDataAhead();
-    await settle();
-    // Heard before the store listens to the other tabs.
+    await prepareStore();
     storeElsewhere(withDacha);
-    const store = createInventoryStore();
-    const shown: string[][] = [];
-    store.subscribe(() => {
-      const { data, loaded } = store.getSnapshot();
-      if (loaded) shown.push(names(data.spaces));
-    });
-    stops.push(store.start());
     await settle();
-    expect(shown[0]).toEqual(['Квартира', 'Дача']);
-    // A change here is saved over the newer dataset.
+    const store = startPrepared();
+    expect(names(store.getSnapshot().data.spaces)).toEqual(['Квартира', 'Дача']);
     store.deleteItem('a');
     await settle();
     expect(names(savedData().spaces)).toEqual(['Квартира', 'Дача']);
     expect(savedData().items).toEqual([]);
   });
 
-  test('a read ahead that fails is the load that failed: nothing is written over the key', async () => {
+  test('a read that fails is the load that failed: nothing is written over the key', async () => {
     kvControls.seed(KEY, envelope(stored));
     kvControls.failNextRead(new Error('locked'));
-    readSavedDataAhead();
-    const store = await startStore();
+    await prepareStore();
+    const store = startPrepared();
     store.deleteItem('a');
     await settle();
     expect(JSON.parse(kvControls.value(KEY) ?? 'null').data).toEqual(stored);
@@ -301,6 +332,30 @@ describe('the dataset read ahead of the store', () => {
       text: '[keepsy] loadData failed:',
       error: new Error('locked'),
     });
+  });
+
+  test('a read that hangs holds the first frame back only so long; the dataset shows once it comes', async () => {
+    jest.useFakeTimers();
+    try {
+      kvControls.seed(KEY, envelope(stored));
+      kvControls.holdReads();
+      let ready = false;
+      void prepareStore().then(() => {
+        ready = true;
+      });
+      await jest.advanceTimersByTimeAsync(PREPARE_WAIT_MS - 1);
+      expect(ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+      const store = startPrepared();
+      expect(store.getSnapshot()).toMatchObject({ loaded: false, data: SEED });
+      kvControls.releaseReads();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.getSnapshot().loaded).toBe(true);
+      expect(names(store.getSnapshot().data.items)).toEqual(['Дрель']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -54,3 +54,27 @@ test("a failure the crash fallback catches is one error-level entry: the fallbac
     root.remove();
   }
 });
+
+test.each([
+  ['resolved', (ready: { resolve: () => void; reject: () => void }) => ready.resolve()],
+  ['failed', (ready: { resolve: () => void; reject: () => void }) => ready.reject()],
+])('the page keeps its own first frame until what the app waits for has %s', async (_, settle) => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+  const root = document.createElement('div');
+  root.id = 'root';
+  root.innerHTML = '<div>первый кадр</div>';
+  document.body.append(root);
+  try {
+    const ready = { resolve: () => {}, reject: () => {} };
+    const waited = new Promise<void>((resolve, reject) => {
+      ready.resolve = resolve;
+      ready.reject = () => reject(new Error('load failed'));
+    });
+    await act(async () => startApp(() => <div>приложение</div>, waited));
+    expect(root.textContent).toBe('первый кадр');
+    await act(async () => settle(ready));
+    expect(root.textContent).toBe('приложение');
+  } finally {
+    root.remove();
+  }
+});
