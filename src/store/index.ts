@@ -5,6 +5,7 @@ export { useCurrentData, useData, useLoaded, useRemoteStore, useStoreActions } f
 export type { AppDataValue } from './context';
 export {
   createInventoryStore,
+  followChanges,
   type Deletion,
   type DeletionOptions,
   type InventoryOperations,

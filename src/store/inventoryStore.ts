@@ -36,7 +36,6 @@ import {
   type SpaceId,
 } from '../model';
 import { logError, type Revision } from '../platform';
-import { followChange } from '../search';
 import type { Action } from './actions';
 import type { ItemMove, ItemRetag, ItemTags } from './bulk';
 import { foldOnce, missingTags, renamedTags, tagsWithout } from './bulk';
@@ -204,6 +203,21 @@ function changeSize(change: EarlyChange): number {
     }
   }
   return size;
+}
+
+/** What a change of the dataset also tells, besides the store's listeners. */
+type ChangeFollower = (before: AppData, after: AppData) => void;
+
+let changeFollower: ChangeFollower | null = null;
+
+/**
+ * Has every store tell `follow` of each change it makes, with the dataset
+ * before and after it: the search carries its index over to the changed
+ * dataset. Set by the search itself when it is loaded, so that the search
+ * stays out of the script that starts the app.
+ */
+export function followChanges(follow: ChangeFollower): void {
+  changeFollower = follow;
 }
 
 /** The lock under which a tab deletes photo files. */
@@ -531,7 +545,7 @@ export function createInventoryStore(
     const before = current;
     current = reducer(current, action);
     // The new dataset's search index is made from the old one's, for the records that changed.
-    followChange(before, current);
+    changeFollower?.(before, current);
     revision += 1;
     if (early === null) {
       unsaved.push({ change, revision });
