@@ -4,12 +4,11 @@
 // what the home screen needs before it shows. Once home has drawn the stored dataset, the
 // script is loaded in an idle moment, so that the first screen opened after
 // that draws at once; a start on another screen's address waits for it.
-import { Suspense, lazy, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { logError, whenIdle } from '../platform';
 import { useLoaded } from '../store';
-import { useTheme } from '../ui';
+import { deferredScreen } from './deferredScreen';
 
 type Screens = typeof import('./browsingScreens');
 
@@ -59,38 +58,11 @@ export function useLaterParts(): Screens | null {
   return parts;
 }
 
-function Blank() {
-  const theme = useTheme();
-  return <View style={[styles.root, { backgroundColor: theme.bg }]} />;
-}
-
-function deferred<P extends object>(pick: (screens: Screens) => ComponentType<P>) {
-  const Loaded = lazy(() => load().then((screens) => ({ default: pick(screens) })));
-  return function Deferred(props: P) {
-    // Once the script is here, the screen draws in its first frame, where
-    // React.lazy would show the blank for one frame even then. Chosen once,
-    // so the screen stays the same component for its whole life.
-    const [ready] = useState(() => loaded);
-    if (ready !== null) {
-      const Screen = pick(ready);
-      return <Screen {...props} />;
-    }
-    return (
-      <Suspense fallback={<Blank />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
+const deferred = <P extends object>(pick: (screens: Screens) => ComponentType<P>) =>
+  deferredScreen(load, pick, () => loaded);
 
 export const SpaceScreen = deferred((screens) => screens.SpaceScreen);
 export const ItemScreen = deferred((screens) => screens.ItemScreen);
 export const TagScreen = deferred((screens) => screens.TagScreen);
 export const TagsScreen = deferred((screens) => screens.TagsScreen);
 export const SearchScreen = deferred((screens) => screens.SearchScreen);
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-});
