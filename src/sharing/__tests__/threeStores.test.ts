@@ -713,7 +713,7 @@ test('three stores end with one sound dataset, saved alike, whatever the order o
     }),
     {
       // PROPERTY_RUNS=3000 for a longer search; a failure prints its seed and shortest case.
-      numRuns: Number(process.env.PROPERTY_RUNS ?? 40),
+      numRuns: Number(process.env.PROPERTY_RUNS ?? 100),
     },
   );
 });
