@@ -53,14 +53,38 @@ export async function fileSize(uri: string): Promise<number> {
   return new File(uri).size;
 }
 
+/** What a new file is called until all of it is written. */
+const PARTIAL = '.partial';
+
+/**
+ * Writes the bytes under a temporary name, checks that all of them are
+ * there, and only then moves the file under its own name: an app killed
+ * halfway, or a full disk, never leaves a cut file that passes for the
+ * whole one. A temporary file left by a write cut short is replaced here,
+ * and the photo sweep deletes those that no write comes back for.
+ */
 export async function writeFile(
   directoryUri: string,
   name: string,
   content: Uint8Array,
 ): Promise<string> {
-  const target = new File(new Directory(directoryUri), name);
-  target.create();
-  target.write(content);
+  const directory = new Directory(directoryUri);
+  const target = new File(directory, name);
+  if (target.exists) throw new Error(`a file exists at ${target.uri}`);
+  const partial = new File(directory, `${name}${PARTIAL}`);
+  if (partial.exists) partial.delete();
+  partial.create();
+  try {
+    partial.write(content);
+    const written = partial.size;
+    if (written !== content.length) {
+      throw new Error(`${written} of ${content.length} bytes of ${name} were written`);
+    }
+    partial.moveSync(target);
+  } catch (error) {
+    if (partial.exists) partial.delete();
+    throw error;
+  }
   return target.uri;
 }
 
