@@ -10,7 +10,12 @@ export {
   photoFileNamed,
   savePhotoFile,
 } from './photoFiles';
-export { setRemotePhotos, unsetRemotePhotos, type RemotePhotos } from './remotePhotos';
+export {
+  setRemotePhotos,
+  unsetRemotePhotos,
+  type PhotoWait,
+  type RemotePhotos,
+} from './remotePhotos';
 export { usePhotoResolver } from './usePhotoResolver';
 export { photoFileName } from './photoUri';
 export { photoDisplayUri } from './photoDisplayUri';

@@ -2,7 +2,7 @@
 import { files, resolvePhotoUri } from '../platform';
 import { locatePhoto, type PhotoPlace } from './locatePhoto';
 import { photoFileNameOf } from './photoName';
-import { remotePhotos, type RemotePhotos } from './remotePhotos';
+import { remotePhotos, type PhotoWait, type RemotePhotos } from './remotePhotos';
 
 /**
  * The URI of the photo file once it came from another device of a shared
@@ -12,7 +12,7 @@ async function fromElsewhere(
   uri: string,
   place: PhotoPlace,
   source: RemotePhotos | null,
-  onWait: (() => void) | undefined,
+  onWait: ((state: PhotoWait) => void) | undefined,
 ): Promise<string | null> {
   if (source === null) return null;
   const name = photoFileNameOf(uri);
@@ -24,13 +24,14 @@ async function fromElsewhere(
 /**
  * The stored URI, or today's file when the documents directory has moved
  * since it was stored, or the file brought from another device of a shared
- * household by `source` (`onWait` is called while it is on its way); on
+ * household by `source` (`onWait` is told while it is on its way, and
+ * whether it is lost); on
  * the web, an object URL of that file. Null when the URI names nothing on
  * the device that an image may show. Never fails.
  */
 export async function photoDisplayUri(
   uri: string,
-  onWait?: () => void,
+  onWait?: (state: PhotoWait) => void,
   source: RemotePhotos | null = remotePhotos(),
 ): Promise<string | null> {
   let shown = uri;

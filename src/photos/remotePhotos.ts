@@ -5,14 +5,20 @@
 // treat it so). Without a source, a photo that is not here shows the empty
 // tile, as it always did.
 
+/**
+ * What a photo on its way is doing: 'coming', or 'lost' while the household
+ * says that no device holds its bytes (it still comes if one turns up).
+ */
+export type PhotoWait = 'coming' | 'lost';
+
 export interface RemotePhotos {
   /**
    * Brings the photo file of this name here; resolves to its URI once it is
    * in the photos folder, or to null when it will not come (sharing stopped,
    * or no record names it any more). Calls `onWait` when it has to wait for
-   * the photo to arrive.
+   * the photo to arrive, and again whenever what it waits for changes.
    */
-  fetch(name: string, onWait?: () => void): Promise<string | null>;
+  fetch(name: string, onWait?: (state: PhotoWait) => void): Promise<string | null>;
 }
 
 let source: RemotePhotos | null = null;

@@ -17,7 +17,7 @@ export function photosThroughLeadingTab(askForPhoto: SharingServices['askForPhot
     async fetch(name, onWait) {
       const here = await photoFileNamed(name);
       if (here !== null || closed) return here;
-      onWait?.();
+      onWait?.('coming');
       const asked = askForPhoto(name);
       const ended = await new Promise<boolean>((resolve) => {
         const end = () => resolve(true);

@@ -1,27 +1,40 @@
 // Photos between the devices of a shared household, through the relay.
 //
 // Sending: whenever a record of the document names a photo file that this
-// device holds and the document does not yet tie to its bytes (see
+// device holds and the document does not tie to bytes the relay has (see
 // photoNames.ts), the photo is hashed, sent unless the relay already holds
-// it (asked first, and never asked again for a hash sent or named before),
-// and then named in the document. One photo at a time, so a large one
+// it, and then named in the document. The relay is asked first, and not
+// asked again for a hash sent or named before, unless a record names the
+// photo anew (the relay may have swept it while nothing named it) or a
+// device found the relay without it. One photo at a time, so a large one
 // never sits in memory beside another; a failure is tried again later, a
-// refusal (too large, bytes that do not match) never.
+// refusal (too large, bytes that do not match) never. A photo that a change
+// of this device named, or that this device held, but whose file is gone
+// here while nothing else is named for it, is marked lost in the document.
 //
 // Fetching: a photo shown here that another device took is fetched from
 // the relay by its hash, checked against it, and saved in the photos folder
 // under its file name. Until its name reaches this device the fetch waits;
 // a failed one is tried again later, with longer and longer pauses, for as
-// long as a record names the photo. Never more than two at once.
+// long as a record names the photo; a relay without the bytes is noted in
+// the document, so that a device holding them sends them again. A lost
+// photo waits for a device that holds it, and tells the one waiting so.
+// Never more than two at once.
+//
+// Forgetting: once a change of this device leaves no live record naming a
+// photo, its entry goes. A device whose records still name it when the
+// removal arrives (an edit there won over the deletion), or that names it
+// again (an undo), puts the entry back as it was.
 import type * as Y from 'yjs';
 
-import type { RemotePhotos } from '../photos';
+import type { PhotoWait, RemotePhotos } from '../photos';
 import { itemEntries, spaceEntries } from './entries';
 import {
   MAX_PHOTO_BYTES,
   namedPhotoFiles,
   photoNameEntries,
-  readPhotoName,
+  readPhotoEntry,
+  type PhotoEntry,
   type PhotoName,
 } from './photoNames';
 
@@ -84,32 +97,71 @@ interface Fetch {
   readonly promise: Promise<string | null>;
   readonly settle: (uri: string | null) => void;
   failures: number;
-  /** Set while it waits for its name or for a retry. */
+  /** Set while it waits for a retry. */
   cancel: (() => void) | null;
+  /** Set while the document names no bytes to fetch: none yet, or the photo is lost. */
   waitingForName: boolean;
   running: boolean;
+  /** What the ones waiting were told last, and who they are. */
+  state: PhotoWait;
+  readonly waiters: Set<(state: PhotoWait) => void>;
 }
+
+const NONE: ReadonlySet<string> = new Set();
+
+/** The files a record entry names, each once. */
+const filesOf = (entry: unknown): ReadonlySet<string> => new Set(namedPhotoFiles(entry));
+
+const sameName = (entry: PhotoEntry | null, name: PhotoName): boolean =>
+  entry?.kind === 'sent' && entry.sha256 === name.sha256 && entry.size === name.size;
 
 export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
   const { doc, relay, photos, sha256, later, log } = work;
   const names = photoNameEntries(doc);
+  const records = [spaceEntries(doc), itemEntries(doc)];
   let closed = false;
 
-  const nameOf = (file: string): PhotoName | null => readPhotoName(names.get(file));
+  const entryOf = (file: string): PhotoEntry | null => readPhotoEntry(names.get(file));
+  const writeNames = (change: () => void) => {
+    if (!closed) doc.transact(change, PHOTO_NAMES);
+  };
+
+  /** How many live records name each photo file. */
+  const namedBy = new Map<string, number>();
+  const namings = (file: string) => namedBy.get(file) ?? 0;
+  const count = (file: string, step: 1 | -1) => {
+    const next = namings(file) + step;
+    if (next > 0) namedBy.set(file, next);
+    else namedBy.delete(file);
+  };
+  /** The files each live record with a photo names, by map and key. */
+  const recordFiles = records.map(() => new Map<string, ReadonlySet<string>>());
+  records.forEach((map, at) => {
+    for (const [key, entry] of map) {
+      const files = filesOf(entry);
+      if (files.size === 0) continue;
+      recordFiles[at].set(key, files);
+      for (const file of files) count(file, 1);
+    }
+  });
 
   /** Hashes the relay is known to hold: sent from here or named in the document. */
   const held = new Set<string>();
-  const noteNamed = () => {
-    for (const value of names.values()) {
-      const name = readPhotoName(value);
-      if (name !== null) held.add(name.sha256);
-    }
+  const noteHeld = (file: string) => {
+    const entry = entryOf(file);
+    if (entry?.kind === 'sent') held.add(entry.sha256);
   };
-  noteNamed();
+  for (const file of names.keys()) noteHeld(file);
+
+  /** Files this device has held, or that a change of its own named: it should send them. */
+  const mine = new Set<string>();
+  /** Entries that went, as they were, to be put back when a record names their file again. */
+  const forgotten = new Map<string, unknown>();
 
   // ---- sending
 
-  const toSend = new Set<string>();
+  /** The files to send, each with whether the relay must be asked again. */
+  const toSend = new Map<string, boolean>();
   const unsentListeners = new Set<() => void>();
   let unsentTold = 0;
   const tellUnsent = () => {
@@ -123,8 +175,18 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
   let sendRetry: (() => void) | null = null;
   let sending: Promise<void> | null = null;
 
-  const sendOne = async (file: string): Promise<'done' | 'retry'> => {
-    if (nameOf(file) !== null) return 'done';
+  /** Says in the document that the photo will not come from here, unless bytes are named meanwhile. */
+  const markLost = (file: string) => {
+    const entry = entryOf(file);
+    if (entry !== null && entry.kind !== 'missing') return;
+    if (namings(file) === 0) return;
+    log(`[keepsy] photo ${file} is named here but its file is gone; marked as lost`);
+    writeNames(() => names.set(file, { lost: 1 }));
+  };
+
+  const sendOne = async (file: string, askAgain: boolean): Promise<'done' | 'retry'> => {
+    const known = entryOf(file);
+    if (known?.kind === 'sent' && !askAgain) return 'done';
     const tooLarge = (size: number) => {
       log(`[keepsy] photo ${file} is too large to share (${size} bytes)`);
       settled.add(file);
@@ -133,18 +195,21 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     try {
       const size = await photos.size(file);
       // Another device's photo, or one whose file is gone: nothing to send from here.
-      if (size === null) return 'done';
+      if (size === null) {
+        if (mine.has(file) && !closed) markLost(file);
+        return 'done';
+      }
+      mine.add(file);
       if (size > MAX_PHOTO_BYTES) return tooLarge(size);
       const bytes = await photos.read(file);
       if (bytes.length > MAX_PHOTO_BYTES) return tooLarge(bytes.length);
       const hash = await sha256(bytes);
-      if (!held.has(hash)) {
+      if (askAgain || known?.kind === 'missing' || known?.kind === 'lost' || !held.has(hash)) {
         if (!(await relay.has(hash))) await relay.put(hash, bytes);
         held.add(hash);
       }
-      if (closed) return 'done';
       const name: PhotoName = { sha256: hash, size: bytes.length };
-      if (nameOf(file)?.sha256 !== hash) doc.transact(() => names.set(file, name), PHOTO_NAMES);
+      if (!sameName(entryOf(file), name)) writeNames(() => names.set(file, name));
       settled.add(file);
       return 'done';
     } catch (error) {
@@ -162,9 +227,11 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     sending ??= (async () => {
       let failed = false;
       while (!closed && !failed && toSend.size > 0) {
-        const file = toSend.values().next().value as string;
-        if ((await sendOne(file)) === 'done') {
-          toSend.delete(file);
+        const [file, askAgain] = toSend.entries().next().value as [string, boolean];
+        if ((await sendOne(file, askAgain)) === 'done') {
+          // Asked again meanwhile: it stays for another turn.
+          if (toSend.get(file) === askAgain) toSend.delete(file);
+          else toSend.set(file, true);
           tellUnsent();
         } else failed = true;
       }
@@ -183,11 +250,19 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     return sending;
   };
 
-  const offer = (files: Iterable<string>) => {
+  /** Offers files to send; those in `askAgain` go past what is known of the relay. */
+  const offer = (files: Iterable<string>, askAgain: ReadonlySet<string> = new Set()) => {
     let added = false;
     for (const file of files) {
-      if (settled.has(file) || toSend.has(file) || nameOf(file) !== null) continue;
-      toSend.add(file);
+      const again = askAgain.has(file);
+      if (again) settled.delete(file);
+      if (settled.has(file)) continue;
+      if (toSend.has(file)) {
+        if (again) toSend.set(file, true);
+        continue;
+      }
+      if (!again && entryOf(file)?.kind === 'sent') continue;
+      toSend.set(file, again);
       added = true;
     }
     if (!added) return;
@@ -214,17 +289,16 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     else next();
   };
 
-  /** Whether a live record of the document names the file. */
-  const stillNamed = (file: string): boolean => {
-    for (const map of [spaceEntries(doc), itemEntries(doc)]) {
-      for (const entry of map.values()) if (namedPhotoFiles(entry).includes(file)) return true;
-    }
-    return false;
+  const tell = (job: Fetch, state: PhotoWait) => {
+    if (job.state === state) return;
+    job.state = state;
+    for (const waiter of [...job.waiters]) waiter(state);
   };
 
   const finish = (file: string, job: Fetch, uri: string | null) => {
     job.cancel?.();
     job.cancel = null;
+    job.waiters.clear();
     fetches.delete(file);
     job.settle(uri);
   };
@@ -233,15 +307,24 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     job.failures += 1;
     job.cancel = later(retryPause(job.failures), () => {
       job.cancel = null;
-      if (!stillNamed(file)) finish(file, job, null);
+      if (namings(file) === 0) finish(file, job, null);
       else void attemptFetch(file, job);
     });
+  };
+
+  /** The relay has no bytes of a name the document gives: a device holding them sends them again. */
+  const noteMissing = (file: string, name: PhotoName) => {
+    if (!sameName(entryOf(file), name)) return;
+    writeNames(() => names.set(file, { ...name, missing: 1 }));
   };
 
   /** Fetches, checks and saves the photo; fails when it should be tried again later. */
   const fetchOnce = async (file: string, name: PhotoName): Promise<string | null> => {
     const bytes = await relay.get(name.sha256);
-    if (bytes === null) throw new Error('the relay does not hold it (yet)');
+    if (bytes === null) {
+      noteMissing(file, name);
+      throw new Error('the relay does not hold it (yet)');
+    }
     const hash = await sha256(bytes);
     if (hash !== name.sha256) {
       throw new Error(`its bytes hash to ${hash}, not to ${name.sha256}`);
@@ -251,14 +334,16 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
 
   const attemptFetch = async (file: string, job: Fetch): Promise<void> => {
     if (closed || job.running) return;
-    const name = nameOf(file);
-    if (name === null) {
+    const entry = entryOf(file);
+    if (entry === null || entry.kind === 'lost') {
       job.waitingForName = true;
+      tell(job, entry === null ? 'coming' : 'lost');
       return;
     }
     job.waitingForName = false;
-    if (name.size > MAX_PHOTO_BYTES) {
-      log(`[keepsy] photo ${file} is named with ${name.size} bytes, past the limit; not fetched`);
+    tell(job, 'coming');
+    if (entry.size > MAX_PHOTO_BYTES) {
+      log(`[keepsy] photo ${file} is named with ${entry.size} bytes, past the limit; not fetched`);
       finish(file, job, null);
       return;
     }
@@ -266,7 +351,7 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     await takeTurn();
     try {
       if (closed) return;
-      const uri = await fetchOnce(file, name);
+      const uri = await fetchOnce(file, { sha256: entry.sha256, size: entry.size });
       finish(file, job, uri);
     } catch (error) {
       if (job.failures === 0) log(`[keepsy] photo ${file} could not be fetched:`, error);
@@ -277,7 +362,10 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     }
   };
 
-  const fetchPhoto = async (file: string, onWait?: () => void): Promise<string | null> => {
+  const fetchPhoto = async (
+    file: string,
+    onWait?: (state: PhotoWait) => void,
+  ): Promise<string | null> => {
     if (closed) return null;
     const here = await photos.find(file);
     if (here !== null || closed) return here;
@@ -285,37 +373,146 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
     if (job === undefined) {
       let settle: (uri: string | null) => void = () => {};
       const promise = new Promise<string | null>((resolve) => (settle = resolve));
-      job = { promise, settle, failures: 0, cancel: null, waitingForName: false, running: false };
+      job = {
+        promise,
+        settle,
+        failures: 0,
+        cancel: null,
+        waitingForName: false,
+        running: false,
+        state: 'coming',
+        waiters: new Set(),
+      };
       fetches.set(file, job);
       void attemptFetch(file, job);
     }
-    onWait?.();
+    if (onWait !== undefined) {
+      job.waiters.add(onWait);
+      onWait(job.state);
+    }
     return job.promise;
   };
 
   // ---- watching the document
+  //
+  // The maps' observers note what a transaction changed; once all of them
+  // ran, the counts of the records are whole and the changes are acted on.
 
-  const offerEntries = (map: Y.Map<unknown>, keys: Iterable<string>) => {
-    const files: string[] = [];
-    for (const key of keys) files.push(...namedPhotoFiles(map.get(key)));
-    if (files.length > 0) offer(files);
+  /** Files whose count a transaction changed, with their count before it. */
+  let counted = new Map<string, number>();
+  /** Files a record named in the transaction (to send, when this device holds them). */
+  let offered = new Set<string>();
+  /** Entries of "photos" the transaction changed, with their value before. */
+  let renamed = new Map<string, { readonly removed: boolean; readonly before: unknown }>();
+
+  const recordObserver = (at: number) => (event: Y.YMapEvent<unknown>) => {
+    const map = records[at];
+    const known = recordFiles[at];
+    for (const key of event.keysChanged) {
+      const before = known.get(key) ?? NONE;
+      const after = filesOf(map.get(key));
+      if (after.size > 0) known.set(key, after);
+      else known.delete(key);
+      for (const file of after) offered.add(file);
+      const step = (file: string, by: 1 | -1) => {
+        if (!counted.has(file)) counted.set(file, namings(file));
+        count(file, by);
+      };
+      for (const file of before) if (!after.has(file)) step(file, -1);
+      for (const file of after) if (!before.has(file)) step(file, 1);
+    }
+  };
+  const namesObserver = (event: Y.YMapEvent<unknown>) => {
+    for (const [file, change] of event.changes.keys) {
+      const first = renamed.get(file);
+      renamed.set(file, {
+        removed: change.action === 'delete',
+        before: first === undefined ? change.oldValue : first.before,
+      });
+    }
   };
 
-  const observers: [Y.Map<unknown>, (event: Y.YMapEvent<unknown>) => void][] = [
-    spaceEntries(doc),
-    itemEntries(doc),
-  ].map((map) => [map, (event) => offerEntries(map, event.keysChanged)]);
-  const observeNames = (event: Y.YMapEvent<unknown>) => {
-    noteNamed();
-    for (const file of event.keysChanged) {
+  const afterTransaction = (transaction: Y.Transaction) => {
+    const changedCounts = counted;
+    const changedNames = renamed;
+    const named = offered;
+    counted = new Map();
+    renamed = new Map();
+    offered = new Set();
+    if (closed || (changedCounts.size === 0 && changedNames.size === 0)) return;
+    const ours = transaction.local;
+    const remove: string[] = [];
+    const restore = new Map<string, unknown>();
+    const askAgain = new Set<string>();
+
+    for (const [file, before] of changedCounts) {
+      const now = namings(file);
+      if (before > 0 && now === 0) {
+        // No live record names the photo any more.
+        const job = fetches.get(file);
+        if (job !== undefined) finish(file, job, null);
+        if (ours && names.has(file)) remove.push(file);
+      } else if (before === 0 && now > 0) {
+        if (ours) mine.add(file);
+        // Named again: the relay may have swept it meanwhile.
+        if (names.has(file) || forgotten.has(file)) askAgain.add(file);
+        if (!names.has(file) && forgotten.has(file)) restore.set(file, forgotten.get(file));
+      }
+    }
+    for (const [file, { removed, before }] of changedNames) {
+      if (removed && before !== undefined) forgotten.set(file, before);
+      if (removed && !names.has(file) && transaction.origin !== PHOTO_NAMES) {
+        // Another device let go of it while a record here still names it.
+        if (namings(file) > 0 && before !== undefined) restore.set(file, before);
+        continue;
+      }
+      noteHeld(file);
+      const entry = entryOf(file);
+      if (entry?.kind === 'missing' || entry?.kind === 'lost') askAgain.add(file);
       const job = fetches.get(file);
       if (job?.waitingForName) void attemptFetch(file, job);
     }
+
+    if (remove.length > 0 || restore.size > 0) {
+      writeNames(() => {
+        for (const file of remove) {
+          forgotten.set(file, names.get(file));
+          names.delete(file);
+        }
+        for (const [file, value] of restore) {
+          if (!names.has(file)) names.set(file, value);
+          forgotten.delete(file);
+        }
+      });
+    }
+    const candidates = new Set([...named, ...askAgain]);
+    for (const file of candidates) if (namings(file) === 0) candidates.delete(file);
+    if (candidates.size > 0) offer(candidates, askAgain);
   };
+
+  const observers = records.map((map, at) => [map, recordObserver(at)] as const);
   for (const [map, observer] of observers) map.observe(observer);
-  names.observe(observeNames);
-  // What the document held before: photos committed while this device could not send them.
-  for (const [map] of observers) offerEntries(map, map.keys());
+  names.observe(namesObserver);
+  doc.on('afterTransaction', afterTransaction);
+
+  // What the document held before: photos committed while this device could
+  // not send them, photos the relay was found without, and entries that no
+  // record names any more.
+  const unnamed = [...names.keys()].filter((file) => namings(file) === 0);
+  if (unnamed.length > 0) {
+    writeNames(() => {
+      for (const file of unnamed) {
+        forgotten.set(file, names.get(file));
+        names.delete(file);
+      }
+    });
+  }
+  const again = new Set<string>();
+  for (const file of names.keys()) {
+    const kind = entryOf(file)?.kind;
+    if (kind === 'missing' || kind === 'lost') again.add(file);
+  }
+  offer(namedBy.keys(), again);
 
   return {
     fetch: fetchPhoto,
@@ -350,7 +547,8 @@ export function startPhotoTransfer(work: PhotoTransferWork): PhotoTransfer {
       closed = true;
       unsentListeners.clear();
       for (const [map, observer] of observers) map.unobserve(observer);
-      names.unobserve(observeNames);
+      names.unobserve(namesObserver);
+      doc.off('afterTransaction', afterTransaction);
       sendRetry?.();
       sendRetry = null;
       for (const [file, job] of [...fetches]) finish(file, job, null);

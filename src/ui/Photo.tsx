@@ -1,9 +1,17 @@
 import { useContext, useEffect, useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+} from 'react-native';
 
 import { Ionicons } from '../platform';
-import { PhotoResolverContext } from './photoResolver';
-import { useTheme } from './theme';
+import { PhotoResolverContext, type PhotoWaitState } from './photoResolver';
+import { Text } from './Text';
+import { font, space, useTheme } from './theme';
 
 export interface PhotoProps {
   /** The photo URI as stored on the record. */
@@ -15,23 +23,33 @@ export interface PhotoProps {
 
 interface Resolved {
   readonly from: string;
-  /** Null: nothing that an image may show; the empty tile stays. 'waiting': on its way from another device. */
-  readonly to: string | null | 'waiting';
+  /**
+   * Null: nothing that an image may show; the empty tile stays. 'waiting': on
+   * its way from another device. 'lost': the household says no device holds it.
+   */
+  readonly to: string | null | 'waiting' | 'lost';
 }
 
 /** What a screen reader says of a photo that has not arrived from another device yet. */
 export const WAITING_PHOTO_LABEL = 'Фото ещё не загружено';
+
+/** What a photo says whose bytes no device of the household holds any more. */
+export const LOST_PHOTO_LABEL = 'Фото не сохранилось на устройстве, где его сняли';
+
+/** A tile at least this wide says in words why it holds no photo. */
+const WORDS_MIN_WIDTH = 160;
 
 /** Every photo of the app is shown through this control. */
 export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
   const theme = useTheme();
   const resolvePhoto = useContext(PhotoResolverContext);
   const [resolved, setResolved] = useState<Resolved | null>(null);
+  const [wide, setWide] = useState(false);
 
   useEffect(() => {
     let current = true;
-    const handleWait = () => {
-      if (current) setResolved({ from: uri, to: 'waiting' });
+    const handleWait = (state: PhotoWaitState) => {
+      if (current) setResolved({ from: uri, to: state === 'lost' ? 'lost' : 'waiting' });
     };
     resolvePhoto(uri, handleWait).then(
       (to) => {
@@ -46,6 +64,10 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
     };
   }, [uri, resolvePhoto]);
 
+  const handleLayout = (event: LayoutChangeEvent) => {
+    setWide(event.nativeEvent.layout.width >= WORDS_MIN_WIDTH);
+  };
+
   if (resolved?.from === uri && resolved.to === 'waiting') {
     return (
       <View
@@ -56,6 +78,23 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
         style={[styles.photo, styles.waiting, { backgroundColor: theme.subtle }, style]}
       >
         <Ionicons name="cloud-download-outline" size={20} color={theme.faint} />
+      </View>
+    );
+  }
+  if (resolved?.from === uri && resolved.to === 'lost') {
+    return (
+      <View
+        testID="photo-lost"
+        role="img"
+        accessible
+        accessibilityLabel={LOST_PHOTO_LABEL}
+        onLayout={handleLayout}
+        style={[styles.photo, styles.waiting, { backgroundColor: theme.subtle }, style]}
+      >
+        <Ionicons name="cloud-offline-outline" size={20} color={theme.faint} />
+        {wide ? (
+          <Text style={[styles.words, { color: theme.muted }]}>{LOST_PHOTO_LABEL}</Text>
+        ) : null}
       </View>
     );
   }
@@ -82,5 +121,11 @@ const styles = StyleSheet.create({
   waiting: {
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  words: {
+    ...font.small,
+    textAlign: 'center',
+    marginTop: space.sm,
+    paddingHorizontal: space.lg,
   },
 });

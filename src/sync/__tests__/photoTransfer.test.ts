@@ -340,3 +340,153 @@ test('a refused upload is not tried again; a closed transfer lets its waiting ph
   await expect(waiting).resolves.toBeNull();
   await expect(b.transfer.fetch(name)).resolves.toBeNull();
 });
+
+describe('a photo the relay swept while nothing named it', () => {
+  type Household = Awaited<ReturnType<typeof household>>;
+  /** The drill with A's photo, sent and seen on B, then deleted and swept by the relay. */
+  async function sweptAfterDeletion(h: Household) {
+    const drill = withPhoto('drill', uriOn(1, h.name));
+    h.a.device.act({ type: 'ADD_ITEM', item: drill });
+    await h.a.transfer.sent();
+    h.cross();
+    h.a.device.act({ type: 'DELETE_ITEM', id: 'drill' });
+    h.cross();
+    h.relay.held.delete(sha(PHOTO));
+    return drill;
+  }
+
+  test.each([
+    [
+      'an undo on the device that holds it',
+      (h: Household, drill: Item) => h.a.device.act({ type: 'ADD_ITEM', item: drill }),
+    ],
+    [
+      'an undo on a device without it, after the holder restarted',
+      (h: Household, drill: Item) => {
+        h.a.restart();
+        h.b.device.act({ type: 'ADD_ITEM', item: drill });
+      },
+    ],
+    [
+      'a restore from a backup holding it, on another device',
+      (h: Household, drill: Item) => {
+        h.b.files.set(h.name, PHOTO);
+        h.b.device.act({ type: 'LOAD', data: { spaces: [room], items: [drill] } });
+      },
+    ],
+  ])('is sent again when a record names it again: %s', async (_what, nameAgain) => {
+    const h = await household();
+    const drill = await sweptAfterDeletion(h);
+    nameAgain(h, drill);
+    for (let round = 0; round < 2; round += 1) {
+      await h.a.transfer.sent();
+      await h.b.transfer.sent();
+      h.cross();
+    }
+    expect(h.relay.held.get(sha(PHOTO))).toEqual(PHOTO);
+    expect(h.relay.asked.filter((line) => line.startsWith('PUT'))).toHaveLength(2);
+    const c = phone(3, h.relay.relay, h.timers);
+    exchangeAll([h.a.device, h.b.device, c.device]);
+    await expect(c.transfer.fetch(h.name)).resolves.toBe(uriOn(3, h.name));
+  });
+
+  test('is sent again by the device holding it once another device finds the relay without it', async () => {
+    const h = await household();
+    h.a.device.act({ type: 'ADD_ITEM', item: withPhoto('drill', uriOn(1, h.name)) });
+    await h.a.transfer.sent();
+    h.cross();
+    // Swept while the record was away, and named again before this fix knew of it.
+    h.relay.held.delete(sha(PHOTO));
+    const arrived = h.b.transfer.fetch(h.name);
+    await settle();
+    h.cross();
+    await h.a.transfer.sent();
+    expect(h.relay.held.get(sha(PHOTO))).toEqual(PHOTO);
+
+    h.cross();
+    await h.timers.pass(RETRY_MS[0]);
+    await expect(arrived).resolves.toBe(uriOn(2, h.name));
+    expect(h.nameOn(h.b, h.name)).toEqual({ sha256: sha(PHOTO), size: PHOTO.length });
+  });
+});
+
+test('a photo whose file is gone on the device that took it is lost for the others, until a device holding it sends it', async () => {
+  const { relay, timers, a, b, name } = await household();
+  a.files.delete(name);
+  a.device.act({ type: 'ADD_ITEM', item: withPhoto('drill', uriOn(1, name)) });
+  await a.transfer.sent();
+  exchangeAll([a.device, b.device]);
+  const told: string[] = [];
+  const arrived = b.transfer.fetch(name, (state) => told.push(state));
+  await settle();
+  expect(told).toEqual(['lost']);
+  expect(relay.asked).toEqual([]);
+  expect(a.logged).toEqual([
+    expect.stringContaining(`photo ${name} is named here but its file is gone`),
+  ]);
+
+  // A device that still holds the photo (say, restored from a backup) sends it.
+  const c = phone(3, relay.relay, timers);
+  c.files.set(name, PHOTO);
+  exchangeAll([a.device, b.device, c.device]);
+  await c.transfer.sent();
+  exchangeAll([a.device, b.device, c.device]);
+  await expect(arrived).resolves.toBe(uriOn(2, name));
+  expect(told).toEqual(['lost', 'coming']);
+  expect(b.files.get(name)).toEqual(PHOTO);
+});
+
+describe('the name of a photo no record names', () => {
+  type Household = Awaited<ReturnType<typeof household>>;
+  const names = (p: Phone) => photoNameEntries(p.device.replica.doc).toJSON();
+
+  test.each([
+    ['A, the device that holds it', (h: Household) => h.a],
+    ['B, a device without it', (h: Household) => h.b],
+  ])('goes with its record, and comes back as it was with an undo on %s', async (_what, on) => {
+    const h = await household();
+    const drill = withPhoto('drill', uriOn(1, h.name));
+    h.a.device.act({ type: 'ADD_ITEM', item: drill });
+    await h.a.transfer.sent();
+    h.cross();
+    const sent = names(h.b);
+    h.a.device.act({ type: 'DELETE_ITEM', id: 'drill' });
+    h.cross();
+    expect([names(h.a), names(h.b)]).toEqual([{}, {}]);
+
+    on(h).device.act({ type: 'ADD_ITEM', item: drill });
+    h.cross();
+    await h.a.transfer.sent();
+    await h.b.transfer.sent();
+    expect([names(h.a), names(h.b)]).toEqual([sent, sent]);
+    expect(h.relay.asked.filter((line) => line.startsWith('PUT'))).toHaveLength(1);
+  });
+
+  test('stays when a device edits the record while another deletes it and the edit wins', async () => {
+    const h = await household();
+    const drill = withPhoto('drill', uriOn(1, h.name));
+    h.a.device.act({ type: 'ADD_ITEM', item: drill });
+    await h.a.transfer.sent();
+    h.cross();
+    const sent = names(h.b);
+    // At once, before either hears of the other: B's edit outlives A's deletion.
+    const before = h.a.device.outbox.length;
+    h.b.device.act({ type: 'UPDATE_ITEM', item: { ...drill, qty: 5 } });
+    h.a.device.act({ type: 'DELETE_ITEM', id: 'drill' });
+    expect(names(h.a)).toEqual({});
+    // A forgets what it removed: B, whose record still names the photo, puts it back.
+    h.a.restart();
+    for (const update of h.a.device.outbox.slice(before)) h.b.device.receive(update);
+    for (const update of h.b.device.outbox.slice(-1)) h.a.device.receive(update);
+    h.cross();
+    expect(h.a.device.data().items.map((item) => item.qty)).toEqual([5]);
+    expect([names(h.a), names(h.b)]).toEqual([sent, sent]);
+  });
+
+  test('left behind in the document is removed when the transfer starts', async () => {
+    const { a, name } = await household();
+    photoNameEntries(a.device.replica.doc).set(name, { sha256: sha(PHOTO), size: PHOTO.length });
+    a.restart();
+    expect(names(a)).toEqual({});
+  });
+});
