@@ -14,10 +14,9 @@
 // document could be read: a damaged document keeps every photo.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import * as Y from 'yjs';
+import { Worker } from 'node:worker_threads';
 
 import { isBlobName } from './blobs.mjs';
-import { readStoredUpdates } from './documentLog.mjs';
 import { householdFolder, isHouseholdId } from './households.mjs';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -93,20 +92,29 @@ function storedStamp(dataDir, id) {
     .join('|');
 }
 
+/** Reads the stored document in `folder` on a thread of its own; resolves to the hashes it names. */
+function namedApart(folder) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./namedBlobsWorker.mjs', import.meta.url), {
+      workerData: { folder },
+    });
+    worker.once('message', (hashes) => resolve(new Set(hashes)));
+    worker.once('error', reject);
+    worker.once('exit', (code) => reject(new Error(`the reading thread stopped (${code})`)));
+  });
+}
+
 /**
  * The photos named by the household's document as stored on disk, read
- * without changing it. Reading a large document takes a while, so what it
- * named is kept until its files change.
+ * without changing it. Reading a large document takes most of a second, so
+ * it is read apart from the relay's own thread, and what it named is kept
+ * until its files change.
  */
-function namedOnDisk(dataDir, id, kept) {
+async function namedOnDisk(dataDir, id, kept) {
   const stamp = storedStamp(dataDir, id);
   const known = kept.get(id);
   if (known?.stamp === stamp) return known.named;
-  const doc = new Y.Doc();
-  const updates = readStoredUpdates(householdFolder(dataDir, id));
-  if (updates.length > 0) Y.applyUpdate(doc, Y.mergeUpdates(updates));
-  const named = namedBlobs(doc);
-  doc.destroy();
+  const named = await namedApart(householdFolder(dataDir, id));
   kept.set(id, { stamp, named });
   return named;
 }
@@ -131,7 +139,7 @@ export async function sweepBlobs({ dataDir, blobs, loaded, graceMs, now, log, ke
     let named;
     const held = loaded(id);
     try {
-      named = held === null ? namedOnDisk(dataDir, id, kept) : namedBlobs(held);
+      named = held === null ? await namedOnDisk(dataDir, id, kept) : namedBlobs(held);
     } catch (error) {
       log(`[relay] the photos of ${id} were not swept: its document could not be read`, error);
       continue;

@@ -9,6 +9,7 @@
 //   node scripts/bench.mjs lighthouse       Lighthouse against the served build alone
 //   node scripts/bench.mjs closing [items]  tabs closed right after a change, counting lost changes
 //   node scripts/bench.mjs sharing-browser  a shared household in two pages through a relay
+//   node scripts/bench.mjs relay [items]    the relay's photo sweep of a large household on disk
 //
 // The browser and Lighthouse sections use a fresh web build in dist/, or the
 // build that KEEPSY_DIST names.
@@ -23,7 +24,14 @@ const resultsFile = join(root, 'bench-results', 'results.jsonl');
 const GROWTH_ALLOWANCE = 1.2;
 
 const args = process.argv.slice(2);
-const sections = new Set(['browser', 'bundle', 'lighthouse', 'closing', 'sharing-browser']);
+const sections = new Set([
+  'browser',
+  'bundle',
+  'lighthouse',
+  'closing',
+  'sharing-browser',
+  'relay',
+]);
 const only = sections.has(args[0]) ? args[0] : null;
 const runJest = only === null;
 const runs = (section) => only === section || args.length === 0;
@@ -133,6 +141,7 @@ const section = (file, extraArgs = [], env = {}) => {
 };
 
 if (runs('bundle')) section('bundle.mjs');
+if (runs('relay')) section('relaySweep.mjs', only === 'relay' ? args.slice(1) : []);
 
 if (runs('browser') || runs('lighthouse') || runs('closing') || runs('sharing-browser')) {
   const dist = process.env.KEEPSY_DIST ?? join(root, 'dist');

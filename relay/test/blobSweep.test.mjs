@@ -2,8 +2,9 @@
 // the relay's own clock, whether the household's document is in memory or
 // only on disk; a photo just uploaded, named, or asked after is kept.
 import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import * as Y from 'yjs';
@@ -11,7 +12,7 @@ import * as Y from 'yjs';
 import { householdBlobs } from '../blobs.mjs';
 import { namedBlobs, photoFileName, sweepBlobs } from '../blobSweep.mjs';
 import { openDocumentLog } from '../documentLog.mjs';
-import { householdFolder } from '../households.mjs';
+import { householdFolder, householdKeys } from '../households.mjs';
 import { startRelay } from '../server.mjs';
 import { dataFolder, device, HOUSEHOLD, KEY, relayProcess, waitFor } from './support.mjs';
 
@@ -230,4 +231,32 @@ test('BLOB_GRACE_MS and BLOB_SWEEP_EVERY_MS set the sweep of `npm run relay`', a
     async () => (await fetch(url, { method: 'HEAD', headers: auth })).status === 404,
     'the unnamed photo to be swept',
   );
+});
+
+test('a document read from disk for the sweep does not hold up the relay meanwhile', async (t) => {
+  const dataDir = dataFolder(t);
+  const folder = householdFolder(dataDir, HOUSEHOLD);
+  mkdirSync(folder, { recursive: true });
+  assert.ok(await householdKeys(dataDir).admits(HOUSEHOLD, KEY, { create: true }));
+  const doc = new Y.Doc();
+  const [named, unnamed] = [photo(11), photo(12)];
+  nameInDocument(doc, { id: 'i4', file: '1-b.jpg', bytes: named });
+  // A disk that gives the document only when the test says so: a named pipe.
+  const snapshot = join(folder, 'snapshot.bin');
+  execFileSync('mkfifo', [snapshot]);
+  const at = await relayOnClock(t, dataDir);
+  assert.deepEqual([await at.put(named), await at.put(unnamed)], [201, 201]);
+
+  const swept = at.sweepAt(at.clock.now + 2 * GRACE);
+  // While the document is being read, the relay answers its devices.
+  assert.equal(await at.ask(photo(13)), 404);
+  const disk = spawn(process.execPath, [
+    '-e',
+    'require("node:fs").writeFileSync(process.argv[1], Buffer.from(process.argv[2], "base64"))',
+    snapshot,
+    Buffer.from(Y.encodeStateAsUpdate(doc)).toString('base64'),
+  ]);
+  t.after(() => disk.kill('SIGKILL'));
+  assert.equal(await swept, 1);
+  assert.deepEqual(at.holds(named, unnamed), [true, false]);
 });
