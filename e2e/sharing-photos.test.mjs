@@ -2,7 +2,9 @@
 // on 127.0.0.1: a photo A had before it shared, and one A takes after B
 // shares too, show on B; each is sent once, named by the SHA-256 of its
 // bytes; while B cannot fetch it, its tile says «Фото ещё не загружено», and
-// the photo comes once it can. Both devices are given the household's access
+// the photo comes once it can. A photo whose file A lost before it could
+// send it ends on B as «Фото не сохранилось на устройстве, где его сняли»,
+// said in words on the item's screen. Both devices are given the household's access
 // as a device keeps it once it has made or joined one, and start from it.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
@@ -50,8 +52,10 @@ function png([r, g, bl]) {
 const RED = png([200, 40, 40]);
 const BLUE = png([40, 60, 200]);
 const GREEN = png([40, 180, 60]);
+const YELLOW = png([220, 200, 40]);
 const sha = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const WAITING = 'Фото ещё не загружено';
+const LOST = 'Фото не сохранилось на устройстве, где его сняли';
 
 let server;
 let relay;
@@ -228,6 +232,61 @@ test("a second tab of B, which does not hold the link, shows A's photo once B's 
     'fetched once, by the tab that holds the link',
   );
   await screenshot(page, 'sharing-photo-second-tab');
+});
+
+test('a photo whose file A lost before sending it says so on B instead of waiting', async () => {
+  // B's one tab again, which holds the link once the second one is gone.
+  await secondTab?.page.close({ runBeforeUnload: true });
+  await a.page.route('**/blobs/**', (route) => route.abort('connectionrefused'));
+  await home(a.page);
+  await card(a.page, 'Полка А').click();
+  await button(a.page, 'Предмет').click();
+  const field = a.page.getByPlaceholder('например, Дрель Bosch');
+  await stopped(field);
+  const [chooser] = await Promise.all([
+    a.page.waitForEvent('filechooser'),
+    a.page.getByRole('button', { name: 'Сфотографировать' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'jar.png', mimeType: 'image/png', buffer: YELLOW });
+  await a.page.getByRole('button', { name: 'Убрать фото' }).waitFor();
+  await field.fill('Банка гвоздей');
+  await button(a.page, 'Сохранить').click();
+  const stored = await waitForStored(a.page, (data) =>
+    data.items.some((item) => item.name === 'Банка гвоздей' && item.photos.length === 1),
+  );
+  const uri = stored.items.find((item) => item.name === 'Банка гвоздей').photos[0];
+  const yellow = sha(YELLOW).slice(0, 8);
+  await poll(a.page, () => (asked.includes(`a HEAD ${yellow}`) ? true : undefined));
+  // The file goes from A's photos folder before A could send it.
+  await a.page.evaluate(
+    async (file) => {
+      const root = await navigator.storage.getDirectory();
+      const photos = await (
+        await root.getDirectoryHandle('documents')
+      ).getDirectoryHandle('photos');
+      await photos.removeEntry(file);
+    },
+    uri.slice(uri.lastIndexOf('/') + 1),
+  );
+  // A tries again after its pause, and finds nothing to send.
+  await a.page.unroute('**/blobs/**');
+
+  await home(b.page);
+  await card(b.page, 'Полка А').click();
+  const row = b.page.getByRole('button').filter({ hasText: 'Банка гвоздей' });
+  const tile = row.getByTestId('photo-lost');
+  await tile.waitFor();
+  assert.equal(await tile.getAttribute('aria-label'), LOST);
+  await stopped(tile);
+  await screenshot(b.page, 'sharing-photo-lost-row');
+  await row.click();
+  await stopped(b.page.getByText(LOST, { exact: true }));
+  await screenshot(b.page, 'sharing-photo-lost');
+  assert.deepEqual(
+    asked.filter((line) => line.includes(yellow)),
+    [`a HEAD ${yellow}`],
+    'nothing was sent, and B asks the relay for nothing',
+  );
 });
 
 test('no page threw', () => {

@@ -80,6 +80,7 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
           <Photo
             uri={photo}
             accessibilityLabel="Фото предмета"
+            withWords
             style={[styles.photo, { backgroundColor: theme.subtle }]}
           />
         ) : null}

@@ -1,12 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type LayoutChangeEvent,
-  type StyleProp,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { Ionicons } from '../platform';
 import { PhotoResolverContext, type PhotoWaitState } from './photoResolver';
@@ -19,6 +12,8 @@ export interface PhotoProps {
   /** Size and corners of the picture; the photo covers it and is cropped. */
   style?: StyleProp<ImageStyle>;
   accessibilityLabel?: string;
+  /** A tile large enough for words says in them why it shows no photo. */
+  withWords?: boolean;
 }
 
 interface Resolved {
@@ -36,15 +31,11 @@ export const WAITING_PHOTO_LABEL = 'Фото ещё не загружено';
 /** What a photo says whose bytes no device of the household holds any more. */
 export const LOST_PHOTO_LABEL = 'Фото не сохранилось на устройстве, где его сняли';
 
-/** A tile at least this wide says in words why it holds no photo. */
-const WORDS_MIN_WIDTH = 160;
-
 /** Every photo of the app is shown through this control. */
-export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
+export function Photo({ uri, style, accessibilityLabel, withWords = false }: PhotoProps) {
   const theme = useTheme();
   const resolvePhoto = useContext(PhotoResolverContext);
   const [resolved, setResolved] = useState<Resolved | null>(null);
-  const [wide, setWide] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -63,10 +54,6 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
       current = false;
     };
   }, [uri, resolvePhoto]);
-
-  const handleLayout = (event: LayoutChangeEvent) => {
-    setWide(event.nativeEvent.layout.width >= WORDS_MIN_WIDTH);
-  };
 
   if (resolved?.from === uri && resolved.to === 'waiting') {
     return (
@@ -88,11 +75,10 @@ export function Photo({ uri, style, accessibilityLabel }: PhotoProps) {
         role="img"
         accessible
         accessibilityLabel={LOST_PHOTO_LABEL}
-        onLayout={handleLayout}
         style={[styles.photo, styles.waiting, { backgroundColor: theme.subtle }, style]}
       >
         <Ionicons name="cloud-offline-outline" size={20} color={theme.faint} />
-        {wide ? (
+        {withWords ? (
           <Text style={[styles.words, { color: theme.muted }]}>{LOST_PHOTO_LABEL}</Text>
         ) : null}
       </View>

@@ -87,30 +87,36 @@ describe('Photo', () => {
     expect(image.props.source).toEqual({ uri: 'file:///docs/photos/1-a.jpg' });
   });
 
-  it('says honestly that a photo no device holds is lost, in words where the tile is wide, and shows it if it comes after all', async () => {
-    let tell: (state: 'coming' | 'lost') => void = () => {};
-    let arrive: (uri: string) => void = () => {};
-    const resolve: PhotoResolver = (_uri, onWait) => {
-      tell = (state) => onWait?.(state);
-      tell('lost');
-      return new Promise((done) => (arrive = done));
-    };
-    render(
-      <PhotoResolverContext.Provider value={resolve}>
-        <Photo uri="file:///other/photos/1-a.jpg" />
-      </PhotoResolverContext.Provider>,
-    );
-    const lost = 'Фото не сохранилось на устройстве, где его сняли';
-    const tile = await screen.findByRole('img', { name: lost });
-    expect(screen.queryByText(lost)).toBeNull();
-    fireEvent(tile, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 200 } } });
-    expect(screen.getByText(lost, { includeHiddenElements: true })).toBeTruthy();
+  it.each([
+    [false, 'a small tile names it'],
+    [true, 'a tile with words says it'],
+  ])(
+    'says honestly that a photo no device holds is lost (%p: %s), and shows it if it comes after all',
+    async (withWords) => {
+      let tell: (state: 'coming' | 'lost') => void = () => {};
+      let arrive: (uri: string) => void = () => {};
+      const resolve: PhotoResolver = (_uri, onWait) => {
+        tell = (state) => onWait?.(state);
+        tell('lost');
+        return new Promise((done) => (arrive = done));
+      };
+      render(
+        <PhotoResolverContext.Provider value={resolve}>
+          <Photo uri="file:///other/photos/1-a.jpg" withWords={withWords} />
+        </PhotoResolverContext.Provider>,
+      );
+      const lost = 'Фото не сохранилось на устройстве, где его сняли';
+      expect(await screen.findByRole('img', { name: lost })).toBeTruthy();
+      expect(screen.queryAllByText(lost, { includeHiddenElements: true })).toHaveLength(
+        withWords ? 1 : 0,
+      );
 
-    await act(async () => tell('coming'));
-    expect(screen.getByRole('img', { name: 'Фото ещё не загружено' })).toBeTruthy();
-    await act(async () => arrive('file:///docs/photos/1-a.jpg'));
-    expect(screen.getByTestId('photo-image', { includeHiddenElements: true })).toBeTruthy();
-  });
+      await act(async () => tell('coming'));
+      expect(screen.getByRole('img', { name: 'Фото ещё не загружено' })).toBeTruthy();
+      await act(async () => arrive('file:///docs/photos/1-a.jpg'));
+      expect(screen.getByTestId('photo-image', { includeHiddenElements: true })).toBeTruthy();
+    },
+  );
 });
 
 describe('ItemRow', () => {
