@@ -69,6 +69,9 @@ export function deletedAll(data: AppData): Deleted {
   };
 }
 
+/** Up to this many ids coming back are compared one by one rather than looked up in a set. */
+const FEW_IDS = 8;
+
 /**
  * The list with the records put back at their places (entries in ascending
  * order of place); a record whose id is in use again stays out.
@@ -79,12 +82,22 @@ function putBack<T extends { readonly id: string }>(
 ): readonly T[] {
   if (entries.length === 0) return list;
   // One pass over the list against the few ids coming back, rather than a
-  // set of every id in it: an undo of one deletion stays quick in a large list.
-  const coming = new Set(entries.map((entry) => entry.record.id));
+  // set of every id in it: an undo of one deletion stays quick in a large
+  // list. A few ids are compared as they are, which needs no hash of each
+  // id of the list.
+  const ids = entries.map((entry) => entry.record.id);
   const inUse = new Set<string>();
-  for (let index = 0; index < list.length; index += 1) {
-    const { id } = list[index];
-    if (coming.has(id)) inUse.add(id);
+  if (ids.length <= FEW_IDS) {
+    for (let index = 0; index < list.length; index += 1) {
+      const { id } = list[index];
+      for (let k = 0; k < ids.length; k += 1) if (ids[k] === id) inUse.add(id);
+    }
+  } else {
+    const coming = new Set(ids);
+    for (let index = 0; index < list.length; index += 1) {
+      const { id } = list[index];
+      if (coming.has(id)) inUse.add(id);
+    }
   }
   const back = inUse.size === 0 ? entries : entries.filter((entry) => !inUse.has(entry.record.id));
   if (back.length === 0) return list;

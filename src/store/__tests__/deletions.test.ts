@@ -34,6 +34,25 @@ describe('restoreDeleted', () => {
     expect(names(restoreDeleted(after, deleted).items)).toEqual(['A', 'B', 'C', 'E', 'Новый D']);
   });
 
+  test('of many records coming back, those whose ids are in use again stay out', () => {
+    const many = Array.from({ length: 20 }, (_, n) => makeItem({ id: `m${n}`, name: `M${n}` }));
+    const data = deepFreeze(makeData([makeSpace()], many));
+    const deleted = deletedItems(data, new Set(many.slice(2, 14).map((item) => item.id)));
+    const taken = [
+      makeItem({ id: 'm3', name: 'Новый 3' }),
+      makeItem({ id: 'm13', name: 'Новый 13' }),
+    ];
+    const after = deepFreeze(
+      makeData([makeSpace()], [...many.slice(0, 2), ...many.slice(14), ...taken]),
+    );
+    expect(names(restoreDeleted(after, deleted).items)).toEqual([
+      // Each at its old place: M4 had four records before it, and M3 stays out.
+      ...['M0', 'M1', 'M2', 'M14'],
+      ...['M4', 'M5', 'M6', 'M7', 'M8', 'M9', 'M10', 'M11', 'M12'],
+      ...['M15', 'M16', 'M17', 'M18', 'M19', 'Новый 3', 'Новый 13'],
+    ]);
+  });
+
   test('records added meanwhile stay after the records put back', () => {
     const box = makeSpace({ id: 'box', name: 'Коробка' });
     const data = deepFreeze(
