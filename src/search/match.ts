@@ -71,6 +71,21 @@ function wordsMatching(stem: string): readonly number[] {
   return found.numbers;
 }
 
+/**
+ * For an index, the exact marks of its last search that left the likely
+ * matches for later (see `pending`): the call that asks for them next, for
+ * the same key and kinds, starts from these instead of searching the texts
+ * again. They go with the index.
+ */
+const lastMarks = new WeakMap<
+  SearchIndex,
+  {
+    readonly key: string;
+    readonly items: Uint8Array | null;
+    readonly spaces: Uint8Array | null;
+  }
+>();
+
 /** Bits of as many stems as one 32-bit mask holds, with a bit to spare. */
 const STEMS_PER_MASK = 30;
 
@@ -122,11 +137,61 @@ export function findRecords(
   const index = searchIndexOf(data);
   ensureSpaces(index);
   const { items, spaces } = data;
-  const plainTest = plainItemTest(key);
+  const marks = lastMarks.get(index);
+  const marked =
+    marks !== undefined &&
+    marks.key === key &&
+    (marks.items !== null) === kinds.items &&
+    (marks.spaces !== null) === kinds.spaces;
   // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
-  const itemState = kinds.items ? new Uint8Array(items.length) : null;
-  const spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
+  // Marks taken over are copied, since the likely matches are marked in them.
+  let itemState: Uint8Array | null;
+  let spaceState: Uint8Array | null;
+  if (marked) {
+    itemState = marks.items?.slice() ?? null;
+    spaceState = marks.spaces?.slice() ?? null;
+  } else {
+    itemState = kinds.items ? new Uint8Array(items.length) : null;
+    spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
+    markExact(index, key, itemState, spaceState);
+  }
+  // Likely matches compare every item's words, which only a complete index
+  // holds: working them out here would hold up this keystroke for as long as
+  // the whole index takes. Until then they are left for later.
+  const pending =
+    stems.length > 0 &&
+    (index.itemsDone < items.length ||
+      (room < Infinity && countExact(itemState) + countExact(spaceState) > room));
+  if (pending) {
+    lastMarks.set(index, { key, items: itemState, spaces: spaceState });
+  } else {
+    for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
+      const group = stems.slice(from, from + STEMS_PER_MASK);
+      matchGroup(index, group, itemState, spaceState, from === 0);
+    }
+  }
 
+  const found: Found = {
+    items: [],
+    spaces: [],
+    similarItems: { byName: [], other: [] },
+    similarSpaces: { byName: [], other: [] },
+    pending,
+  };
+  if (itemState) collect(items, itemState, found.items, found.similarItems);
+  if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
+  return found;
+}
+
+/** Marks (1) the records that the exact rules find. */
+function markExact(
+  index: SearchIndex,
+  key: string,
+  itemState: Uint8Array | null,
+  spaceState: Uint8Array | null,
+): void {
+  const { items, spaces } = index.data;
+  const plainTest = plainItemTest(key);
   if (itemState) {
     // The items of the chunks made so far, and the rest taken directly. A
     // pasted key holding the separators could match across two texts, so it
@@ -154,30 +219,6 @@ export function findRecords(
       if (entries[s].text.includes(key)) spaceState[s] = 1;
     }
   }
-  // Likely matches compare every item's words, which only a complete index
-  // holds: working them out here would hold up this keystroke for as long as
-  // the whole index takes. Until then they are left for later.
-  const pending =
-    stems.length > 0 &&
-    (index.itemsDone < items.length ||
-      (room < Infinity && countExact(itemState) + countExact(spaceState) > room));
-  if (!pending) {
-    for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
-      const group = stems.slice(from, from + STEMS_PER_MASK);
-      matchGroup(index, group, itemState, spaceState, from === 0);
-    }
-  }
-
-  const found: Found = {
-    items: [],
-    spaces: [],
-    similarItems: { byName: [], other: [] },
-    similarSpaces: { byName: [], other: [] },
-    pending,
-  };
-  if (itemState) collect(items, itemState, found.items, found.similarItems);
-  if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
-  return found;
 }
 
 /**

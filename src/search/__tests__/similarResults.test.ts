@@ -355,3 +355,21 @@ describe('a household larger than one chunk of the index', () => {
     },
   );
 });
+
+test('the likely matches left for later are those a fresh search finds, under any filter', () => {
+  const household = generateHousehold({ spaces: 30, items: 600, depth: 3, seed: 5 });
+  // A copy has an index of its own, with nothing of the searches below.
+  const copy = { ...household };
+  for (const data of [household, copy]) prepareSome(searchIndexOf(data), () => false);
+  expect(searchGroups('шкаф', 'all', household, false, 0)).toMatchObject({
+    similar: [],
+    pending: true,
+  });
+  // Twice under the same filter: the marks the first call left are not spent by the second.
+  for (const filter of ['all', 'all', 'items', 'spaces'] as const) {
+    const later = searchGroups('шкаф', filter, household, false);
+    const fresh = searchGroups('шкаф', filter, copy, false);
+    expect(later).toEqual(fresh);
+    if (filter === 'all') expect(later.similar.length).toBeGreaterThan(0);
+  }
+});
