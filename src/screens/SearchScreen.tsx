@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -47,6 +47,7 @@ import { SearchFilterBar } from './SearchFilterBar';
 import { SearchResultRow, searchRowHeight, searchRowReserved } from './SearchResultRow';
 import { SearchTips } from './SearchTips';
 import { SelectionHeader } from './SelectionHeader';
+import { useAfterPaint } from './useAfterPaint';
 import { useItemSelection } from './useItemSelection';
 import { usePathRoom } from './usePathRoom';
 import { usePreparedSearch } from './usePreparedSearch';
@@ -95,11 +96,6 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   const textScale = useTextScale();
   const sizes = useMemo(() => lineSizes(textScale), [textScale]);
 
-  // The likely matches stand below every exact result: when those alone fill
-  // more than the rows drawn at first, the likely ones follow in React's
-  // background pass after the keystroke's frame, which the next keystroke
-  // interrupts.
-  const likelyQuery = useDeferredValue(query);
   // Likely matches that waited for the search texts show once they are
   // ready: `prepared` is an input of the result though no argument.
   const first = useMemo(
@@ -107,7 +103,11 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [query, filter, data, browseAll, prepared],
   );
-  const caughtUp = likelyQuery === query;
+  // The likely matches stand below every exact result: when those alone fill
+  // more than the rows drawn at first, the likely ones follow in a background
+  // pass begun once the frame of the keystroke (or of the change) is
+  // painted, which the next keystroke interrupts.
+  const caughtUp = useAfterPaint(first) === first;
   const groups = useMemo(
     () => (first.pending && caughtUp ? searchGroups(query, filter, data, browseAll) : first),
     [first, caughtUp, query, filter, data, browseAll],
