@@ -216,8 +216,11 @@ const PRIME_STEP = 2;
 export function primeRecordTexts(
   data: AppData,
   whenIdle: (slice: (timeUp: () => boolean) => void) => () => void,
-  keep: KeepText = asIs,
+  keep?: KeepText,
 ): () => void {
+  // No default for `keep`: a parameter list with one may leave `data` where
+  // the slices' closures, and so the stopper handed back, reach it.
+  const keepText = keep ?? asIs;
   const lists = [data.spaces, data.items].filter(isPlainList);
   let list = 0;
   let next = 0;
@@ -228,7 +231,7 @@ export function primeRecordTexts(
       const records = lists[list];
       try {
         for (let step = 0; step < PRIME_STEP && next < records.length; step += 1) {
-          next += (keptRun(records, next) ?? makeRun(records, next, keep)).records.length;
+          next += (keptRun(records, next) ?? makeRun(records, next, keepText)).records.length;
         }
       } catch (error) {
         if (!(error instanceof SelfWritten)) throw error;
@@ -242,6 +245,8 @@ export function primeRecordTexts(
       if (timeUp()) break;
     }
     if (list < lists.length) cancel = whenIdle(slice);
+    // Done: the stopper handed back must not keep the dataset's lists.
+    else lists.length = 0;
   };
   cancel = whenIdle(slice);
   return () => cancel?.();

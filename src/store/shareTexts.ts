@@ -75,11 +75,14 @@ export function shareRepeatedTextsWhenIdle(
   data: AppData,
   whenIdle: (slice: (timeUp: () => boolean) => void) => () => void,
 ): () => void {
-  const step = textSharing(data);
+  // Let go of once the pass is over: it holds the dataset and every text met,
+  // which the stopper handed back would otherwise keep for as long as the store.
+  let step: ((timeUp: () => boolean) => boolean) | null = textSharing(data);
   let cancel: (() => void) | null = null;
   const slice = (timeUp: () => boolean) => {
     cancel = null;
-    if (!step(timeUp)) cancel = whenIdle(slice);
+    if (step?.(timeUp) === false) cancel = whenIdle(slice);
+    else step = null;
   };
   cancel = whenIdle(slice);
   return () => cancel?.();

@@ -18,6 +18,7 @@ import {
 } from '../../platform/testing';
 import type { TextPart } from '../../platform';
 import { envelopeParts, primeRecordTexts, type KeepText } from '../envelopeText';
+import { watchRelease } from '../../../test/released';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
 
@@ -293,3 +294,22 @@ test.each(keeps)(
     );
   },
 );
+
+test('once every run is made, what priming hands back no longer holds the lists', async () => {
+  const start = () => {
+    const items = Array.from({ length: 300 }, (_, index) => ({
+      id: `i${index}`,
+      name: `Вещь ${index}`,
+      spaceId: 'a',
+      qty: 1,
+      tags: [],
+      description: '',
+      photos: [],
+    }));
+    return { stop: primeRecordTexts({ spaces: [], items }, idleNow), watch: watchRelease(items) };
+  };
+  const { stop, watch } = start();
+  expect(await watch.released()).toBe(true);
+  // The store keeps the stopper for as long as it lives.
+  stop();
+});

@@ -10,6 +10,7 @@ import { migrate } from '../migrate';
 import { repairData } from '../repair';
 import { readSavedText } from '../savedData';
 import { shareRepeatedTextsWhenIdle } from '../shareTexts';
+import { watchRelease } from '../../../test/released';
 
 /** Idle moments of the test's own: each slice may look at the time once before it is up. */
 function idleMoments() {
@@ -117,4 +118,21 @@ describe('reading with shared texts', () => {
       { numRuns: 300 },
     );
   });
+});
+
+test('once the pass is over, what it hands back no longer holds the records', async () => {
+  const idle = idleMoments();
+  const start = () => {
+    const read = readSavedText(JSON.stringify({ version: 2, data: generateHousehold(SMALL) }));
+    if (read.kind !== 'data') throw new Error('unreadable');
+    return {
+      stop: shareRepeatedTextsWhenIdle(read.data, idle.whenIdle),
+      watch: watchRelease(read.data.items),
+    };
+  };
+  const { stop, watch } = start();
+  idle.runAll();
+  expect(await watch.released()).toBe(true);
+  // The store keeps the stopper for as long as it lives.
+  stop();
 });
