@@ -7,8 +7,13 @@ import { useEffect } from 'react';
 
 const KEPT = 24;
 
-/** The elements that took the focus, oldest first. */
-let history: HTMLElement[] = [];
+/**
+ * The elements that took the focus, oldest first. Held weakly and dropped once
+ * off the page: a screen that has closed would otherwise stay alive through
+ * its last focused control (its whole tree of elements, and the data its
+ * handlers saw).
+ */
+let history: WeakRef<HTMLElement>[] = [];
 
 if (typeof document !== 'undefined') {
   document.addEventListener(
@@ -16,7 +21,11 @@ if (typeof document !== 'undefined') {
     (event) => {
       const target = event.target;
       if (!(target instanceof HTMLElement) || target === document.body) return;
-      history = [...history.filter((entry) => entry !== target), target].slice(-KEPT);
+      const kept = history.filter((ref) => {
+        const entry = ref.deref();
+        return entry !== undefined && entry !== target && entry.isConnected;
+      });
+      history = [...kept, new WeakRef(target)].slice(-KEPT);
     },
     true,
   );
@@ -32,7 +41,7 @@ function returnFocus(): void {
   // Something on the page holds the focus already (the dialog's own way back, a click).
   if (active instanceof HTMLElement && active !== document.body && reachable(active)) return;
   for (let index = history.length - 1; index >= 0; index -= 1) {
-    const entry = history[index];
+    const entry = history[index]?.deref();
     if (entry && reachable(entry)) {
       entry.focus({ preventScroll: true });
       return;
