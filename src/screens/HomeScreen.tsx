@@ -23,7 +23,14 @@ import {
   useTextScale,
 } from '../ui';
 import { followAppLinks, useAppNavigation } from '../navigation';
-import { childSpacesOf, itemCountText, piecesText, type Space, type SpaceFields } from '../model';
+import {
+  childSpacesOf,
+  itemCountText,
+  piecesText,
+  type AppData,
+  type Space,
+  type SpaceFields,
+} from '../model';
 import { Ionicons, showAlert } from '../platform';
 import { useData } from '../store';
 import { useLaterParts } from './LazyBrowsingScreens';
@@ -42,6 +49,16 @@ import { useUndoableDeletion } from './useUndoableDeletion';
  */
 const STACKED_BELOW = 480;
 const STACKED_PER_SCALE = 10_000;
+
+/**
+ * What each card says its space holds. Worked out here rather than in a
+ * closure of the screen's: Home stays for the app's whole life, and a handler
+ * that something keeps from an old draw (a sheet's effect) would keep every
+ * variable its closures share, the dataset of that draw among them.
+ */
+function summariesOf(spaces: readonly Space[], data: AppData): string[] {
+  return spaces.map((entry) => spaceSummary(entry.id, data));
+}
 
 /** The first screen: the top-level spaces, the item count, search, clear-all. */
 export function HomeScreen() {
@@ -66,6 +83,7 @@ export function HomeScreen() {
   const canClear = data.spaces.length > 0 || data.items.length > 0;
   const topLevel = childSpacesOf(null, data);
   const topLevelKeys = listKeys(topLevel);
+  const summaries = summariesOf(topLevel, data);
 
   const handleBrowseAll = () => navigation.open('Search', { browseAll: true });
   const handleSearch = () => navigation.open('Search');
@@ -177,7 +195,7 @@ export function HomeScreen() {
           <SpaceCard
             key={topLevelKeys[index]}
             space={entry}
-            summary={spaceSummary(entry.id, data)}
+            summary={summaries[index]}
             onPress={handleOpenSpace}
           />
         ))}

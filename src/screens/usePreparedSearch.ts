@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer } from 'react';
 
 import { prepareCollators, prepareItemsSorted, type AppData } from '../model';
 import { whenIdle, type TimeUp } from '../platform';
@@ -14,8 +14,9 @@ import { isComplete, prepareSome, searchIndexOf } from '../search';
  * order (the listing of everything) comes before the search texts.
  */
 export function usePreparedSearch(data: AppData): boolean {
-  // Set when the index is complete, only to show the screen again.
-  const [, setReadyFor] = useState<AppData | null>(null);
+  // Counted up when the index is complete, only to show the screen again (a
+  // count rather than the dataset, which the state would keep after it is old).
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => whenIdle(prepareCollators), []);
 
@@ -27,7 +28,7 @@ export function usePreparedSearch(data: AppData): boolean {
       // of the words of other datasets.
       const index = searchIndexOf(data);
       const done = prepareItemsSorted(data, timeUp) && !timeUp() && prepareSome(index, timeUp);
-      if (done) setReadyFor(data);
+      if (done) redraw();
       else cancel = whenIdle(slice);
     };
     cancel = whenIdle(slice);
