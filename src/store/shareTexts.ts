@@ -4,6 +4,10 @@
 // held once per record. Once a text has been met, this pass hands every
 // record that repeats it that very string, and the copies are let go.
 //
+// Lists of texts go the same way: most items carry no photo and one of a
+// few sets of tags, and every one of those lists was an array of its own.
+// Records are never changed in place, so records may share a list.
+//
 // It sets the members of a dataset just read (from the saved text, another
 // tab's, a backup) in place: each member gets a string equal to the one it
 // had, so its value, its order and the record itself stay as they were, and
@@ -32,6 +36,22 @@ function textSharing(data: AppData): (timeUp: () => boolean) => boolean {
     seen.set(text, text);
     return text;
   };
+  // Lists met so far, by their texts joined; a list is handed out only for
+  // one equal to it member for member (a text may hold the separator).
+  const lists = new Map<string, readonly string[]>();
+  const shareList = (list: readonly string[]): readonly string[] => {
+    const key = list.join('\u0000');
+    const first = lists.get(key);
+    if (first === undefined) {
+      lists.set(key, list);
+      return list;
+    }
+    if (first.length !== list.length) return list;
+    for (let index = 0; index < list.length; index += 1) {
+      if (first[index] !== list[index]) return list;
+    }
+    return first;
+  };
   const { spaces, items } = data;
   let nextSpace = 0;
   let nextItem = 0;
@@ -48,6 +68,7 @@ function textSharing(data: AppData): (timeUp: () => boolean) => boolean {
         space.icon = share(space.icon);
         if (space.parentId !== null) space.parentId = share(space.parentId);
         space.description = share(space.description);
+        space.photos = shareList(space.photos);
       }
       if (timeUp()) return false;
     }
@@ -60,6 +81,8 @@ function textSharing(data: AppData): (timeUp: () => boolean) => boolean {
         item.description = share(item.description);
         const tags = item.tags as string[];
         for (let tag = 0; tag < tags.length; tag += 1) tags[tag] = share(tags[tag]);
+        item.tags = shareList(tags);
+        item.photos = shareList(item.photos);
       }
       if (timeUp()) return false;
     }

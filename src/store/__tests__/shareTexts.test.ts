@@ -110,6 +110,52 @@ describe('reading with shared texts', () => {
     expect(readWithSharing(text)).toBe(readWithoutSharing(text));
   });
 
+  test('records with equal lists of tags or photos share one; lists that only join alike do not', () => {
+    const item = (id: string, tags: string[]) => ({
+      id,
+      name: id,
+      spaceId: 'a',
+      qty: 1,
+      tags,
+      description: '',
+      photos: [],
+    });
+    const read = readSavedText(
+      JSON.stringify({
+        version: 2,
+        data: {
+          spaces: [
+            { id: 'a', name: 'Кухня', icon: '🍳', parentId: null, description: '', photos: [] },
+          ],
+          items: [
+            item('i', ['кухня', 'посуда']),
+            item('j', ['кухня', 'посуда']),
+            item('k', ['кухня\u0000посуда']),
+            item('l', ['кухня\u0000', 'посуда']),
+            item('m', ['кухня', '\u0000посуда']),
+          ],
+        },
+      }),
+    );
+    if (read.kind !== 'data') throw new Error('unreadable');
+    const idle = idleMoments();
+    shareRepeatedTextsWhenIdle(read.data, idle.whenIdle);
+    idle.runAll();
+    const [i, j, k, l, m] = read.data.items;
+    expect(j.tags).toBe(i.tags);
+    expect(j.photos).toBe(i.photos);
+    expect(read.data.spaces[0].photos).toBe(i.photos);
+    // Each joins as another list does, yet holds other texts.
+    expect(new Set([i.tags, k.tags, l.tags, m.tags]).size).toBe(4);
+    expect(read.data.items.map((entry) => entry.tags)).toEqual([
+      ['кухня', 'посуда'],
+      ['кухня', 'посуда'],
+      ['кухня\u0000посуда'],
+      ['кухня\u0000', 'посуда'],
+      ['кухня', '\u0000посуда'],
+    ]);
+  });
+
   test('random stored datasets read as they did', () => {
     fc.assert(
       fc.property(storedText('envelope', 'bare', 'legacy'), (text) => {
