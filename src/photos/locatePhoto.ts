@@ -26,6 +26,14 @@ function movedName(location: FileLocation): string | null {
   return isPhotoFileName(name) ? name : null;
 }
 
+/**
+ * Whether the file at the URI is a whole photo. A browser tab closed while it
+ * wrote one leaves an empty file under the photo's name, which is none.
+ */
+export async function holdsPhoto(uri: string): Promise<boolean> {
+  return (await files.fileExists(uri)) && (await files.fileSize(uri)) > 0;
+}
+
 export async function locatePhoto(uri: string): Promise<PhotoPlace> {
   const location = locationOf(uri);
   if (location === null) return FOREIGN;

@@ -1,6 +1,6 @@
 // What an image view is given for a stored photo URI.
-import { files, resolvePhotoUri } from '../platform';
-import { locatePhoto, type PhotoPlace } from './locatePhoto';
+import { resolvePhotoUri } from '../platform';
+import { holdsPhoto, locatePhoto, type PhotoPlace } from './locatePhoto';
 import { photoFileNameOf } from './photoName';
 import { remotePhotos, type PhotoWait, type RemotePhotos } from './remotePhotos';
 
@@ -17,7 +17,7 @@ async function fromElsewhere(
   if (source === null) return null;
   const name = photoFileNameOf(uri);
   if (name === null) return null;
-  if (place.kind === 'inside' && (await files.fileExists(place.uri))) return null;
+  if (place.kind === 'inside' && (await holdsPhoto(place.uri))) return null;
   return source.fetch(name, onWait);
 }
 
@@ -37,7 +37,7 @@ export async function photoDisplayUri(
   let shown = uri;
   try {
     const place = await locatePhoto(uri);
-    if (place.kind === 'moved') shown = place.uri;
+    if (place.kind === 'moved' && (await holdsPhoto(place.uri))) shown = place.uri;
     else shown = (await fromElsewhere(uri, place, source, onWait)) ?? uri;
   } catch {
     // Shown as stored.

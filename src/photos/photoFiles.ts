@@ -2,7 +2,7 @@
 // documents directory. Failures are logged here and never reach the caller.
 import { files, logError, now, random, type ListedFile } from '../platform';
 import { extOf } from './extOf';
-import { locatePhoto } from './locatePhoto';
+import { holdsPhoto, locatePhoto } from './locatePhoto';
 import { isPhotoFileName } from './photoName';
 import { uriBelow } from './photoUri';
 import { photosFolderUri } from './photosFolder';
@@ -80,14 +80,14 @@ export async function listPhotoFiles(): Promise<readonly ListedFile[]> {
 export async function photoFileNamed(name: string): Promise<string | null> {
   if (!isPhotoFileName(name)) return null;
   const uri = uriBelow(photosFolderUri(), [name]);
-  return (await files.fileExists(uri)) ? uri : null;
+  return (await holdsPhoto(uri)) ? uri : null;
 }
 
 /**
  * Writes a photo that came from another device into the photos folder under
- * its own name and yields its URI; a file of that name already here is kept
- * as it is. Fails when the name is no photo file name or the file cannot be
- * written.
+ * its own name and yields its URI; a photo of that name already here is kept
+ * as it is, an empty file left by a write cut short is replaced. Fails when
+ * the name is no photo file name or the file cannot be written.
  */
 export async function savePhotoFile(name: string, bytes: Uint8Array): Promise<string> {
   if (!isPhotoFileName(name)) throw new Error(`not a photo file name: ${name}`);
@@ -95,5 +95,7 @@ export async function savePhotoFile(name: string, bytes: Uint8Array): Promise<st
   if (known !== null) return known;
   const folder = photosFolderUri();
   if (!(await files.directoryExists(folder))) await files.createDirectory(folder);
+  const cut = uriBelow(folder, [name]);
+  if (await files.fileExists(cut)) await files.deleteFile(cut);
   return files.writeFile(folder, name, bytes);
 }

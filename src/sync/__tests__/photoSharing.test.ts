@@ -87,23 +87,30 @@ test.each([
   expect(httpControls.requests()[0].url.startsWith(start)).toBe(true);
 });
 
-test("another device's photo is fetched when shown, kept in the photos folder, and shown from there", async () => {
-  // Taken in a browser: the record names the browser's own file.
-  const { doc } = sharedHousehold('opfs:///documents/photos/1700000000001-jar.jpg');
-  photoNameEntries(doc).set('1700000000001-jar.jpg', { sha256: SHA, size: BYTES.length });
-  httpControls.serve(({ method }) => answer(method === 'GET' ? 200 : 404, BYTES));
-  const waits = jest.fn();
+test.each([
+  ['nothing of it is here', null],
+  ['an empty file of its name is left by a write cut short', new Uint8Array(0)],
+])(
+  "another device's photo is fetched when shown (%s), kept in the photos folder, and shown from there",
+  async (_what, here) => {
+    // Taken in a browser: the record names the browser's own file.
+    const { doc } = sharedHousehold('opfs:///documents/photos/1700000000001-jar.jpg');
+    photoNameEntries(doc).set('1700000000001-jar.jpg', { sha256: SHA, size: BYTES.length });
+    if (here !== null) filesControls.addFile(`${PHOTOS}1700000000001-jar.jpg`, here);
+    httpControls.serve(({ method }) => answer(method === 'GET' ? 200 : 404, BYTES));
+    const waits = jest.fn();
 
-  const shown = await photoDisplayUri('opfs:///documents/photos/1700000000001-jar.jpg', waits);
+    const shown = await photoDisplayUri('opfs:///documents/photos/1700000000001-jar.jpg', waits);
 
-  expect(shown).toBe(`${PHOTOS}1700000000001-jar.jpg`);
-  expect(filesControls.bytes(`${PHOTOS}1700000000001-jar.jpg`)).toEqual(BYTES);
-  expect(waits).toHaveBeenCalledTimes(1);
-  expect(httpControls.requests().map(seen)).toEqual([
-    { method: 'GET', url: BLOB, key: `Bearer ${ACCESS.key}`, bytes: undefined },
-  ]);
-  expect(loggerControls.lines()).toEqual([]);
-});
+    expect(shown).toBe(`${PHOTOS}1700000000001-jar.jpg`);
+    expect(filesControls.bytes(`${PHOTOS}1700000000001-jar.jpg`)).toEqual(BYTES);
+    expect(waits).toHaveBeenCalledTimes(1);
+    expect(httpControls.requests().map(seen)).toEqual([
+      { method: 'GET', url: BLOB, key: `Bearer ${ACCESS.key}`, bytes: undefined },
+    ]);
+    expect(loggerControls.lines()).toEqual([]);
+  },
+);
 
 test('a photo is asked of no one when it is here, is no photo file, or sharing has stopped', async () => {
   filesControls.addFile(`${PHOTOS}1700000000000-shelf.jpg`, BYTES);
