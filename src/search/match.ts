@@ -26,13 +26,13 @@ export interface Kinds {
   readonly spaces: boolean;
 }
 
-/** What a search found, each list in dataset order. */
-export interface Found {
-  readonly items: Item[];
-  readonly spaces: Space[];
+/** What a search found, each list in dataset order, each record as `take` gave it. */
+export interface Found<I = Item, S = Space> {
+  readonly items: I[];
+  readonly spaces: S[];
   /** Likely matches whose name matched, then the others. */
-  readonly similarItems: { readonly byName: Item[]; readonly other: Item[] };
-  readonly similarSpaces: { readonly byName: Space[]; readonly other: Space[] };
+  readonly similarItems: { readonly byName: I[]; readonly other: I[] };
+  readonly similarSpaces: { readonly byName: S[]; readonly other: S[] };
   /**
    * The likely matches are not known yet: the dataset's index is not
    * complete, or the exact results alone fill the room given.
@@ -86,6 +86,12 @@ const lastMarks = new WeakMap<
   }
 >();
 
+/** What a search gives for the record at each place of the dataset's lists. */
+export interface Take<I, S> {
+  readonly item: (at: number) => I;
+  readonly space: (at: number) => S;
+}
+
 /** Bits of as many stems as one 32-bit mask holds, with a bit to spare. */
 const STEMS_PER_MASK = 30;
 
@@ -127,13 +133,14 @@ function loweredHolds(part: string): (text: string) => boolean {
  * not found exactly whose name, tags, path names or (items) note hold, for
  * every stem, a word that matches it.
  */
-export function findRecords(
+export function findRecords<I, S>(
   data: AppData,
   key: string,
   stems: readonly string[],
   kinds: Kinds,
-  room = Infinity,
-): Found {
+  room: number,
+  take: Take<I, S>,
+): Found<I, S> {
   const index = searchIndexOf(data);
   ensureSpaces(index);
   const { items, spaces } = data;
@@ -171,15 +178,15 @@ export function findRecords(
     }
   }
 
-  const found: Found = {
+  const found: Found<I, S> = {
     items: [],
     spaces: [],
     similarItems: { byName: [], other: [] },
     similarSpaces: { byName: [], other: [] },
     pending,
   };
-  if (itemState) collect(items, itemState, found.items, found.similarItems);
-  if (spaceState) collect(spaces, spaceState, found.spaces, found.similarSpaces);
+  if (itemState) collect(itemState, take.item, found.items, found.similarItems);
+  if (spaceState) collect(spaceState, take.space, found.spaces, found.similarSpaces);
   return found;
 }
 
@@ -272,16 +279,16 @@ function countExact(state: Uint8Array | null): number {
 }
 
 function collect<T>(
-  records: readonly T[],
   state: Uint8Array,
+  take: (at: number) => T,
   exact: T[],
   similar: { readonly byName: T[]; readonly other: T[] },
 ): void {
-  for (let r = 0; r < records.length; r += 1) {
+  for (let r = 0; r < state.length; r += 1) {
     const bits = state[r];
-    if (bits & 1) exact.push(records[r]);
-    else if (bits & 4) similar.byName.push(records[r]);
-    else if (bits & 2) similar.other.push(records[r]);
+    if (bits & 1) exact.push(take(r));
+    else if (bits & 4) similar.byName.push(take(r));
+    else if (bits & 2) similar.other.push(take(r));
   }
 }
 

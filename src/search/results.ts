@@ -14,7 +14,7 @@ import {
   type Space,
 } from '../model';
 import { prepareAll } from './searchIndex';
-import { findRecords, type Kinds } from './match';
+import { findRecords, type Kinds, type Take } from './match';
 import { matchesStem, queryStems, wordSpans } from './words';
 
 export type SearchFilter = 'all' | 'items' | 'spaces';
@@ -115,8 +115,8 @@ export function searchResults(
 ): readonly SearchResult[] {
   const key = searchKey(query);
   if (key === '') return listingOf(filter, data, browseAll);
-  const found = findRecords(data, key, [], kindsOf(filter));
-  return entries(found.items, found.spaces);
+  const found = findRecords(data, key, [], kindsOf(filter), Infinity, entriesOf(data));
+  return [...found.items, ...found.spaces];
 }
 
 /**
@@ -138,13 +138,16 @@ export function searchGroups(
     return browseAll ? { ...NO_GROUPS, exact: listingOf(filter, data, true) } : NO_GROUPS;
   }
   const stems = stemsOf(key);
-  const found = findRecords(data, key, stems, kindsOf(filter), room);
+  const found = findRecords(data, key, stems, kindsOf(filter), room ?? Infinity, entriesOf(data));
   const { similarItems, similarSpaces } = found;
   return {
-    exact: entries(found.items, found.spaces),
-    similar: entries(similarItems.byName, similarSpaces.byName).concat(
-      entries(similarItems.other, similarSpaces.other),
-    ),
+    exact: joined(found.items, found.spaces),
+    similar: [
+      ...similarItems.byName,
+      ...similarSpaces.byName,
+      ...similarItems.other,
+      ...similarSpaces.other,
+    ],
     stems,
     pending: found.pending,
   };
@@ -168,11 +171,25 @@ function stemsOf(key: string): readonly string[] {
   return lastStems.stems;
 }
 
-function entries(items: readonly Item[], spaces: readonly Space[]): SearchResult[] {
-  const results: SearchResult[] = [];
-  for (const ref of items) results.push(itemEntry(ref));
-  for (const ref of spaces) results.push(spaceEntry(ref));
-  return results;
+// The entries of a list by place, too, so that the keystrokes of a search
+// over one dataset find each entry at its index rather than by its record.
+const itemEntriesAt = perList((items: readonly Item[]) => new Array<SearchResult>(items.length));
+const spaceEntriesAt = perList(
+  (spaces: readonly Space[]) => new Array<SearchResult>(spaces.length),
+);
+
+function entriesOf({ items, spaces }: AppData): Take<SearchResult, SearchResult> {
+  const itemsAt = itemEntriesAt(items);
+  const spacesAt = spaceEntriesAt(spaces);
+  return {
+    item: (at) => (itemsAt[at] ??= itemEntry(items[at])),
+    space: (at) => (spacesAt[at] ??= spaceEntry(spaces[at])),
+  };
+}
+
+/** The exact results: the items' list as it is when no space is among them (no copy of a long list). */
+function joined(items: SearchResult[], spaces: readonly SearchResult[]): SearchResult[] {
+  return spaces.length === 0 ? items : items.concat(spaces);
 }
 
 /**
