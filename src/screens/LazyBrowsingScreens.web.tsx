@@ -12,6 +12,9 @@ import { deferredScreen } from './deferredScreen';
 
 type Screens = typeof import('./browsingScreens');
 
+/** Waits between attempts to load the screens' script, the last one repeated. */
+const RETRY_DELAYS = [2_000, 5_000, 15_000, 30_000];
+
 let loaded: Screens | null = null;
 let loading: Promise<Screens> | null = null;
 
@@ -40,22 +43,37 @@ export function useLaterParts(): Screens | null {
   useEffect(() => {
     if (parts !== null || !dataShown) return undefined;
     let alive = true;
-    const cancel = whenIdle(() => {
-      load().then(
-        (screens) => {
-          if (alive) setParts(screens);
-        },
-        (error: unknown) => {
-          logError('[keepsy] the screens could not be loaded:', error);
-        },
-      );
-    });
+    let failures = 0;
+    let cancel = () => {};
+    const attempt = () => {
+      cancel = whenIdle(() => {
+        load().then(
+          (screens) => {
+            if (alive) setParts(screens);
+          },
+          (error: unknown) => {
+            logError('[keepsy] the screens could not be loaded:', error);
+            if (!alive) return;
+            // The network may come back: try again, less often each time.
+            const timer = setTimeout(attempt, retryDelay(failures));
+            failures += 1;
+            cancel = () => clearTimeout(timer);
+          },
+        );
+      });
+    };
+    attempt();
     return () => {
       alive = false;
       cancel();
     };
   }, [parts, dataShown]);
   return parts;
+}
+
+/** The wait before the next attempt after `failures` failed ones, in ms. */
+function retryDelay(failures: number): number {
+  return RETRY_DELAYS[Math.min(failures, RETRY_DELAYS.length - 1)];
 }
 
 const deferred = <P extends object>(pick: (screens: Screens) => ComponentType<P>) =>

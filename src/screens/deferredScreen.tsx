@@ -22,7 +22,20 @@ export function deferredScreen<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
   loaded: () => M | null = () => null,
 ): ComponentType<P> {
-  const Loaded = lazy(() => load().then((module) => ({ default: pick(module) })));
+  // React keeps a lazy component's failure for good: after a script that did
+  // not come (no network, no service worker yet), the next attempt, such as
+  // the crash screen's retry, gets a lazy component of its own and loads again.
+  const fresh = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          Loaded = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Loaded = fresh();
   return function Deferred(props: P) {
     // Chosen once, so the screen stays the same component for its whole life.
     const [ready] = useState(loaded);
