@@ -287,6 +287,7 @@ describe('a join of 20,000 items over loopback', () => {
             listeners.add(listener);
             return () => listeners.delete(listener);
           },
+          saveAfter: () => undefined,
           receiveData: (next) => {
             snapshot = { data: next, loaded: true };
             for (const listener of listeners) listener();

@@ -28,6 +28,8 @@ export interface DocStore {
   flush(leaving: boolean): void;
   /** Settles when every write started so far has. */
   settled(): Promise<void>;
+  /** Settles once every update noted so far has been written (or its write has failed). */
+  written(): Promise<void>;
   /** Stops writing; what was noted is written first. */
   close(): Promise<void>;
 }
@@ -63,6 +65,8 @@ export function openDocStore(
 ): DocStore {
   let lines = log;
   let waiting: string[] = [];
+  /** Told when the write that takes the waiting updates has settled. */
+  let waitingWritten: (() => void)[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   let chain: Promise<void> = Promise.resolve();
   let closed = false;
@@ -80,6 +84,16 @@ export function openDocStore(
     return true;
   };
 
+  /** Tells those waiting for the updates just taken, once the writes queued by now have settled. */
+  const tellWritten = () => {
+    if (waitingWritten.length === 0) return;
+    const told = waitingWritten;
+    waitingWritten = [];
+    void chain.then(() => {
+      for (const tell of told) tell();
+    });
+  };
+
   const write = () => {
     timer = null;
     if (!takeWaiting()) return;
@@ -89,10 +103,12 @@ export function openDocStore(
       // The snapshot first: until it is stored, the log still holds what it adds.
       run(() => storage.setItem(DOC_KEY, whole));
       run(() => storage.setItem(LOG_KEY, ''));
+      tellWritten();
       return;
     }
     const text = lines;
     run(() => storage.setItem(LOG_KEY, text));
+    tellWritten();
   };
 
   return {
@@ -113,8 +129,13 @@ export function openDocStore(
       const started = storage.writeAtOnce(LOG_KEY, text);
       if (started === null) run(() => storage.setItem(LOG_KEY, text));
       else run(() => started);
+      tellWritten();
     },
     settled: () => chain,
+    written() {
+      if (waiting.length === 0) return chain;
+      return new Promise((resolve) => waitingWritten.push(resolve));
+    },
     async close() {
       this.flush(false);
       closed = true;

@@ -190,15 +190,20 @@ export async function startEngine({
   // ---- the bridge between the store and the document ----
   let cancelSettle: (() => void) | null = null;
 
+  /** Writes into the document what the store changed since it last took or gave a dataset. */
+  const takeStore = () => {
+    const data = store.getSnapshot().data;
+    if (data === synced) return data;
+    const patch = dataPatch(synced, data);
+    if (patch !== null && !patchIsEmpty(patch)) replica.write(patch);
+    synced = data;
+    return data;
+  };
+
   const settle = () => {
     cancelSettle = null;
     if (stopped || !bridging) return;
-    const data = store.getSnapshot().data;
-    if (data !== synced) {
-      const patch = dataPatch(synced, data);
-      if (patch !== null && !patchIsEmpty(patch)) replica.write(patch);
-      synced = data;
-    }
+    const data = takeStore();
     const view = replica.view().data;
     if (view === shownView) return;
     shownView = view;
@@ -217,6 +222,16 @@ export async function startEngine({
   });
   const stopRemote = replica.onRemote(scheduleSettle);
   if (bridging) settle();
+
+  // The store writes a change only once the document holds it and has
+  // written it down: were the app killed between the two writes, on the next
+  // start the document's version of the record would stand over the
+  // store's. The change goes into the document at once, not at the next
+  // frame; what the document makes of it still reaches the store then.
+  store.saveAfter(() => {
+    if (!stopped && bridging) takeStore();
+    return docStore.written();
+  });
 
   const photos = startPhotoSharing(doc, () => access, { request, sha256Hex });
   const stopBringing =
@@ -365,6 +380,7 @@ export async function startEngine({
         settle();
       }
       stopped = true;
+      store.saveAfter(null);
       cancelSettle?.();
       if (probeTimer !== null) clearTimeout(probeTimer);
       if (emptyTimer !== null) clearTimeout(emptyTimer);

@@ -13,4 +13,9 @@ export interface SharedStore {
   getSnapshot(): { readonly data: AppData; readonly loaded: boolean };
   subscribe(listener: () => void): () => void;
   receiveData(data: AppData): void;
+  /**
+   * Makes every later write of the dataset (null: no longer) wait until the
+   * given work has settled.
+   */
+  saveAfter(ready: (() => Promise<void>) | null): void;
 }

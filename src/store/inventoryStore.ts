@@ -160,6 +160,14 @@ export interface RemoteOperations {
    * the records it replaces or drops named go as a deletion's would.
    */
   receiveData(data: AppData): void;
+  /**
+   * Makes every later write of the dataset wait until `ready()` has settled,
+   * and writes none of the changes on their own meanwhile: the shared
+   * household's document takes each change first, so that a dataset stored
+   * never holds a change that the document kept on the device lacks. Null
+   * ends it.
+   */
+  saveAfter(ready: (() => Promise<void>) | null): void;
 }
 
 export interface InventoryStore extends InventoryOperations, RemoteOperations {
@@ -314,6 +322,8 @@ export function createInventoryStore(
   let stopHearing: (() => void) | null = null;
   let lastFailed = false;
   let saver: Saver | null = null;
+  /** What each write of the dataset waits for first (see saveAfter). */
+  let saveReady: (() => Promise<void>) | null = null;
   let swept = false;
   let nextHold: HoldId = 1;
   let stopPriming: (() => void) | null = null;
@@ -492,6 +502,7 @@ export function createInventoryStore(
       if (saver === null) return { kind: 'failed' };
       inFlight.add(data);
       try {
+        if (saveReady !== null) await saveReady();
         return await saver.save(data, {
           base,
           revision: { writer, seq: savedRevision },
@@ -515,6 +526,7 @@ export function createInventoryStore(
   const writeDown = (leaving: boolean) => {
     if (
       early !== null ||
+      saveReady !== null ||
       saver?.mayKeepPending() !== true ||
       unsaved.length === 0 ||
       pendingUpTo === revision
@@ -846,6 +858,10 @@ export function createInventoryStore(
         }
       }
       ledger.forget(made.added, revision, null);
+    },
+
+    saveAfter(ready) {
+      saveReady = ready;
     },
 
     receiveData(data) {

@@ -99,6 +99,7 @@ function memoryStore(initial: AppData) {
       return () => listeners.delete(listener);
     },
     receiveData: publish,
+    saveAfter: () => undefined,
     edit: (make) => publish(make(snapshot.data)),
   };
   return store;
