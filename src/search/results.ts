@@ -54,20 +54,11 @@ export function prepareSearch(data: AppData): void {
   prepareAll(data);
 }
 
-// One entry per record for as long as the record lives, and one list of
-// stems per query: when the results are worked out anew for a changed
-// dataset (after an edit, or back on a screen that was covered), the rows of
-// records that did not change get what they had and are not drawn again. The
-// listings take the same entries, so that a record has one whichever list
-// shows it.
-const itemEntry = perList((ref: Item): SearchResult => ({ kind: 'item', ref }));
-const spaceEntry = perList((ref: Space): SearchResult => ({ kind: 'space', ref }));
-
 // The listing's entries in name order, made once per list; the lists
 // themselves keep their order.
 // Keyed by the sorted list, which is itself kept once per list of items.
 const itemListingOf = perList((sorted: readonly Item[]): readonly SearchResult[] =>
-  sorted.map(itemEntry),
+  sorted.map((ref): SearchResult => ({ kind: 'item', ref })),
 );
 
 function itemListing(data: AppData): readonly SearchResult[] {
@@ -75,7 +66,9 @@ function itemListing(data: AppData): readonly SearchResult[] {
 }
 
 const spaceListing = perList((spaces: readonly Space[]): readonly SearchResult[] =>
-  [...spaces].sort((a, b) => compareRu(a.name, b.name)).map(spaceEntry),
+  [...spaces]
+    .sort((a, b) => compareRu(a.name, b.name))
+    .map((ref): SearchResult => ({ kind: 'space', ref })),
 );
 
 /** The two groups of results, and the stems that found the second. */
@@ -164,6 +157,12 @@ function listingOf(
   return itemListing(data).concat(spaceListing(data.spaces));
 }
 
+// One entry per record for as long as the record lives, and one list of
+// stems per query: when the results are worked out anew for a changed
+// dataset (after an edit, or back on a screen that was covered), the rows of
+// records that did not change get what they had and are not drawn again.
+const itemEntry = perList((ref: Item): SearchResult => ({ kind: 'item', ref }));
+const spaceEntry = perList((ref: Space): SearchResult => ({ kind: 'space', ref }));
 let lastStems: { readonly key: string; readonly stems: readonly string[] } = { key: '', stems: [] };
 
 function stemsOf(key: string): readonly string[] {

@@ -94,13 +94,6 @@ describe('search results over the sample', () => {
     expect(data.items.map((i) => i.id)).toEqual(['y', 'x']);
   });
 
-  test('a record has one entry, whether the listing or a query shows it', () => {
-    const listed = searchResults('', 'all', seed, true);
-    for (const found of searchResults('а', 'all', seed, false)) {
-      expect(listed.find((entry) => entry.ref === found.ref)).toBe(found);
-    }
-  });
-
   test('a typed query searches even when browsing', () => {
     expect(names(searchResults('аптеч', 'items', seed, true))).toEqual(['i:Аптечка']);
   });
