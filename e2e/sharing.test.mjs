@@ -445,7 +445,10 @@ test('the shared screens fit at 200 % zoom', async () => {
     await button(page, 'Отключить это устройство').scrollIntoViewIfNeeded();
     await button(page, 'Отключить это устройство').click();
     await page.getByRole('alertdialog').waitFor();
-    await look(page, 'leave-question');
+    await look(page, 'leave-question', ['Отключить это устройство?', 'Отмена', 'Отключить']);
+    const box = await page.getByRole('alertdialog').boundingBox();
+    const { height } = page.viewportSize();
+    assert.ok(box.y >= 0 && box.y + box.height <= height + 1, 'the question stands in the window');
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 

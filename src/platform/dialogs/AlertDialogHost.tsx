@@ -1,6 +1,15 @@
 // The app's own alert dialog, for platforms without a system one (the browser).
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { safeIndex, type AlertQueue, type PendingAlert } from './alertQueue';
 import { fontLength } from '../textScale';
@@ -15,6 +24,9 @@ export interface AlertDialogHostProps {
 function isHTMLElement(value: unknown): value is HTMLElement {
   return typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
 }
+
+/** Below this width (a phone's window zoomed to 200 %) the dialog gives its margins to the words. */
+const NARROW_WINDOW = 300;
 
 function buttonColor(button: AlertButton, palette: DialogPalette): string {
   switch (button.style) {
@@ -51,6 +63,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
   const buttonRefs = useRef<unknown[]>([]);
   const cardRef = useRef<View>(null);
   const [armed, setArmed] = useState(false);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const titleId = `keepsy-alert-title-${alert.key}`;
   const messageId = `keepsy-alert-message-${alert.key}`;
 
@@ -126,7 +139,7 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
       onRequestClose={handleCancel}
       aria-labelledby={titleId}
     >
-      <View style={styles.root}>
+      <View style={[styles.root, narrow && styles.narrowRoot]}>
         {alert.cancelable ? (
           <Pressable
             style={[StyleSheet.absoluteFill, { backgroundColor: palette.overlay }]}
@@ -147,16 +160,23 @@ function AlertDialog({ alert, queue, palette }: AlertDialogProps) {
           aria-modal
           aria-labelledby={titleId}
           aria-describedby={alert.message ? messageId : undefined}
-          style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
+          style={[
+            styles.card,
+            narrow && styles.narrowCard,
+            { backgroundColor: palette.card, borderColor: palette.border },
+          ]}
         >
-          <Text id={titleId} style={[styles.title, { color: palette.ink }]}>
-            {alert.title}
-          </Text>
-          {alert.message ? (
-            <Text id={messageId} style={[styles.message, { color: palette.muted }]}>
-              {alert.message}
+          {/* A window too low for the whole text scrolls it; the buttons stay in view. */}
+          <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+            <Text id={titleId} style={[styles.title, { color: palette.ink }]}>
+              {alert.title}
             </Text>
-          ) : null}
+            {alert.message ? (
+              <Text id={messageId} style={[styles.message, { color: palette.muted }]}>
+                {alert.message}
+              </Text>
+            ) : null}
+          </ScrollView>
           <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -194,14 +214,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  narrowRoot: {
+    padding: 8,
+  },
   card: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 12,
+    gap: 8,
+  },
+  // «Удалить пространство?» keeps its words whole at 195 points across.
+  narrowCard: {
+    paddingHorizontal: 16,
+  },
+  texts: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  textsContent: {
     gap: 8,
   },
   title: {
