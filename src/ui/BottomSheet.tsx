@@ -89,6 +89,9 @@ export function BottomSheet({
   }, [onHidden, visible, onClose, panelHeight]);
 
   useEffect(() => {
+    // A sheet not shown yet, or gone already, has nothing to slide: a screen
+    // that holds a hidden sheet starts no animation for it when it opens.
+    if (!visible && !mounted) return;
     if (visible) drag.setValue(0);
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
@@ -103,7 +106,7 @@ export function BottomSheet({
       }
     });
     return () => animation.stop();
-  }, [visible, progress, drag]);
+  }, [visible, mounted, progress, drag]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     setPanelHeight(event.nativeEvent.layout.height);

@@ -84,9 +84,21 @@ describe('BottomSheet', () => {
     }
   });
 
-  it('shows nothing while never visible', () => {
-    render(<BottomSheet visible={false} onClose={jest.fn()} title="Скрыто" />);
-    expect(screen.queryByText('Скрыто')).toBeNull();
+  it('shows nothing while never visible, and reports no closing it never made', () => {
+    jest.useFakeTimers();
+    try {
+      const onHidden = jest.fn();
+      render(
+        <BottomSheet visible={false} onClose={jest.fn()} onHidden={onHidden} title="Скрыто" />,
+      );
+      act(() => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('Скрыто')).toBeNull();
+      expect(onHidden).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
