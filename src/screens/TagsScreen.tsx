@@ -1,33 +1,15 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useWindowDimensions, type FlatList, type ListRenderItem } from 'react-native';
 
 import { RenameTagSheet } from '../editors';
 import { tagsInUse, type TagCount } from '../model';
 import { useAppNavigation } from '../navigation';
 import { showMenu } from '../platform';
 import { useData, type ItemsChange } from '../store';
-import {
-  EmptyState,
-  Screen,
-  TopBar,
-  UpperLabel,
-  grownHeight,
-  lineHeights,
-  space,
-  useSnackbar,
-  useTextScale,
-} from '../ui';
+import { Screen, TopBar, useSnackbar } from '../ui';
+import { CountedRowList } from './CountedRowList';
 import { TagRow, tagListRowHeight } from './TagRow';
 import { tagTexts } from './tagTexts';
-
-/** The count line's height at the standard text size. */
-const COUNT_LINE = 44;
-
-// Rows at the standard text size on a phone's screen.
-const FIRST_ROWS = 13;
-const ROWS_PER_BATCH = 8;
-const SCREENS_KEPT = 5;
 
 /** Below this width (a phone at 200 % zoom) the rows leave out their tiles. */
 const COMPACT_WIDTH = 320;
@@ -40,13 +22,9 @@ interface FocusRequest {
 
 /** Every tag in use with its number of items; each opens its list, and can be renamed or removed. */
 export function TagsScreen() {
-  const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
-  const textScale = useTextScale();
-  const layoutOf = useMemo(() => layoutAt(textScale), [textScale]);
-  const countLineHeight = grownHeight(COUNT_LINE, lineHeights.label, textScale);
   const { data, renameTag, removeTag, undoChange } = useData();
   const tags = tagsInUse(data.items);
   const inUse = useMemo(() => new Set(tags.map((entry) => entry.tag)), [tags]);
@@ -147,39 +125,19 @@ export function TagsScreen() {
     [compact, focus, handleFocused, handleMenu, handleOpen, last],
   );
 
-  const count = tags.length;
-  const header = useMemo(
-    () =>
-      count > 0 ? (
-        <View style={[styles.countLine, { height: countLineHeight }]}>
-          <UpperLabel>{tagTexts.count(count)}</UpperLabel>
-        </View>
-      ) : null,
-    [count, countLineHeight],
-  );
-  const contentStyle = useMemo(
-    () => ({ paddingBottom: insets.bottom + space.lg }),
-    [insets.bottom],
-  );
-
   return (
     <Screen>
       <TopBar onBack={navigation.back} title={tagTexts.title} />
-      <FlatList
-        ref={list}
+      <CountedRowList
+        listRef={list}
         data={tags}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        rowHeight={tagListRowHeight}
+        countText={tagTexts.count(tags.length)}
+        emptyTitle={tagTexts.emptyTitle}
+        emptyHint={tagTexts.emptyHint}
         extraData={shown}
-        ListHeaderComponent={header}
-        ListEmptyComponent={NoTags}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={SCREENS_KEPT}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={contentStyle}
-        style={styles.list}
       />
       <RenameTagSheet
         tag={renaming}
@@ -192,40 +150,6 @@ export function TagsScreen() {
   );
 }
 
-function NoTags() {
-  return (
-    <View style={styles.empty}>
-      <EmptyState title={tagTexts.emptyTitle} hint={tagTexts.emptyHint} />
-    </View>
-  );
-}
-
 function keyOf(entry: TagCount): string {
   return entry.tag;
 }
-
-/** Where each row stands under the count line, at text scale `scale`. */
-function layoutAt(scale: number) {
-  const row = tagListRowHeight(scale);
-  const top = grownHeight(COUNT_LINE, lineHeights.label, scale);
-  return (_data: ArrayLike<TagCount> | null | undefined, index: number) => ({
-    length: row,
-    offset: top + row * index,
-    index,
-  });
-}
-
-const styles = StyleSheet.create({
-  list: {
-    flex: 1,
-  },
-  countLine: {
-    justifyContent: 'flex-end',
-    paddingHorizontal: space.lg + space.xs,
-    paddingBottom: space.sm,
-  },
-  empty: {
-    paddingHorizontal: space.lg,
-    paddingTop: space.lg,
-  },
-});
