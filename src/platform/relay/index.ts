@@ -32,8 +32,15 @@ export function openLinkOver(
     ...(WebSocketClass === undefined ? {} : { WebSocketPolyfill: WebSocketClass }),
   });
   // A browser that comes back online tries at once instead of waiting out its delay.
+  // Back a moment after going offline, the socket may not have told yet that
+  // it has closed: connect() then sees it connected and does nothing, and the
+  // close that follows finds no wish to connect. The wish is said first, so
+  // that the close itself connects again.
   const reconnect = () => {
-    if (!ended) void provider.configuration.websocketProvider.connect();
+    if (ended) return;
+    const socket = provider.configuration.websocketProvider;
+    socket.shouldConnect = true;
+    void socket.connect();
   };
   // A browser that goes offline may keep its WebSocket open, hearing nothing,
   // until the provider gives up on it half a minute later: it is closed at

@@ -194,6 +194,36 @@ test('a household made on one device arrives on another, and each change follows
   expect(a.statuses.slice(-2)).toEqual(['sending', 'synced']);
 });
 
+test('a network that goes and comes straight back leaves both devices syncing', async () => {
+  // The browser's window, as far as the link listens to it.
+  const held = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  const network = new EventTarget();
+  Object.defineProperty(globalThis, 'window', { value: network, configurable: true });
+  try {
+    const relay = await startRelay(dataDir, port);
+    const a = await openDevice(relay.url, 'create', household);
+    await a.engine.firstSync;
+    const b = await openDevice(relay.url, 'join', { spaces: [], items: [] });
+    await b.engine.firstSync;
+
+    // Back online before the sockets have told they are closed.
+    network.dispatchEvent(new Event('offline'));
+    network.dispatchEvent(new Event('online'));
+    a.store.edit((data) => ({
+      ...data,
+      items: [...data.items, makeItem({ id: 'saw', name: 'Пила', spaceId: 'garage' })],
+    }));
+    await waitUntil(() => itemNames(b).includes('Пила'), 'the change has reached B');
+    await waitUntil(() => a.engine.status() === 'synced', 'A is synced');
+  } finally {
+    // The links stop listening to the window before it goes back.
+    for (const engine of engines) await engine.stop();
+    engines.clear();
+    if (held) Object.defineProperty(globalThis, 'window', held);
+    else delete (globalThis as { window?: unknown }).window;
+  }
+});
+
 test('a wrong key is refused', async () => {
   const relay = await startRelay(dataDir, port);
   const a = await openDevice(relay.url, 'create', household);
