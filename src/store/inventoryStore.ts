@@ -266,16 +266,48 @@ function stillAsLeft(back: DataPatch, after: AppData, now: AppData): DataPatch |
   };
   const spaceAsLeft = unchanged(after.spaces, now.spaces);
   const itemAsLeft = unchanged(after.items, now.items);
-  const patch: DataPatch = {
-    spaces: back.spaces.filter((space) => spaceAsLeft(space.id)),
-    items: back.items.filter((item) => itemAsLeft(item.id)),
-    droppedSpaces: back.droppedSpaces.filter(spaceAsLeft),
-    droppedItems: back.droppedItems.filter(itemAsLeft),
-  };
+  const patch = keepingWhatIsInside(
+    {
+      spaces: back.spaces.filter((space) => spaceAsLeft(space.id)),
+      items: back.items.filter((item) => itemAsLeft(item.id)),
+      droppedSpaces: back.droppedSpaces.filter(spaceAsLeft),
+      droppedItems: back.droppedItems.filter(itemAsLeft),
+    },
+    now,
+  );
   const empty =
     patch.spaces.length + patch.items.length + patch.droppedSpaces.length === 0 &&
     patch.droppedItems.length === 0;
   return empty ? null : patch;
+}
+
+/**
+ * The patch without the drops of spaces that something it keeps stands in:
+ * an item or a space added since into a space the patch would take away
+ * keeps that space, and the spaces above it, rather than being left with
+ * no place.
+ */
+function keepingWhatIsInside(patch: DataPatch, now: AppData): DataPatch {
+  if (patch.droppedSpaces.length === 0) return patch;
+  const dropped = new Set(patch.droppedSpaces);
+  const droppedItems = new Set(patch.droppedItems);
+  const spaceNow = new Map(now.spaces.map((space) => [space.id, space] as const));
+  const spacePut = new Map(patch.spaces.map((space) => [space.id, space] as const));
+  const itemPut = new Map(patch.items.map((item) => [item.id, item] as const));
+  const keep = (start: string | null) => {
+    for (let id = start; id !== null && dropped.delete(id);) {
+      id = (spacePut.get(id) ?? spaceNow.get(id))?.parentId ?? null;
+    }
+  };
+  for (const item of now.items) {
+    if (!droppedItems.has(item.id)) keep((itemPut.get(item.id) ?? item).spaceId);
+  }
+  for (const item of patch.items) keep(item.spaceId);
+  for (const space of [...now.spaces, ...patch.spaces]) {
+    if (!dropped.has(space.id)) keep((spacePut.get(space.id) ?? space).parentId);
+  }
+  if (dropped.size === patch.droppedSpaces.length) return patch;
+  return { ...patch, droppedSpaces: patch.droppedSpaces.filter((id) => dropped.has(id)) };
 }
 
 /** For each item whose tags the change alters: the way back to its tags as they are. */

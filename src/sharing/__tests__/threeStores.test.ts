@@ -714,6 +714,10 @@ test('three stores end with one sound dataset, saved alike, whatever the order o
     {
       // PROPERTY_RUNS=3000 for a longer search; a failure prints its seed and shortest case.
       numRuns: Number(process.env.PROPERTY_RUNS ?? 100),
+      // PROPERTY_SEED (and PROPERTY_PATH) replay a failure that was printed.
+      ...(process.env.PROPERTY_SEED === undefined
+        ? {}
+        : { seed: Number(process.env.PROPERTY_SEED), path: process.env.PROPERTY_PATH }),
     },
   );
 });

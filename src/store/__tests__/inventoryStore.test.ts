@@ -501,6 +501,41 @@ describe('replacing the whole dataset', () => {
   });
 });
 
+describe('undoing a replacement after changes made since', () => {
+  const before: AppData = { spaces: [makeSpace({ id: 'flat' })], items: [] };
+  const restored: AppData = {
+    spaces: [
+      makeSpace({ id: 'dacha', name: 'Дача' }),
+      makeSpace({ id: 'shed', name: 'Сарай', parentId: 'dacha' }),
+    ],
+    items: [],
+  };
+
+  test.each([
+    ['an item added since into a space of the copy', 'item'],
+    ['a space added since into a space of the copy', 'space'],
+  ])('%s keeps that space and the spaces above it', async (_, added) => {
+    kvControls.seed(KEY, envelope(before));
+    const store = await startStore();
+    const made = store.replaceData(restored);
+    if (added === 'item') store.addItem({ ...item('Грабли'), spaceId: 'shed' });
+    else
+      store.addSpace({ name: 'Полка', icon: '📦', parentId: 'shed', description: '', photos: [] });
+    store.undoReplacement(made);
+    await settle();
+    const data = store.getSnapshot().data;
+    expect(data.spaces.map((space) => space.id)).toEqual(
+      expect.arrayContaining(['flat', 'dacha', 'shed']),
+    );
+    // Nothing points at a space that is gone.
+    const ids = new Set(data.spaces.map((space) => space.id));
+    for (const one of data.items) expect(ids.has(one.spaceId)).toBe(true);
+    for (const one of data.spaces)
+      expect(one.parentId === null || ids.has(one.parentId)).toBe(true);
+    expect(savedData()).toEqual(data);
+  });
+});
+
 describe('changes made while the saved dataset loads', () => {
   const saved: AppData = {
     spaces: [makeSpace({ id: 'apt', name: 'Моя квартира' }), makeSpace({ id: 'dacha' })],
