@@ -1,5 +1,4 @@
 // What the data screen's three buttons do, and the progress shown meanwhile.
-import { useCallback, useRef, useState } from 'react';
 
 import {
   BackupRefused,
@@ -17,13 +16,8 @@ import { logError, showAlert } from '../platform';
 import { useData } from '../store';
 import { useSnackbar } from '../ui';
 import { restoreMessage, RESTORE_TITLE } from './restoreQuestion';
+import { useOneAction } from './useOneAction';
 import { useRestoreSwap } from './useRestoreSwap';
-
-export interface Busy {
-  readonly label: string;
-  readonly done: number;
-  readonly total: number;
-}
 
 /** `onBackedUp` hears the time of each backup made. */
 export function useDataActions(onBackedUp: (time: number) => void) {
@@ -31,27 +25,7 @@ export function useDataActions(onBackedUp: (time: number) => void) {
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
   const swap = useRestoreSwap();
-  const [busy, setBusy] = useState<Busy | null>(null);
-  // One action at a time, also between two taps of the same display pass.
-  const running = useRef(false);
-
-  const run = useCallback(
-    async (
-      label: string,
-      work: (progress: (done: number, total: number) => void) => Promise<void>,
-    ) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy({ label, done: 0, total: 0 });
-      try {
-        await work((done, total) => setBusy({ label, done, total }));
-      } finally {
-        running.current = false;
-        setBusy(null);
-      }
-    },
-    [],
-  );
+  const { busy, run } = useOneAction();
 
   const handleBackup = () =>
     void run('Сохранение копии', async (progress) => {

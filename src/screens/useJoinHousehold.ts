@@ -1,6 +1,6 @@
 // Joining a shared household: a question first when this device holds data
 // of its own, with a backup offered before anything is replaced.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { BackupRefused, noteLastBackup, shareBackup } from '../backup';
 import { useAppNavigation } from '../navigation';
@@ -8,7 +8,7 @@ import { forgetStartLink, logError, showAlert } from '../platform';
 import { SharingError, useSharing, type HouseholdAccess } from '../sharing';
 import { useData } from '../store';
 import { useSnackbar } from '../ui';
-import type { Busy } from './useDataActions';
+import { useOneAction, type Busy } from './useOneAction';
 import { holdsOwnData, REPLACE_TITLE, replaceMessage } from './sharedHome';
 
 const BACKUP_FAILED = 'Не удалось сохранить копию';
@@ -26,24 +26,8 @@ export function useJoinHousehold(): JoinHousehold {
   const sharing = useSharing();
   const navigation = useAppNavigation();
   const snackbar = useSnackbar();
-  const [busy, setBusy] = useState<Busy | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const run = async (
-    label: string,
-    work: (progress: (done: number, total: number) => void) => Promise<void>,
-  ) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy({ label, done: 0, total: 0 });
-    try {
-      await work((done, total) => setBusy({ label, done, total }));
-    } finally {
-      running.current = false;
-      setBusy(null);
-    }
-  };
+  const { busy, run, running } = useOneAction();
 
   const joinNow = (access: HouseholdAccess) =>
     void run('Присоединение', async () => {
@@ -99,7 +83,7 @@ export function useJoinHousehold(): JoinHousehold {
     });
 
   const join = (access: HouseholdAccess) => {
-    if (running.current) return;
+    if (running()) return;
     setError(null);
     if (holdsOwnData(data)) ask(access, null);
     else joinNow(access);
