@@ -15,6 +15,7 @@ import type * as Testing from '../../platform/testing';
 import type * as Store from '../../store';
 import type * as EngineModule from '../engine';
 import type * as SharingModule from '../index';
+import { expectSound } from '../../../test/soundData';
 
 type RelayEvents = Testing.RelayEvents;
 type RelayLink = Testing.RelayLink;
@@ -468,22 +469,6 @@ function descendants(id: string, data: AppData): string[] {
 }
 
 // ---- what must hold at the end ----
-
-function expectSound(data: AppData) {
-  const spaceIds = data.spaces.map((space) => space.id);
-  expect(new Set(spaceIds).size).toBe(spaceIds.length);
-  expect(new Set(data.items.map((item) => item.id)).size).toBe(data.items.length);
-  const parents = new Map(data.spaces.map((space) => [space.id, space.parentId]));
-  for (const item of data.items) expect(parents.has(item.spaceId)).toBe(true);
-  for (const start of spaceIds) {
-    const seen = new Set<string>();
-    for (let id: string | null = start; id !== null; id = parents.get(id) ?? null) {
-      expect(seen.has(id)).toBe(false);
-      expect(parents.has(id)).toBe(true);
-      seen.add(id);
-    }
-  }
-}
 
 /** A record as some device wrote it; a space's parent aside, which the merge may change to break a loop. */
 const written = (record: Space | Item) =>

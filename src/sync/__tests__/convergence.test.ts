@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import * as Y from 'yjs';
 
 import { makeItem, makeSpace } from '../../../test/fixtures';
+import { expectSound } from '../../../test/soundData';
 import { descendantIdsOf, type AppData } from '../../model';
 import { reducer, type Action } from '../../store';
 import { householdReplica } from '../index';
@@ -103,22 +104,6 @@ function freshView(one: Device): AppData {
   const copy = new Y.Doc();
   Y.applyUpdate(copy, Y.encodeStateAsUpdate(one.replica.doc));
   return householdReplica(copy).view().data;
-}
-
-function expectSound(data: AppData) {
-  const spaceIds = data.spaces.map((space) => space.id);
-  expect(new Set(spaceIds).size).toBe(spaceIds.length);
-  expect(new Set(data.items.map((item) => item.id)).size).toBe(data.items.length);
-  const parents = new Map(data.spaces.map((space) => [space.id, space.parentId]));
-  for (const item of data.items) expect(parents.has(item.spaceId)).toBe(true);
-  for (const start of spaceIds) {
-    const seen = new Set<string>();
-    for (let id: string | null = start; id !== null; id = parents.get(id) ?? null) {
-      expect(seen.has(id)).toBe(false);
-      expect(parents.has(id)).toBe(true);
-      seen.add(id);
-    }
-  }
 }
 
 test('three devices end with one sound dataset, whatever the order of their updates', () => {
