@@ -35,11 +35,11 @@ function plainSearch(query: string, data: AppData): SearchResult[] {
   const results: SearchResult[] = [];
   for (const item of data.items) {
     if (lowerText(item.name).includes(key) || item.tags.some((t) => lowerText(t).includes(key))) {
-      results.push({ kind: 'item', ref: item });
+      results.push(item);
     }
   }
   for (const space of data.spaces) {
-    if (lowerText(space.name).includes(key)) results.push({ kind: 'space', ref: space });
+    if (lowerText(space.name).includes(key)) results.push(space);
   }
   return results;
 }
@@ -47,10 +47,8 @@ function plainSearch(query: string, data: AppData): SearchResult[] {
 /** The listing written plainly: both lists sorted afresh on every call. */
 function plainListing(data: AppData): SearchResult[] {
   return [
-    ...reference.allItemsSorted(data).map((ref): SearchResult => ({ kind: 'item', ref })),
-    ...[...data.spaces]
-      .sort((a, b) => compareRu(a.name, b.name))
-      .map((ref): SearchResult => ({ kind: 'space', ref })),
+    ...reference.allItemsSorted(data),
+    ...[...data.spaces].sort((a, b) => compareRu(a.name, b.name)),
   ];
 }
 

@@ -17,7 +17,7 @@ import {
   useNarrowWindow,
   useTextScale,
 } from '../ui';
-import { similarMark, type SearchResult } from '../search';
+import { isItem, similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
 import type { PathLine } from './pathText';
 
@@ -63,26 +63,6 @@ export interface SearchResultRowProps {
 }
 
 /**
- * Whether a row shows the same as before: its result names the same record
- * (a search after a change makes new results, mostly for records that did
- * not change, and their rows need not be drawn again), and every other prop
- * is the same.
- */
-function sameRow(before: SearchResultRowProps, after: SearchResultRowProps): boolean {
-  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
-  for (const key of keys as Set<keyof SearchResultRowProps>) {
-    if (key === 'result') {
-      if (before.result.ref !== after.result.ref || before.result.kind !== after.result.kind) {
-        return false;
-      }
-    } else if (before[key] !== after[key]) {
-      return false;
-    }
-  }
-  return true;
-}
-
-/**
  * One found item or space: tile, name with the match marked, path, kind label.
  * A row out of sight is drawn with what it had (at first: an empty line of
  * its height) and catches up right after the rows in sight.
@@ -93,7 +73,7 @@ export const SearchResultRow = memo(function SearchResultRow(props: SearchResult
   const shown = props.later === true ? caughtUp : props;
   if (shown === null) return <View style={{ height }} />;
   return <RowBody {...shown} />;
-}, sameRow);
+});
 
 const RowBody = memo(function RowBody({
   result,
@@ -107,25 +87,25 @@ const RowBody = memo(function RowBody({
   const theme = useTheme();
   const height = searchRowHeight(useTextScale());
   const narrow = useNarrowWindow();
-  const isItem = result.kind === 'item';
+  const item = isItem(result);
   const { shown: path, whole: fullPath } = pathOf(result);
   const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));
-  const handleLongPress = onLongPress && isItem ? () => onLongPress(result) : undefined;
+  const handleLongPress = onLongPress && item ? () => onLongPress(result) : undefined;
 
   return (
     <ListRow
       tile={
-        result.kind === 'item' ? (
-          <ItemTile item={result.ref} />
+        isItem(result) ? (
+          <ItemTile item={result} />
         ) : (
-          <Text style={styles.emoji}>{result.ref.icon}</Text>
+          <Text style={styles.emoji}>{result.icon}</Text>
         )
       }
       title={
         <Highlight
-          text={result.ref.name}
+          text={result.name}
           query={query}
-          parts={stems ? similarMark(result.ref.name, stems) : undefined}
+          parts={stems ? similarMark(result.name, stems) : undefined}
           markBackground={theme.accentSoft}
           markColor={theme.ink}
           style={[rowTitleStyle, { color: theme.ink }]}
@@ -136,18 +116,18 @@ const RowBody = memo(function RowBody({
       detailEllipsis="head"
       right={
         narrow ? undefined : (
-          <UpperLabel style={styles.kind}>{isItem ? 'предмет' : 'простр.'}</UpperLabel>
+          <UpperLabel style={styles.kind}>{item ? 'предмет' : 'простр.'}</UpperLabel>
         )
       }
-      label={contentLabel(fullPath ? `${result.ref.name}, ${fullPath}` : result.ref.name)}
+      label={contentLabel(fullPath ? `${result.name}, ${fullPath}` : result.name)}
       separator
       onPress={handlePress}
       onLongPress={handleLongPress}
-      selected={isItem ? selected : undefined}
+      selected={item ? selected : undefined}
       style={[styles.row, { height }]}
     />
   );
-}, sameRow);
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -37,6 +37,7 @@ import { useData } from '../store';
 import {
   initialFilter,
   isListing,
+  isItem,
   searchGroups,
   searchKey,
   type SearchFilter,
@@ -74,7 +75,11 @@ const BACK_SIZE = 40;
  * second, which stands right after the exact results.
  */
 type Line = SearchResult | typeof SIMILAR_HEADING;
-const SIMILAR_HEADING = { kind: 'similar' } as const;
+const SIMILAR_HEADING = { heading: 'similar' } as const;
+
+function isHeading(line: Line): line is typeof SIMILAR_HEADING {
+  return line === SIMILAR_HEADING;
+}
 
 /** Finds items by name or tag and spaces by name; with `browseAll`, lists everything. */
 export function SearchScreen({ route, navigation: screenNavigation }: RootScreenProps<'Search'>) {
@@ -161,20 +166,20 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   }, [keepQuery]);
   const handleOpen = useCallback(
     (result: SearchResult, kind: PressKind) => {
-      if (result.kind === 'item') {
-        if (press(result.ref, kind)) return;
+      if (isItem(result)) {
+        if (press(result, kind)) return;
         latestKeepQuery.current();
-        navigation.open('Item', { id: result.ref.id });
+        navigation.open('Item', { id: result.id });
       } else if (!selecting) {
         latestKeepQuery.current();
-        navigation.open('Space', { id: result.ref.id });
+        navigation.open('Space', { id: result.id });
       }
     },
     [navigation, press, selecting],
   );
   const handleLongPress = useCallback(
     (result: SearchResult) => {
-      if (result.kind === 'item') longPress(result.ref);
+      if (isItem(result)) longPress(result);
     },
     [longPress],
   );
@@ -192,7 +197,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
   };
   const renderItem = useCallback<ListRenderItem<Line>>(
     ({ item, index }) => {
-      if (item.kind === 'similar') {
+      if (isHeading(item)) {
         return (
           <View
             style={[styles.similarHeading, { height: sizes.heading }]}
@@ -212,7 +217,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
           pathOf={pathLineOf}
           onPress={handleOpen}
           onLongPress={handleLongPress}
-          selected={selecting && item.kind === 'item' ? selected.has(item.ref.id) : undefined}
+          selected={selecting && isItem(item) ? selected.has(item.id) : undefined}
           // Read as the row is drawn: where the list stands changes nothing by itself.
           later={!inSight(sight.current, index, count, sizes)}
         />
@@ -435,14 +440,14 @@ function nextSlots(previous: Slots, lines: readonly Line[]): Slots {
   const newcomers: number[] = [];
   for (let index = 0; index < count; index += 1) {
     const line = lines[index];
-    if (line.kind === 'similar') {
+    if (isHeading(line)) {
       keys[index] = 'similar';
       continue;
     }
-    const kept = previous.byRecord.get(line.ref);
-    if (kept !== undefined && !byRecord.has(line.ref)) {
+    const kept = previous.byRecord.get(line);
+    if (kept !== undefined && !byRecord.has(line)) {
       keys[index] = kept;
-      byRecord.set(line.ref, kept);
+      byRecord.set(line, kept);
     } else {
       newcomers.push(index);
     }
@@ -458,7 +463,7 @@ function nextSlots(previous: Slots, lines: readonly Line[]): Slots {
     }
     keys[index] = key;
     const line = lines[index];
-    if (line.kind !== 'similar' && !byRecord.has(line.ref)) byRecord.set(line.ref, key);
+    if (!isHeading(line) && !byRecord.has(line)) byRecord.set(line, key);
   }
   return { lines, keys, byRecord, made };
 }
@@ -470,12 +475,12 @@ function nextSlots(previous: Slots, lines: readonly Line[]): Slots {
 const recordKeys = new WeakMap<object, string>();
 let lastRecordKey = 0;
 function recordKey(line: Line): string {
-  if (line.kind === 'similar') return 'similar';
-  let key = recordKeys.get(line.ref);
+  if (isHeading(line)) return 'similar';
+  let key = recordKeys.get(line);
   if (key === undefined) {
     lastRecordKey += 1;
     key = String(lastRecordKey);
-    recordKeys.set(line.ref, key);
+    recordKeys.set(line, key);
   }
   return key;
 }
@@ -499,7 +504,7 @@ function inSight(sight: Sight, index: number, count: number, sizes: LineSizes): 
 /** The items among the lines, in their order. */
 function itemsOf(lines: readonly Line[]): readonly Item[] {
   const items: Item[] = [];
-  for (const line of lines) if (line.kind === 'item') items.push(line.ref);
+  for (const line of lines) if (!isHeading(line) && isItem(line)) items.push(line);
   return items;
 }
 

@@ -1,6 +1,6 @@
 // The one-line paths that list rows show under a name.
 import { PATH_SEPARATOR, frontCutPathToFit, pathOf, type AppData, type SpaceId } from '../model';
-import type { SearchResult } from '../search';
+import { isItem, type SearchResult } from '../search';
 
 /** Whether a line fits the room a row has for it. */
 export type LineFits = (line: string) => boolean;
@@ -27,8 +27,8 @@ export function spacePathLine(spaceId: SpaceId, data: AppData, fits: LineFits): 
 
 /** The line under a search result's name: the item's path, or the space's ancestors. */
 export function resultPathLine(result: SearchResult, data: AppData, fits: LineFits): PathLine {
-  if (result.kind === 'item') return spacePathLine(result.ref.spaceId, data, fits);
-  const ancestors = spaceNames(result.ref.id, data).slice(0, -1);
+  if (isItem(result)) return spacePathLine(result.spaceId, data, fits);
+  const ancestors = spaceNames(result.id, data).slice(0, -1);
   if (ancestors.length === 0) return { shown: 'корневое', whole: 'корневое' };
   return lineOf(ancestors, fits);
 }
@@ -41,7 +41,7 @@ export function resultPathLine(result: SearchResult, data: AppData, fits: LineFi
 export function resultPathLines(data: AppData, fits: LineFits): (result: SearchResult) => PathLine {
   const kept = new Map<string, PathLine>();
   return (result) => {
-    const key = result.kind === 'item' ? `i${result.ref.spaceId}` : `s${result.ref.id}`;
+    const key = isItem(result) ? `i${result.spaceId}` : `s${result.id}`;
     let line = kept.get(key);
     if (line === undefined) {
       line = resultPathLine(result, data, fits);

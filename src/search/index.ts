@@ -9,6 +9,7 @@ export {
   SEARCH_TIPS,
   highlightParts,
   initialFilter,
+  isItem,
   isListing,
   prepareSearch,
   searchGroups,

@@ -19,8 +19,17 @@ import { matchesStem, queryStems, wordSpans } from './words';
 
 export type SearchFilter = 'all' | 'items' | 'spaces';
 
-export type SearchResult =
-  { readonly kind: 'item'; readonly ref: Item } | { readonly kind: 'space'; readonly ref: Space };
+/**
+ * A found record, as it is in the dataset: no entry is made for it, so that a
+ * search over every record (the listing, a one-letter query) allocates no
+ * object per record. Items and spaces differ in their fields (see `isItem`).
+ */
+export type SearchResult = Item | Space;
+
+/** Whether a result is an item (items have a space, spaces a parent). */
+export function isItem(result: SearchResult): result is Item {
+  return 'spaceId' in result;
+}
 
 /** The suggested searches shown while the query is empty. */
 export const SEARCH_TIPS: readonly string[] = [
@@ -54,21 +63,14 @@ export function prepareSearch(data: AppData): void {
   prepareAll(data);
 }
 
-// The listing's entries in name order, made once per list; the lists
-// themselves keep their order.
-// Keyed by the sorted list, which is itself kept once per list of items.
-const itemListingOf = perList((sorted: readonly Item[]): readonly SearchResult[] =>
-  sorted.map((ref): SearchResult => ({ kind: 'item', ref })),
-);
-
+// The listing in name order: the items' sorted list is kept once per list of
+// items, the spaces' once per list of spaces.
 function itemListing(data: AppData): readonly SearchResult[] {
-  return itemListingOf(allItemsSorted(data));
+  return allItemsSorted(data);
 }
 
 const spaceListing = perList((spaces: readonly Space[]): readonly SearchResult[] =>
-  [...spaces]
-    .sort((a, b) => compareRu(a.name, b.name))
-    .map((ref): SearchResult => ({ kind: 'space', ref })),
+  [...spaces].sort((a, b) => compareRu(a.name, b.name)),
 );
 
 /** The two groups of results, and the stems that found the second. */
@@ -157,12 +159,10 @@ function listingOf(
   return itemListing(data).concat(spaceListing(data.spaces));
 }
 
-// One entry per record for as long as the record lives, and one list of
-// stems per query: when the results are worked out anew for a changed
-// dataset (after an edit, or back on a screen that was covered), the rows of
-// records that did not change get what they had and are not drawn again.
-const itemEntry = perList((ref: Item): SearchResult => ({ kind: 'item', ref }));
-const spaceEntry = perList((ref: Space): SearchResult => ({ kind: 'space', ref }));
+// One list of stems per query: when the results are worked out anew for a
+// changed dataset (after an edit, or back on a screen that was covered), the
+// rows of records that did not change get what they had (the same record, the
+// same stems) and are not drawn again.
 let lastStems: { readonly key: string; readonly stems: readonly string[] } = { key: '', stems: [] };
 
 function stemsOf(key: string): readonly string[] {
@@ -170,20 +170,8 @@ function stemsOf(key: string): readonly string[] {
   return lastStems.stems;
 }
 
-// The entries of a list by place, too, so that the keystrokes of a search
-// over one dataset find each entry at its index rather than by its record.
-const itemEntriesAt = perList((items: readonly Item[]) => new Array<SearchResult>(items.length));
-const spaceEntriesAt = perList(
-  (spaces: readonly Space[]) => new Array<SearchResult>(spaces.length),
-);
-
 function entriesOf({ items, spaces }: AppData): Take<SearchResult, SearchResult> {
-  const itemsAt = itemEntriesAt(items);
-  const spacesAt = spaceEntriesAt(spaces);
-  return {
-    item: (at) => (itemsAt[at] ??= itemEntry(items[at])),
-    space: (at) => (spacesAt[at] ??= spaceEntry(spaces[at])),
-  };
+  return { item: (at) => items[at], space: (at) => spaces[at] };
 }
 
 /** The exact results: the items' list as it is when no space is among them (no copy of a long list). */

@@ -18,8 +18,7 @@ describe('paths under rows', () => {
 
   test('a space shows its ancestors, or "корневое" at the top level', () => {
     const byId = (id: string): Space => seed.spaces.find((s) => s.id === id)!;
-    const ancestors = (id: string) =>
-      resultPathLine({ kind: 'space', ref: byId(id) }, seed, room(100));
+    const ancestors = (id: string) => resultPathLine(byId(id), seed, room(100));
     expect(ancestors('kitch').shown).toBe('Квартира');
     expect(ancestors('drawer').shown).toBe('Квартира › Кухня');
     expect(ancestors('apt').shown).toBe('корневое');
@@ -36,12 +35,12 @@ describe('paths under rows', () => {
       [makeItem({ id: 'i', name: 'Свитер', spaceId: 'd' })],
     );
     const whole = 'Квартира › Спальня › Шкаф-купе › Верхняя полка';
-    expect(resultPathLine({ kind: 'item', ref: data.items[0] }, data, room(30))).toEqual({
+    expect(resultPathLine(data.items[0], data, room(30))).toEqual({
       shown: '… › Шкаф-купе › Верхняя полка',
       whole,
     });
     const shelf = data.spaces[3];
-    expect(resultPathLine({ kind: 'space', ref: shelf }, data, room(23))).toEqual({
+    expect(resultPathLine(shelf, data, room(23))).toEqual({
       shown: '… › Спальня › Шкаф-купе',
       whole: 'Квартира › Спальня › Шкаф-купе',
     });

@@ -13,7 +13,13 @@ import {
 import { makeItem, makeSpace } from '../../../test/fixtures';
 import { generateHousehold } from '../../../test/household';
 import { knownWords, prepareSome, searchIndexOf, type SearchIndex } from '../searchIndex';
-import { prepareSearch, searchGroups, type SearchFilter, type SearchResult } from '../results';
+import {
+  isItem,
+  prepareSearch,
+  searchGroups,
+  type SearchFilter,
+  type SearchResult,
+} from '../results';
 import { followChange } from '..';
 
 const NAME_WORDS = [
@@ -48,7 +54,8 @@ const QUERIES = [
 ];
 const FILTERS: readonly SearchFilter[] = ['all', 'items', 'spaces'];
 
-const ids = (results: readonly SearchResult[]) => results.map((r) => `${r.kind}:${r.ref.id}`);
+const ids = (results: readonly SearchResult[]) =>
+  results.map((r) => `${isItem(r) ? 'item' : 'space'}:${r.id}`);
 
 /** What every query finds in `data`, with the likely matches once its index is complete. */
 function answers(data: AppData) {

@@ -66,7 +66,7 @@ describe('exact results while the search texts are still being worked out', () =
           let looks = chunksReady;
           prepareSome(searchIndexOf(data), () => (looks -= 1) < 0);
           const found = searchResults(query, 'items', data, false);
-          expect(found.map((r) => r.ref.id)).toEqual(expected(data, query));
+          expect(found.map((r) => r.id)).toEqual(expected(data, query));
         },
       ),
       { numRuns: 150 },
@@ -109,7 +109,7 @@ describe('the chunks kept one byte a character', () => {
     const chunks = searchIndexOf(data).chunks;
     expect(chunks.map((chunk) => chunk?.narrow)).toEqual([true, false]);
     for (const query of ['ёлка №1', '№2', '#дач', 'ящик 🧰', '🧰', 'елка']) {
-      expect(searchResults(query, 'items', data, false).map((r) => r.ref.id)).toEqual(
+      expect(searchResults(query, 'items', data, false).map((r) => r.id)).toEqual(
         expected(data, query),
       );
     }

@@ -4,6 +4,7 @@ import {
   SEARCH_TIPS,
   highlightParts,
   initialFilter,
+  isItem,
   searchResults,
   type SearchFilter,
   type SearchResult,
@@ -12,7 +13,7 @@ import {
 const seed = deepFreeze(SEED);
 
 function names(results: readonly SearchResult[]): string[] {
-  return results.map((r) => `${r.kind === 'item' ? 'i' : 's'}:${r.ref.name}`);
+  return results.map((r) => `${isItem(r) ? 'i' : 's'}:${r.name}`);
 }
 
 describe('search results over the sample', () => {
@@ -71,7 +72,7 @@ describe('search results over the sample', () => {
 
   test('listing under "all" puts the 18 items, in name order, before the spaces', () => {
     const listed = searchResults('', 'all', seed, true);
-    expect(listed.slice(0, 18).every((r) => r.kind === 'item')).toBe(true);
+    expect(listed.slice(0, 18).every(isItem)).toBe(true);
     expect(names(listed.slice(0, 6))).toEqual([
       'i:Аптечка',
       'i:Венчик, лопатки',
@@ -92,6 +93,20 @@ describe('search results over the sample', () => {
     expect(names(searchResults('', 'all', data, true))).toEqual(['i:Ё', 'i:Я', 's:А', 's:Б']);
     expect(data.spaces.map((s) => s.id)).toEqual(['b', 'a']);
     expect(data.items.map((i) => i.id)).toEqual(['y', 'x']);
+  });
+
+  // A listing or a one-letter query holds most records: an object made for
+  // each would double what the search keeps of a large household.
+  test.each<[string, string, boolean]>([
+    ['the listing', '', true],
+    ['a query', 'а', false],
+  ])('%s gives the dataset’s own records', (_what, query, browseAll) => {
+    const found = searchResults(query, 'all', seed, browseAll);
+    expect(found.length).toBeGreaterThan(10);
+    const records = new Set<object>([...seed.items, ...seed.spaces]);
+    expect(found.filter((result) => !records.has(result))).toEqual([]);
+    const items = new Set<object>(seed.items);
+    expect(found.map(isItem)).toEqual(found.map((result) => items.has(result)));
   });
 
   test('a typed query searches even when browsing', () => {

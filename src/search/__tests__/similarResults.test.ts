@@ -3,6 +3,7 @@ import { deepFreeze, makeData, makeItem, makeSpace } from '../../../test/fixture
 import { generateHousehold } from '../../../test/household';
 import { prepareSome, searchIndexOf } from '../searchIndex';
 import {
+  isItem,
   prepareSearch,
   searchGroups,
   searchResults,
@@ -18,7 +19,7 @@ const seed = deepFreeze(SEED);
 prepareSearch(seed);
 
 function names(results: readonly SearchResult[]): string[] {
-  return results.map((r) => `${r.kind === 'item' ? 'i' : 's'}:${r.ref.name}`);
+  return results.map((r) => `${isItem(r) ? 'i' : 's'}:${r.name}`);
 }
 
 const DRILL = 'i:Дрель Bosch GSR 12V';
@@ -127,7 +128,7 @@ test('worked out again for an edited dataset, the records that did not change ke
 
   expect(names(after.exact)).toEqual(names(before.exact));
   after.exact.forEach((entry, at) => {
-    if (entry.ref === items[turka]) expect(entry).not.toBe(before.exact[at]);
+    if (entry === items[turka]) expect(entry).not.toBe(before.exact[at]);
     else expect(entry).toBe(before.exact[at]);
   });
   expect(after.similar).toEqual(before.similar);
@@ -338,10 +339,7 @@ describe('a household larger than one chunk of the index', () => {
         ),
     );
     const spaces = household.spaces.filter((s) => s.name.toLowerCase().includes(key));
-    return names([
-      ...items.map((ref): SearchResult => ({ kind: 'item', ref })),
-      ...spaces.map((ref): SearchResult => ({ kind: 'space', ref })),
-    ]);
+    return names([...items, ...spaces]);
   }
 
   test.each(['ко', 'а', '#ту', '#', 'ь b', 'ка\u0001', 'ка\u0000', 'зима'])(

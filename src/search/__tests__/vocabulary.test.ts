@@ -22,7 +22,7 @@ function household(label: string, count: number): AppData {
 const wordsIn = (count: number) => 2 * count + 1 + 2;
 
 function names(results: readonly SearchResult[]): string[] {
-  return results.map((r) => r.ref.name);
+  return results.map((r) => r.name);
 }
 
 describe('the words the search knows', () => {
