@@ -11,6 +11,7 @@ import {
   type SpaceId,
 } from '../model';
 import { PhotoError, PhotoField, useFormPhoto } from '../photos';
+import { usePainted } from '../platform';
 import { Field } from './Field';
 import { FieldInput } from './FieldInput';
 import { FormPage } from './FormPage';
@@ -25,6 +26,8 @@ import {
   type TagEntry,
 } from './tagEntry';
 import { TagsField } from './TagsField';
+
+const NO_COUNTS: ReturnType<typeof tagCounts> = [];
 
 export interface ItemModalProps {
   /** The item being edited, as stored when the form opened. */
@@ -48,9 +51,14 @@ export function ItemModal({ existing, data, onClose, onSave }: ItemModalProps) {
   }));
   const [description, setDescription] = useState(() => existing.description ?? '');
   const photo = useFormPhoto(existing.photos ?? []);
+  // The page's first frame holds its header and the name: the fields below
+  // (the photo's file, the picker's tree, the tag counts, a few hundred
+  // elements) come in the frames after it, while the page slides up, so the
+  // tap that opened it is answered at once.
+  const painted = usePainted();
 
   // Counting every item's tags is the costly part: done once per dataset.
-  const counts = useMemo(() => tagCounts(data), [data]);
+  const counts = useMemo(() => (painted ? tagCounts(data) : NO_COUNTS), [painted, data]);
   const suggestions = useMemo(
     () => tagSuggestions(counts, tags.chosen, tags.draft),
     [counts, tags.chosen, tags.draft],
@@ -93,36 +101,40 @@ export function ItemModal({ existing, data, onClose, onSave }: ItemModalProps) {
           returnKeyType="done"
         />
       </Field>
-      <Field label="Фото">
-        <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
-        <PhotoError failed={photo.failed} />
-      </Field>
-      <Field label="Пространство">
-        <SpacePicker value={spaceId || null} onChange={handleChangeSpace} data={data} />
-      </Field>
-      <Field label="Количество">
-        <QuantityStepper value={qty} onChange={setQty} />
-      </Field>
-      <Field label="Теги">
-        <TagsField
-          chosen={tags.chosen}
-          draft={tags.draft}
-          suggestions={suggestions}
-          onChangeDraft={handleChangeDraft}
-          onSubmitDraft={handleSubmitDraft}
-          onAdd={handleAddTag}
-          onRemove={handleRemoveTag}
-        />
-      </Field>
-      <Field label="Заметка">
-        <FieldInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="например: ключ от замка в кармане куртки"
-          accessibilityLabel="Заметка"
-          multiline
-        />
-      </Field>
+      {painted ? (
+        <>
+          <Field label="Фото">
+            <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
+            <PhotoError failed={photo.failed} />
+          </Field>
+          <Field label="Пространство">
+            <SpacePicker value={spaceId || null} onChange={handleChangeSpace} data={data} />
+          </Field>
+          <Field label="Количество">
+            <QuantityStepper value={qty} onChange={setQty} />
+          </Field>
+          <Field label="Теги">
+            <TagsField
+              chosen={tags.chosen}
+              draft={tags.draft}
+              suggestions={suggestions}
+              onChangeDraft={handleChangeDraft}
+              onSubmitDraft={handleSubmitDraft}
+              onAdd={handleAddTag}
+              onRemove={handleRemoveTag}
+            />
+          </Field>
+          <Field label="Заметка">
+            <FieldInput
+              value={description}
+              onChangeText={setDescription}
+              placeholder="например: ключ от замка в кармане куртки"
+              accessibilityLabel="Заметка"
+              multiline
+            />
+          </Field>
+        </>
+      ) : null}
     </FormPage>
   );
 }

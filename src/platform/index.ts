@@ -28,7 +28,7 @@ export type { PickedFile } from './picker';
 export { appVersion } from './appInfo';
 export { now } from './clock';
 export { textWidth } from './textWidth';
-export { afterPaint } from './frames';
+export { afterPaint, usePainted } from './frames';
 export { whenIdle, type TimeUp } from './idle';
 export { random, randomBytes } from './random';
 // HTTP and hashing serve a shared household alone: its engine imports them

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SEED, type Item, type ItemFields } from '../../model';
+import { framesControls } from '../../platform/testing';
 import { labels, showPart } from '../../../test/appHarness';
 import { makeItem } from '../../../test/fixtures';
 import { ItemModal } from '../index';
@@ -172,5 +173,63 @@ describe('saving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSave).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening', () => {
+  it('draws the header and the name first, the other fields after a frame, losing nothing typed meanwhile', () => {
+    framesControls.hold();
+    const item = makeItem({
+      name: 'Дрель',
+      spaceId: 'garage',
+      qty: 3,
+      tags: ['инструменты'],
+      description: 'в кейсе',
+    });
+    const { onSave } = openEditor(item);
+    expect(screen.getByRole('button', { name: 'Сохранить' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Название').props.value).toBe('Дрель');
+    for (const later of ['Заметка', 'Новый тег', 'Количество', 'Сфотографировать']) {
+      expect(screen.queryByLabelText(later)).toBeNull();
+    }
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Дрель ударная');
+
+    act(() => framesControls.paint());
+    expect(screen.getByLabelText('Название').props.value).toBe('Дрель ударная');
+    expect(screen.getByLabelText('Заметка').props.value).toBe('в кейсе');
+    expect(screen.getByLabelText('Количество').props.value).toBe('3');
+    expect(chosen()).toEqual(['инструменты']);
+    expect(suggestions().length).toBeGreaterThan(0);
+    save();
+    expect(onSave).toHaveBeenCalledWith({
+      name: 'Дрель ударная',
+      spaceId: 'garage',
+      qty: 3,
+      tags: ['инструменты'],
+      description: 'в кейсе',
+      photos: [],
+    });
+  });
+
+  it('saves the item whole when «Сохранить» comes before the other fields are drawn', () => {
+    framesControls.hold();
+    const item = makeItem({
+      name: 'Дрель',
+      spaceId: 'garage',
+      tags: ['дом'],
+      description: 'x',
+      qty: 2,
+      photos: ['file:///photos/drill.jpg'],
+    });
+    const { onSave } = openEditor(item);
+    save();
+    expect(onSave).toHaveBeenCalledWith({
+      name: 'Дрель',
+      spaceId: 'garage',
+      qty: 2,
+      tags: ['дом'],
+      description: 'x',
+      photos: ['file:///photos/drill.jpg'],
+    });
   });
 });

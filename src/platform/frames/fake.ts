@@ -1,5 +1,7 @@
 // Tests: "after the next paint" is the next zero-delay timer, unless a test
 // holds the frames and paints them itself.
+import { startTransition, useEffect, useState } from 'react';
+
 import type { FramesService } from './types';
 
 export type * from './types';
@@ -17,7 +19,20 @@ export function afterPaint(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-({ afterPaint }) satisfies FramesService;
+/**
+ * Painted at once, so a part shows in the same pass as the rest; while a test
+ * holds the frames, only after its paint().
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(() => !holding);
+  useEffect(() => {
+    if (painted) return;
+    return afterPaint(() => startTransition(() => setPainted(true)));
+  }, [painted]);
+  return painted;
+}
+
+({ afterPaint, usePainted }) satisfies FramesService;
 
 export const framesControls = {
   /** From now on the callbacks wait until paint(). */

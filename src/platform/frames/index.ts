@@ -1,5 +1,7 @@
 // Phones and browsers alike: an animation frame callback runs just before the
 // frame is painted, and a zero-delay timer started in it runs once it is.
+import { startTransition, useEffect, useState } from 'react';
+
 import type { FramesService } from './types';
 
 export type * from './types';
@@ -30,4 +32,10 @@ export function afterPaint(run: () => void): () => void {
   };
 }
 
-({ afterPaint }) satisfies FramesService;
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
+}
+
+({ afterPaint, usePainted }) satisfies FramesService;

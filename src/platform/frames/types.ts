@@ -7,4 +7,11 @@ export interface FramesService {
    * also runs after a short wait at the latest.
    */
   afterPaint(run: () => void): () => void;
+
+  /**
+   * A hook: false in a component's first pass, true once a frame has been
+   * painted since it first showed (taken up in a background pass, so the
+   * work it brings never holds up that frame).
+   */
+  usePainted(): boolean;
 }
