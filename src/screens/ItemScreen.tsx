@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Photo, TopBar, font, radius, space, useTheme, Tap, Screen, Text } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { ItemModal } from '../editors';
-import { pathOf, type ItemFields } from '../model';
+import { pathOf, type AppData, type Item, type ItemFields } from '../model';
 import { showAlert } from '../platform';
 import { useData } from '../store';
 import { useUndoableDeletion } from './useUndoableDeletion';
@@ -17,12 +17,10 @@ import { useLeaveWhenGone } from './useLeaveWhenGone';
 
 /** One item: name, photo, where it lies, quantity, note and tags; edit or delete it. */
 export function ItemScreen({ route }: RootScreenProps<'Item'>) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const navigation = useAppNavigation();
   const { data, updateItem } = useData();
-  const { deleteItem } = useUndoableDeletion();
   const [editing, setEditing] = useState(false);
+  const handleEdit = useCallback(() => setEditing(true), []);
 
   const item = data.items.find((candidate) => candidate.id === route.params.id);
   const stranded = useLeaveWhenGone(route.params.id, item !== undefined, data);
@@ -36,17 +34,43 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
       />
     );
   }
-  const path = pathOf(item.spaceId, data);
-  const photo = item.photos[0];
 
-  const handleOpenSpace = () => navigation.open('Space', { id: item.spaceId });
-  const handleOpenTag = (tag: string) => navigation.open('Tag', { tag });
-  const handleEdit = () => setEditing(true);
   const handleCloseEditor = () => setEditing(false);
   const handleSave = (edit: ItemFields) => {
     updateItem({ ...item, ...edit });
     setEditing(false);
   };
+
+  return (
+    <Screen>
+      <ItemDetails item={item} data={data} onEdit={handleEdit} />
+      {editing ? (
+        <ItemModal existing={item} data={data} onClose={handleCloseEditor} onSave={handleSave} />
+      ) : null}
+    </Screen>
+  );
+}
+
+interface ItemDetailsProps {
+  item: Item;
+  data: AppData;
+  onEdit: () => void;
+}
+
+/**
+ * Everything the screen shows apart from the editor. Kept apart so that
+ * opening and closing the editor draws the editor alone, not the screen under it.
+ */
+const ItemDetails = memo(function ItemDetails({ item, data, onEdit }: ItemDetailsProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const { deleteItem } = useUndoableDeletion();
+  const path = pathOf(item.spaceId, data);
+  const photo = item.photos[0];
+
+  const handleOpenSpace = () => navigation.open('Space', { id: item.spaceId });
+  const handleOpenTag = (tag: string) => navigation.open('Tag', { tag });
   const handleDelete = () => {
     showAlert(
       'Удалить предмет?',
@@ -67,7 +91,7 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
   };
 
   return (
-    <Screen>
+    <>
       <TopBar onBack={navigation.back} />
       <ScrollView
         showsVerticalScrollIndicator={false}
@@ -93,7 +117,7 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
         <View style={styles.actions}>
           <Tap
             accessibilityLabel="Редактировать"
-            onPress={handleEdit}
+            onPress={onEdit}
             style={[styles.button, { backgroundColor: theme.accent }]}
           >
             <Text style={[styles.buttonText, { color: theme.onAccent }]}>Редактировать</Text>
@@ -107,12 +131,9 @@ export function ItemScreen({ route }: RootScreenProps<'Item'>) {
           </Tap>
         </View>
       </ScrollView>
-      {editing ? (
-        <ItemModal existing={item} data={data} onClose={handleCloseEditor} onSave={handleSave} />
-      ) : null}
-    </Screen>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: {
