@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { font, hairline, radius, space, useTheme, Tap, Text, fieldTextScale } from '../ui';
-import type { AppData, SpaceId } from '../model';
+import { perList, type AppData, type SpaceId } from '../model';
 import { Ionicons } from '../platform';
 import {
   ROOT_LABEL,
@@ -39,6 +39,13 @@ type PickerRow = { kind: 'root' } | { kind: 'space'; entry: FlatEntry };
 const ROOT_ROW: PickerRow = { kind: 'root' };
 const PROMPT = 'Выберите пространство';
 
+/** The first entry of each listed id; kept per list, as the list itself is kept per tree. */
+const entriesById = perList((entries: readonly FlatEntry[]): ReadonlyMap<SpaceId, FlatEntry> => {
+  const byId = new Map<SpaceId, FlatEntry>();
+  for (const entry of entries) if (!byId.has(entry.id)) byId.set(entry.id, entry);
+  return byId;
+});
+
 function rowKey(row: PickerRow, index: number): string {
   return row.kind === 'root' ? 'root' : `${index}:${row.entry.id}`;
 }
@@ -60,11 +67,7 @@ export function SpacePicker({
   const [filter, setFilter] = useState('');
 
   const entries = useMemo(() => flatList(data, excludeId), [data, excludeId]);
-  const listed = useMemo(() => {
-    const byId = new Map<SpaceId, FlatEntry>();
-    for (const entry of entries) if (!byId.has(entry.id)) byId.set(entry.id, entry);
-    return byId;
-  }, [entries]);
+  const listed = entriesById(entries);
   const filtered = useMemo(() => filterFlatList(entries, filter), [entries, filter]);
 
   const showRoot = rootRowVisible(allowRoot, filter);
