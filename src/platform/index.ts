@@ -29,7 +29,7 @@ export { appVersion } from './appInfo';
 export { now } from './clock';
 export { textWidth } from './textWidth';
 export { afterPaint, usePainted } from './frames';
-export { whenIdle, type TimeUp } from './idle';
+export { soon, whenIdle, type TimeUp } from './idle';
 export { random, randomBytes } from './random';
 // HTTP and hashing serve a shared household alone: its engine imports them
 // itself, so that they stay out of the start-up script.

@@ -95,11 +95,16 @@ function keptRun(list: readonly unknown[], start: number): Run | undefined {
   return run;
 }
 
-/** Writes the run that begins at `start` anew and keeps it; throws SelfWritten for a record that writes itself. */
-function makeRun(list: readonly unknown[], start: number, keep: KeepText): Run {
+/** Where the run that begins at `start` ends (the index after its last record). */
+function runEnd(list: readonly unknown[], start: number): number {
   let end = start + 1;
   while (end < list.length && end - start < RUN_LIMIT && !startsRun(list[end])) end += 1;
-  const records = list.slice(start, end);
+  return end;
+}
+
+/** Writes the run that begins at `start` anew and keeps it; throws SelfWritten for a record that writes itself. */
+function makeRun(list: readonly unknown[], start: number, keep: KeepText): Run {
+  const records = list.slice(start, runEnd(list, start));
   if (!records.every(writtenAsIs)) throw new SelfWritten();
   const written = stringify(records);
   const run: Run = { records, text: keep(written.slice(1, -1)) };
@@ -205,6 +210,9 @@ export function envelopeText(version: number, data: AppData): string {
   return (parts as readonly string[]).join('');
 }
 
+/** Runs a slice of work when the app is next idle; yields its cancellation. */
+type WhenIdle = (slice: (timeUp: () => boolean) => void) => () => void;
+
 /** Runs that one idle step makes before it looks at the time again. */
 const PRIME_STEP = 2;
 
@@ -215,8 +223,9 @@ const PRIME_STEP = 2;
  */
 export function primeRecordTexts(
   data: AppData,
-  whenIdle: (slice: (timeUp: () => boolean) => void) => () => void,
+  whenIdle: WhenIdle,
   keep?: KeepText,
+  done?: () => void,
 ): () => void {
   // No default for `keep`: a parameter list with one may leave `data` where
   // the slices' closures, and so the stopper handed back, reach it.
@@ -245,8 +254,11 @@ export function primeRecordTexts(
       if (timeUp()) break;
     }
     if (list < lists.length) cancel = whenIdle(slice);
-    // Done: the stopper handed back must not keep the dataset's lists.
-    else lists.length = 0;
+    else {
+      // Done: the stopper handed back must not keep the dataset's lists.
+      lists.length = 0;
+      done?.();
+    }
   };
   cancel = whenIdle(slice);
   return () => cancel?.();
@@ -259,4 +271,69 @@ export function lacksRecordTexts(data: AppData): boolean {
     if (keptRun(list, 0) === undefined && !hasKeptRunNear(list)) return true;
   }
   return false;
+}
+
+/**
+ * How many records of the dataset's lists lie in runs not kept yet: what a
+ * save now would write anew. Counting stops once past `limit`.
+ */
+export function unkeptRecords(data: AppData, limit: number): number {
+  let count = 0;
+  for (const list of [data.spaces, data.items]) {
+    if (!isPlainList(list)) continue;
+    for (let start = 0; start < list.length;) {
+      const run = keptRun(list, start);
+      if (run !== undefined) {
+        start += run.records.length;
+        continue;
+      }
+      const end = runEnd(list, start);
+      count += end - start;
+      if (count > limit) return count;
+      start = end;
+    }
+  }
+  return count;
+}
+
+/** A making of the records' texts that a save waits for. */
+export interface RecordTextsMaking {
+  /** Settles once every run is kept, or once hurried. */
+  readonly made: Promise<void>;
+  /** Stops making them: `made` settles at once, and the save writes the rest itself. */
+  hurry(): void;
+}
+
+/**
+ * Makes the runs of the dataset that are not kept yet in slices, as
+ * primeRecordTexts does, and tells when they are all made: a save of a
+ * dataset that many runs are missing from waits for them rather than
+ * writing them all in one long task. A slice that fails settles it too (the
+ * save that follows meets the same record and reports the failure).
+ */
+export function makeRecordTexts(
+  data: AppData,
+  whenIdle: WhenIdle,
+  keep?: KeepText,
+): RecordTextsMaking {
+  let finish = () => {};
+  const made = new Promise<void>((resolve) => {
+    finish = resolve;
+  });
+  const guarded: WhenIdle = (slice) =>
+    whenIdle((timeUp) => {
+      try {
+        slice(timeUp);
+      } catch {
+        finish();
+      }
+    });
+  const stop = primeRecordTexts(data, guarded, keep, () => finish());
+  return {
+    made,
+    hurry() {
+      stop();
+      finish();
+    },
+  };
 }

@@ -41,7 +41,7 @@ import type { ItemMove, ItemRetag, ItemTags } from './bulk';
 import { foldOnce, missingTags, renamedTags, tagsWithout } from './bulk';
 import { coverUris, itemCoverUris, subtreeCoverUris } from './coverUris';
 import { deletedAll, deletedItem, deletedItems, deletedWithSpace, type Deleted } from './deletions';
-import { lacksRecordTexts, primeRecordTexts } from './envelopeText';
+import { lacksRecordTexts, makeRecordTexts, primeRecordTexts, unkeptRecords } from './envelopeText';
 import type { StoredLoad } from './loadData';
 import { createPhotoLedger, referencedNames, type HoldId } from './photoLedger';
 import { sweepPhotoFiles } from './photoSweep';
@@ -212,6 +212,14 @@ function changeSize(change: EarlyChange): number {
   }
   return size;
 }
+
+/**
+ * The most records whose texts a save writes anew by itself. A save that
+ * would write more (the first one after a load, while the texts are still
+ * being made) waits for them to be made in short slices, when the changes it
+ * carries are written down meanwhile.
+ */
+const WRITTEN_IN_A_SAVE = 2000;
 
 /** What a change of the dataset also tells, besides the store's listeners. */
 type ChangeFollower = (before: AppData, after: AppData) => void;
@@ -431,6 +439,31 @@ export function createInventoryStore(
     stopSharing = shareRepeatedTextsWhenIdle(read, services.whenIdle);
   };
 
+  /** The saves waiting for their records' texts, each by its way to stop waiting. */
+  const textWaits = new Set<() => void>();
+
+  /**
+   * Before a save: when it would write the texts of many records anew, they
+   * are made first in short slices, so that the save is no long task. Only
+   * while every change it carries is written down (or there is none), so
+   * that a tab closed meanwhile still keeps them.
+   */
+  const textsReady = (data: AppData, savedRevision: number): Promise<void> | null => {
+    if (!alive) return null;
+    if (unsaved.length > 0 && pendingUpTo < savedRevision) return null;
+    if (unkeptRecords(data, WRITTEN_IN_A_SAVE) <= WRITTEN_IN_A_SAVE) return null;
+    const making = makeRecordTexts(data, services.soon, services.keepText);
+    textWaits.add(making.hurry);
+    return making.made.then(() => {
+      textWaits.delete(making.hurry);
+    });
+  };
+
+  /** The saves waiting for texts are made at once (the app is being left). */
+  const hurrySaves = () => {
+    for (const hurry of [...textWaits]) hurry();
+  };
+
   const sweep = () => {
     if (swept) return;
     swept = true;
@@ -535,6 +568,10 @@ export function createInventoryStore(
       inFlight.add(data);
       try {
         if (saveReady !== null) await saveReady();
+        // Awaited only when there is something to wait for: a save that need
+        // not wait reaches the key-value store in the same turn.
+        const texts = textsReady(data, savedRevision);
+        if (texts !== null) await texts;
         return await saver.save(data, {
           base,
           revision: { writer, seq: savedRevision },
@@ -582,6 +619,7 @@ export function createInventoryStore(
 
   const leave = () => {
     writeDown(true);
+    hurrySaves();
     saves.flush();
   };
 
@@ -708,6 +746,7 @@ export function createInventoryStore(
         stopHearing?.();
         stopHearing = null;
         stopLeaving();
+        hurrySaves();
         saves.flush();
         stopPriming?.();
         stopSharing?.();

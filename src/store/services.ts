@@ -8,6 +8,7 @@ import {
   logError,
   now,
   onLeave,
+  soon,
   whenIdle,
   tabs,
   type ListedFile,
@@ -56,6 +57,8 @@ export interface StoreServices {
   readonly afterPaint: (run: () => void) => () => void;
   /** Runs a slice of work when the app is next idle; yields its cancellation. */
   readonly whenIdle: (slice: (timeUp: TimeUp) => void) => () => void;
+  /** Runs a slice of work that something waits for soon, in a task of its own; yields its cancellation. */
+  readonly soon: (slice: (timeUp: TimeUp) => void) => () => void;
   readonly onLeave: (listener: () => void) => () => void;
   /** The form in which the saved text's parts are held between saves (see kv.keepText). */
   readonly keepText: (text: string) => TextPart;
@@ -96,6 +99,7 @@ export function platformStoreServices(): StoreServices {
     setAsideTexts: readSetAsideTexts,
     afterPaint,
     whenIdle,
+    soon,
     onLeave,
     keepText: kv.keepText,
     now,

@@ -1,4 +1,4 @@
-// Tests: idle slices run only when a test says so, each allowed a set number
+// Tests: idle slices (and those run soon) run only when a test says so, each allowed a set number
 // of looks at the time before it must stop.
 import type { IdleService, TimeUp } from './types';
 
@@ -13,7 +13,12 @@ export function whenIdle(slice: (timeUp: TimeUp) => void): () => void {
   };
 }
 
-({ whenIdle }) satisfies IdleService;
+/** Slices that something waits for wait here too, for a test to run. */
+export function soon(slice: (timeUp: TimeUp) => void): () => void {
+  return whenIdle(slice);
+}
+
+({ whenIdle, soon }) satisfies IdleService;
 
 export const idleControls = {
   /** How many slices wait for an idle moment. */

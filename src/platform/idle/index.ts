@@ -8,6 +8,8 @@ export type * from './types';
 const SLICE_MS = 4;
 /** Without idle callbacks: the gap before a slice. */
 const GAP_MS = 10;
+/** The longest slice of work that something waits for: well within a frame. */
+const SOON_SLICE_MS = 12;
 
 interface IdleDeadline {
   timeRemaining(): number;
@@ -38,4 +40,12 @@ export function whenIdle(slice: (timeUp: TimeUp) => void): () => void {
   return () => clearTimeout(timer);
 }
 
-({ whenIdle }) satisfies IdleService;
+export function soon(slice: (timeUp: TimeUp) => void): () => void {
+  const timer = setTimeout(() => {
+    const ends = clock() + SOON_SLICE_MS;
+    slice(() => clock() >= ends);
+  }, 0);
+  return () => clearTimeout(timer);
+}
+
+({ whenIdle, soon }) satisfies IdleService;

@@ -10,4 +10,10 @@ export interface IdleService {
    * cancels the run if it has not happened yet.
    */
   whenIdle(slice: (timeUp: TimeUp) => void): () => void;
+  /**
+   * Runs `slice` once, soon, in a task of its own: for work that something
+   * waits for (a save), which must not wait for idle moments that a busy app
+   * may leave few of, nor take so long at a time that a tap waits for it.
+   */
+  soon(slice: (timeUp: TimeUp) => void): () => void;
 }

@@ -17,7 +17,13 @@ import {
   type Deflater,
 } from '../../platform/testing';
 import type { TextPart } from '../../platform';
-import { envelopeParts, primeRecordTexts, type KeepText } from '../envelopeText';
+import {
+  envelopeParts,
+  makeRecordTexts,
+  primeRecordTexts,
+  unkeptRecords,
+  type KeepText,
+} from '../envelopeText';
 import { watchRelease } from '../../../test/released';
 
 const full = (data: AppData) => JSON.stringify({ version: 2, data });
@@ -312,4 +318,72 @@ test('once every run is made, what priming hands back no longer holds the lists'
   expect(await watch.released()).toBe(true);
   // The store keeps the stopper for as long as it lives.
   stop();
+});
+
+describe('the texts a save waits for', () => {
+  const items = (count: number, writesItself = -1) =>
+    Array.from({ length: count }, (_, index) =>
+      index === writesItself
+        ? { id: `i${index}`, toJSON: (place: string) => place }
+        : { id: `i${index}`, name: `Вещь ${index}`, spaceId: 'a' },
+    ) as unknown as Item[];
+  /** Idle slices that run only when told, each with one look at the time. */
+  const slices = () => {
+    const waiting: ((timeUp: () => boolean) => void)[] = [];
+    return {
+      whenIdle: (slice: (timeUp: () => boolean) => void) => {
+        waiting.push(slice);
+        return () => void waiting.splice(waiting.indexOf(slice), 1);
+      },
+      runOne: () => waiting.shift()?.(() => true),
+      get count() {
+        return waiting.length;
+      },
+    };
+  };
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    for (let round = 0; round < 5; round += 1) await Promise.resolve();
+    return done;
+  };
+
+  test.each([
+    ['plain records', -1],
+    ['a record that writes itself', 900],
+  ])(
+    'are made a slice at a time, and are all there once made settles (%s)',
+    async (_case, writesItself) => {
+      const data: AppData = { spaces: [], items: items(2000, writesItself) };
+      expect(unkeptRecords(data, 5000)).toBe(2000);
+      expect(unkeptRecords(data, 100)).toBeGreaterThan(100);
+      expect(unkeptRecords(data, 100)).toBeLessThan(2000);
+      const idle = slices();
+      const making = makeRecordTexts(data, idle.whenIdle);
+      // The first slice ends at the empty list of spaces.
+      idle.runOne();
+      idle.runOne();
+      expect(await settled(making.made)).toBe(false);
+      expect(unkeptRecords(data, 5000)).toBeLessThan(2000);
+      while (idle.count > 0) idle.runOne();
+      expect(await settled(making.made)).toBe(true);
+      if (writesItself < 0) expect(unkeptRecords(data, 5000)).toBe(0);
+      const keep = jest.fn((text: string) => text);
+      expect(joinParts(envelopeParts(2, data, keep))).toBe(full(data));
+      if (writesItself < 0) expect(keep).not.toHaveBeenCalled();
+    },
+  );
+
+  test('hurried, it settles at once and makes no more; the save writes the rest itself', async () => {
+    const data: AppData = { spaces: [], items: items(2000) };
+    const idle = slices();
+    const making = makeRecordTexts(data, idle.whenIdle);
+    idle.runOne();
+    idle.runOne();
+    making.hurry();
+    expect(idle.count).toBe(0);
+    expect(await settled(making.made)).toBe(true);
+    expect(unkeptRecords(data, 5000)).toBeGreaterThan(0);
+    expect(joinParts(envelopeParts(2, data))).toBe(full(data));
+  });
 });

@@ -6,6 +6,7 @@ import {
   appStateControls,
   filesControls,
   framesControls,
+  idleControls,
   kvControls,
   loggerControls,
   tabsControls,
@@ -140,6 +141,70 @@ describe('leaving the app', () => {
     stops.push(store.start());
     expect(kvControls.prepares()).toBe(1);
     kvControls.releaseReads();
+  });
+});
+
+describe('the first save after a large household is read', () => {
+  // More records than a save writes the texts of by itself.
+  const large: AppData = {
+    spaces: [makeSpace({ id: 'flat', name: 'Квартира' })],
+    items: Array.from({ length: 3000 }, (_, n) =>
+      makeItem({ id: `item-${n}`, name: `Вещь ${n}`, spaceId: 'flat', qty: 1 }),
+    ),
+  };
+  const renamed = (store: InventoryStore) =>
+    store.updateItem({ ...store.getSnapshot().data.items[7], name: 'Дрель' });
+  const exactText = (store: InventoryStore) => envelope(store.getSnapshot().data);
+
+  test.each([
+    ['the texts are made in idle moments', () => idleControls.runAll()],
+    ['the app is left', () => appStateControls.leave()],
+  ])(
+    'waits, with the change written down, until %s; then stores the exact text and drops the record',
+    async (_case, go) => {
+      kvControls.writeAtOnce();
+      kvControls.seed(KEY, envelope(large));
+      const store = await startStore();
+      renamed(store);
+      await settle();
+      // Not one long write of every record: the save waits for the slices.
+      expect(dataWrites()).toEqual([]);
+      expect(pendingKeys()).toHaveLength(1);
+      expect(JSON.parse(kvControls.value(pendingKeys()[0]) ?? 'null').changes).toHaveLength(1);
+
+      go();
+      await settle();
+      expect(kvControls.value(KEY)).toBe(exactText(store));
+      expect(savedData().items[7].name).toBe('Дрель');
+      expect(pendingKeys()).toEqual([]);
+    },
+  );
+
+  test('a tab closed while the save waits keeps the change', async () => {
+    kvControls.writeAtOnce();
+    kvControls.seed(KEY, envelope(large));
+    renamed(await startStore());
+    await settle();
+    expect(dataWrites()).toEqual([]);
+    // Closed without a word: its slices never run, nothing is flushed.
+    idleControls.reset();
+    stops = [];
+
+    const next = await startStore();
+    expect(next.getSnapshot().data.items[7].name).toBe('Дрель');
+    idleControls.runAll();
+    await settle();
+    expect(savedData().items[7].name).toBe('Дрель');
+    expect(pendingKeys()).toEqual([]);
+  });
+
+  test('where changes cannot be written down, the save writes at once rather than wait', async () => {
+    kvControls.seed(KEY, envelope(large));
+    const store = await startStore();
+    renamed(store);
+    await settle();
+    expect(kvControls.value(KEY)).toBe(exactText(store));
+    expect(pendingKeys()).toEqual([]);
   });
 });
 
