@@ -1,5 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type SectionListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -11,8 +18,13 @@ import {
   SpaceCard,
   TopBar,
   UpperLabel,
+  denseCardHeight,
   font,
+  grownHeight,
+  hairline,
+  lineHeights,
   listKeys,
+  listRowHeight,
   spaceSummary,
   radius,
   space as gap,
@@ -21,6 +33,8 @@ import {
   IconButton,
   Screen,
   Text,
+  useNarrowWindow,
+  useTextScale,
 } from '../ui';
 import { useAppNavigation, type RootScreenProps } from '../navigation';
 import { QuickItemModal, QuickSpaceModal, SpaceModal } from '../editors';
@@ -38,6 +52,7 @@ import { showAlert, showMenu } from '../platform';
 import type { PressKind } from '../selection';
 import { useData } from '../store';
 import { MissingRecord } from './MissingRecord';
+import { rowsInSight, sectionFrames } from './sectionFrames';
 import { SelectionHeader } from './SelectionHeader';
 import { spaceDeletionMessage } from './spaceDeletion';
 import { useItemSelection } from './useItemSelection';
@@ -54,13 +69,53 @@ interface RowSection {
 }
 
 const NO_ITEMS: readonly Item[] = [];
+const CARD_GAP = gap.sm;
+const CONTENT_TOP = gap.lg;
 
-// A space may hold hundreds of cards and rows: the list draws about a
-// screenful at first and the rest as they scroll into view, only about two
-// screens ahead, so that opening a space is not followed by batch after batch
-// of rows nobody sees yet.
+// A space may hold hundreds of cards and rows: the list draws what fits the
+// window at first and the rest as they scroll into view, only about two
+// screens ahead and a few rows at a time, so that opening a space is not
+// followed by long batches of rows nobody sees yet, which would hold up the
+// next tap.
 const FIRST_ROWS = 10;
+const ROWS_PER_BATCH = 3;
 const SCREENS_KEPT = 5;
+
+/** A section heading's height at the standard text size: its line and the room above and below. */
+const SECTION_HEADING = 40;
+/** Where the first heading stands before the head of the list has been measured: under a tile. */
+const INTRO_GUESS = CONTENT_TOP + 56;
+
+/**
+ * The heights of the list's rows at text scale `scale`, so that the list
+ * places them without measuring each one: the cards' names keep to one line
+ * (else the window is narrow and the list measures them), the items' rows
+ * are one line or two.
+ */
+function rowSizes(scale: number) {
+  return {
+    heading: grownHeight(SECTION_HEADING, lineHeights.label, scale),
+    card: denseCardHeight(scale),
+    row: listRowHeight(scale, false),
+    rowWithDetail: listRowHeight(scale, true),
+  };
+}
+type RowSizes = ReturnType<typeof rowSizes>;
+
+/**
+ * The height a row takes in the list: a card and the gap under it; an item's
+ * row and its lower edge (a separator, or the panel's edge), and the panel's
+ * upper edge on the first.
+ */
+function rowLength(row: Row, index: number, sizes: RowSizes): number {
+  if (row.kind === 'space') return sizes.card + CARD_GAP;
+  return itemRowHeight(row.item, index === 0, sizes);
+}
+
+function itemRowHeight(item: Item, first: boolean, sizes: RowSizes): number {
+  const row = item.tags.length > 0 ? sizes.rowWithDetail : sizes.row;
+  return row + hairline + (first ? hairline : 0);
+}
 
 /** The editor form or sheet the screen has open: never both. */
 type OpenEditor = 'none' | 'editSpace' | 'addSpace';
@@ -80,10 +135,6 @@ function keysOf(list: readonly { id: string }[]): (row: Row, index: number) => s
   return (_row, index) => keys[index];
 }
 
-function renderSectionHeader({ section }: { section: RowSection }) {
-  return <UpperLabel style={styles.sectionLabel}>{section.title}</UpperLabel>;
-}
-
 // The items' cells, drawn again only when what they show changed: after an
 // edit the store hands out new lists with the same records, and a press in
 // selection mode changes the one row it selects. The cards of the child
@@ -91,18 +142,21 @@ function renderSectionHeader({ section }: { section: RowSection }) {
 const PanelRow = memo(function PanelRow({
   first,
   last,
+  height,
   ...props
 }: {
   item: Item;
   first: boolean;
   last: boolean;
+  /** The row's height with its edges, when the list places rows without measuring them. */
+  height: number | undefined;
   selected: boolean | undefined;
   onPress: (item: Item, kind: PressKind) => void;
   onLongPress: (item: Item) => void;
 }) {
   return (
-    <RowPanel first={first} last={last}>
-      <ItemRow {...props} last={last} />
+    <RowPanel first={first} last={last} style={height === undefined ? undefined : { height }}>
+      <ItemRow {...props} last={last} style={height === undefined ? undefined : styles.filled} />
     </RowPanel>
   );
 });
@@ -131,11 +185,17 @@ function sectionsOf(shown: Space, items: readonly Item[], data: AppData): RowSec
 }
 
 /** The head of the list: the space's photo or icon, its name and its description. */
-function SpaceIntro({ space: shown }: { space: Space }) {
+function SpaceIntro({
+  space: shown,
+  onLayout,
+}: {
+  space: Space;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const theme = useTheme();
   const photo = shown.photos[0];
   return (
-    <View style={styles.intro}>
+    <View style={styles.intro} onLayout={onLayout}>
       <View style={styles.header}>
         {photo ? (
           <Photo uri={photo} style={styles.tile} />
@@ -181,6 +241,45 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   );
   const selection = useItemSelection(items);
   const { press, selecting, ids: selected, longPress } = selection;
+  // The rows' heights, and from them where each row stands: the list then
+  // places rows without measuring each one as it is drawn. Where the first
+  // heading stands follows the head of the list, measured once it is drawn.
+  const textScale = useTextScale();
+  const narrow = useNarrowWindow();
+  const sizes = useMemo(() => (narrow ? null : rowSizes(textScale)), [narrow, textScale]);
+  const frames = useMemo(
+    () =>
+      sizes &&
+      sectionFrames(
+        sections.map((section) => section.data.map((row, index) => rowLength(row, index, sizes))),
+        sizes.heading,
+      ),
+    [sections, sizes],
+  );
+  const introBottom = useRef(INTRO_GUESS);
+  const handleIntroLayout = useCallback((event: LayoutChangeEvent) => {
+    introBottom.current = CONTENT_TOP + event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useMemo(
+    () =>
+      frames
+        ? (_data: unknown, index: number) => ({
+            index,
+            length: frames.lengths[index],
+            offset: introBottom.current + frames.offsets[index],
+          })
+        : undefined,
+    [frames],
+  );
+  const windowHeight = useWindowDimensions().height;
+  // Read by the list when it is first drawn only.
+  const firstRows = frames
+    ? Math.max(1, rowsInSight(frames, windowHeight - INTRO_GUESS))
+    : FIRST_ROWS;
+  const cardStyle = useMemo(
+    () => (sizes ? [styles.card, { height: sizes.card }] : styles.card),
+    [sizes],
+  );
   const handleItemPress = useCallback(
     (item: Item, kind: PressKind) => {
       if (!press(item, kind)) navigation.open('Item', { id: item.id });
@@ -195,21 +294,33 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
           summary={spaceSummary(row.space.id, data)}
           onPress={handleOpenSpace}
           dense
-          style={styles.card}
+          style={cardStyle}
         />
       ) : (
         <PanelRow
           item={row.item}
           first={index === 0}
           last={index === section.data.length - 1}
+          height={sizes ? itemRowHeight(row.item, index === 0, sizes) : undefined}
           selected={selecting ? selected.has(row.item.id) : undefined}
           onPress={handleItemPress}
           onLongPress={longPress}
         />
       ),
-    [data, handleOpenSpace, handleItemPress, selecting, selected, longPress],
+    [data, handleOpenSpace, cardStyle, sizes, handleItemPress, selecting, selected, longPress],
   );
-  const header = useMemo(() => (shown ? <SpaceIntro space={shown} /> : null), [shown]);
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: RowSection }) => (
+      <View style={[styles.heading, sizes && { height: sizes.heading }]}>
+        <UpperLabel>{section.title}</UpperLabel>
+      </View>
+    ),
+    [sizes],
+  );
+  const header = useMemo(
+    () => (shown ? <SpaceIntro space={shown} onLayout={handleIntroLayout} /> : null),
+    [shown, handleIntroLayout],
+  );
   const empty = useMemo(
     () =>
       sections.length === 0 ? (
@@ -345,7 +456,9 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         stickySectionHeadersEnabled={false}
-        initialNumToRender={FIRST_ROWS}
+        getItemLayout={getItemLayout}
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={SCREENS_KEPT}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
@@ -402,7 +515,7 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: gap.xl,
-    paddingTop: gap.lg,
+    paddingTop: CONTENT_TOP,
   },
   intro: {
     gap: gap.lg,
@@ -436,14 +549,19 @@ const styles = StyleSheet.create({
   description: {
     ...font.body,
   },
-  sectionLabel: {
-    marginTop: gap.lg,
-    marginBottom: gap.sm,
+  heading: {
+    justifyContent: 'flex-end',
+    paddingTop: gap.lg,
+    paddingBottom: gap.sm,
   },
   empty: {
     marginTop: gap.lg,
   },
   card: {
-    marginBottom: gap.sm,
+    marginBottom: CARD_GAP,
+  },
+  filled: {
+    flex: 1,
+    paddingVertical: 0,
   },
 });

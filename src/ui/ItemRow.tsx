@@ -1,5 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Item } from '../model';
 import type { PressKind } from '../selection';
@@ -18,6 +23,8 @@ export interface ItemRowProps {
   selected?: boolean;
   /** The last row of its panel: no separator below it. */
   last?: boolean;
+  /** Its box in a list that sizes it (a height); a style made once, so the row can skip redraws. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The tags line of a row: every tag with "#", joined by blanks. */
@@ -42,6 +49,7 @@ export const ItemRow = memo(function ItemRow({
   onLongPress,
   selected,
   last = false,
+  style,
 }: ItemRowProps) {
   const handlePress = (event: GestureResponderEvent) => onPress(item, pressKind(event));
   const handleLongPress = onLongPress ? () => onLongPress(item) : undefined;
@@ -56,6 +64,7 @@ export const ItemRow = memo(function ItemRow({
       onPress={handlePress}
       onLongPress={handleLongPress}
       selected={selected}
+      style={style}
     />
   );
 });

@@ -10,8 +10,29 @@ import {
 
 import { Ionicons } from '../platform';
 import { Tap } from './Tap';
-import { font, hairline, radius, space, useTheme } from './theme';
+import { grownHeight } from './textScale';
+import { font, hairline, lineHeights, radius, space, useTheme } from './theme';
 import { Text } from './Text';
+
+const TILE = 36;
+const ROW_PADDING = space.sm + 2;
+const BODY_GAP = 1;
+
+/**
+ * A row's height at text scale `scale` without its edges: its paddings and
+ * the taller of its tile and its lines (the name, and the line under it when
+ * it has one), which grow with the text.
+ */
+export function listRowHeight(scale: number, withDetail: boolean): number {
+  const lines = withDetail
+    ? grownHeight(
+        lineHeights.body + BODY_GAP + lineHeights.small,
+        lineHeights.body + lineHeights.small,
+        scale,
+      )
+    : grownHeight(lineHeights.body, lineHeights.body, scale);
+  return 2 * ROW_PADDING + Math.max(TILE, lines);
+}
 
 export interface ListRowProps {
   /** What the tile shows: a picture, or an icon or emoji on `subtle`. */
@@ -129,11 +150,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     paddingHorizontal: space.md,
-    paddingVertical: space.sm + 2,
+    paddingVertical: ROW_PADDING,
   },
   tile: {
-    width: 36,
-    height: 36,
+    width: TILE,
+    height: TILE,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
@@ -142,7 +163,7 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
     minWidth: 0,
-    gap: 1,
+    gap: BODY_GAP,
   },
   name: rowTitleStyle,
   detail: {

@@ -7,8 +7,25 @@ import { contentLabel } from './contentLabel';
 import { useNarrowWindow } from './narrowWindow';
 import { Photo } from './Photo';
 import { Tap } from './Tap';
-import { font, hairline, radius, space as gap, useTheme } from './theme';
+import { grownHeight } from './textScale';
+import { font, hairline, lineHeights, radius, space as gap, useTheme } from './theme';
 import { Text } from './Text';
+
+/**
+ * A dense card's height at text scale `scale`, where its name keeps to one
+ * line (a window that is not narrow): its paddings, edges and two lines of
+ * text, which grow with the text. A list can place such cards without
+ * measuring them.
+ */
+export function denseCardHeight(scale: number): number {
+  return grownHeight(
+    2 * gap.sm + lineHeights.body + BODY_GAP + lineHeights.small + 2 * hairline,
+    lineHeights.body + lineHeights.small,
+    scale,
+  );
+}
+
+const BODY_GAP = 2;
 
 export interface SpaceCardProps {
   space: Space;
@@ -110,7 +127,7 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
     minWidth: 0,
-    gap: 2,
+    gap: BODY_GAP,
   },
   name: {
     ...font.bodyStrong,

@@ -34,7 +34,7 @@ export {
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { Photo, type PhotoProps } from './Photo';
 export { PhotoResolverContext, type PhotoResolver } from './photoResolver';
-export { SpaceCard, type SpaceCardProps } from './SpaceCard';
+export { SpaceCard, denseCardHeight, type SpaceCardProps } from './SpaceCard';
 export { spaceSummary } from './summary';
 export { ItemRow, ItemTile, tagsLine, type ItemRowProps } from './ItemRow';
 export { QtyBadge, type QtyBadgeProps } from './QtyBadge';
@@ -54,5 +54,5 @@ export { Tap, pressedLook, type TapProps } from './Tap';
 export { pressKind } from './pressModifiers';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen } from './Screen';
-export { ListRow, rowTitleStyle, type ListRowProps } from './ListRow';
+export { ListRow, listRowHeight, rowTitleStyle, type ListRowProps } from './ListRow';
 export { useNativeDriver } from './motion';

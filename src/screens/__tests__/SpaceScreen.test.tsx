@@ -169,16 +169,16 @@ describe('sections', () => {
     const scrollToEnd = () => {
       const list = screen.getByTestId('space-list');
       const size = { width: 400, height: 800 };
+      const contentSize = { width: 400, height: 4_800 };
       fireEvent(list, 'layout', { nativeEvent: { layout: size } });
-      fireEvent(list, 'contentSizeChange', size.width, 100_800);
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 100_000 },
-          contentSize: { width: 400, height: 100_800 },
-          layoutMeasurement: size,
-        },
-      });
-      act(() => jest.runOnlyPendingTimers());
+      fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
+      // A screen at a time, as a finger scrolls, with the list's batches between.
+      for (let y = size.height; y <= contentSize.height - size.height; y += size.height) {
+        fireEvent.scroll(list, {
+          nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: size },
+        });
+        act(() => jest.advanceTimersByTime(1000));
+      }
     };
 
     await openSpace('shelf', stored);
