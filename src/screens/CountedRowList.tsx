@@ -1,5 +1,5 @@
 import { useMemo, type Ref } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyState, UpperLabel, grownHeight, lineHeights, space, useTextScale } from '../ui';
@@ -7,11 +7,12 @@ import { EmptyState, UpperLabel, grownHeight, lineHeights, space, useTextScale }
 /** The count line's height at the standard text size. */
 const COUNT_LINE = 44;
 
-// Rows at the standard text size on a phone's screen first, then a few rows
-// at a time and about two screens ahead, so that no batch of rows holds up a tap.
-const FIRST_ROWS = 13;
-const ROWS_PER_BATCH = 8;
+// The rows that fit the window first, then a few rows at a time and about
+// two screens ahead, so that no batch of rows holds up a tap.
+const ROWS_PER_BATCH = 3;
 const SCREENS_KEPT = 5;
+/** The screen's bar above the list, at its least. */
+const TOP_BAR = 56;
 
 export interface CountedRowListProps<T> {
   data: readonly T[];
@@ -48,15 +49,18 @@ export function CountedRowList<T>({
 }: CountedRowListProps<T>) {
   const insets = useSafeAreaInsets();
   const textScale = useTextScale();
+  const windowHeight = useWindowDimensions().height;
   const countLineHeight = grownHeight(COUNT_LINE, lineHeights.label, textScale);
+  const row = rowHeight(textScale);
+  // Read by the list when it is first drawn only.
+  const firstRows = Math.max(1, Math.ceil((windowHeight - TOP_BAR - countLineHeight) / row));
   const layoutOf = useMemo(() => {
-    const row = rowHeight(textScale);
     return (_data: ArrayLike<T> | null | undefined, index: number) => ({
       length: row,
       offset: countLineHeight + row * index,
       index,
     });
-  }, [rowHeight, textScale, countLineHeight]);
+  }, [row, countLineHeight]);
   const counted = data.length > 0;
   const header = useMemo(
     () =>
@@ -90,7 +94,7 @@ export function CountedRowList<T>({
       extraData={extraData}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      initialNumToRender={FIRST_ROWS}
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={SCREENS_KEPT}
       showsVerticalScrollIndicator={false}
