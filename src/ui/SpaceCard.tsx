@@ -88,11 +88,8 @@ export const SpaceCard = memo(function SpaceCard({
           {summary}
         </Text>
       </View>
-      {narrow ? null : (
-        <View aria-hidden>
-          <Ionicons name="chevron-forward" size={18} color={theme.faint} />
-        </View>
-      )}
+      {/* The icon is hidden from screen readers by itself. */}
+      {narrow ? null : <Ionicons name="chevron-forward" size={18} color={theme.faint} />}
     </Tap>
   );
 });
