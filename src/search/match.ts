@@ -3,11 +3,13 @@
 import { lowerText, trimText, type AppData, type Item, type Space } from '../model';
 import {
   BOUNDARY,
+  CHUNK,
   SEPARATOR,
   ensureSpaces,
   knownWords,
   nameEndAt,
   narrowText,
+  placeBefore,
   searchIndexOf,
   spaceAt,
   tagStartAt,
@@ -16,6 +18,7 @@ import {
   wordsAt,
   wordsRound,
   type Chunk,
+  type SameRecords,
   type SearchIndex,
 } from './searchIndex';
 import { matchesStem } from './words';
@@ -150,13 +153,21 @@ export function findRecords<I, S>(
     marks.key === key &&
     (marks.items !== null) === kinds.items &&
     (marks.spaces !== null) === kinds.spaces;
+  const stemsKey = stems.join(SEPARATOR);
   // 1 = found exactly; for likely matches 2 = every stem matched, 4 = by name.
   // Marks taken over are copied, since the likely matches are marked in them.
   let itemState: Uint8Array | null;
   let spaceState: Uint8Array | null;
+  // Items whose likely match is still to be worked out, when the others' is
+  // known already (taken over from the search before a change); else null.
+  let unknown: readonly number[] | null = null;
+  const carried = marked ? null : carriedMarks(index, key, kinds, stemsKey);
   if (marked) {
     itemState = marks.items?.slice() ?? null;
     spaceState = marks.spaces?.slice() ?? null;
+  } else if (carried !== null) {
+    ({ itemState, spaceState } = carried);
+    if (carried.likely) unknown = carried.fresh;
   } else {
     itemState = kinds.items ? new Uint8Array(items.length) : null;
     spaceState = kinds.spaces ? new Uint8Array(spaces.length) : null;
@@ -174,9 +185,18 @@ export function findRecords<I, S>(
   } else {
     for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
       const group = stems.slice(from, from + STEMS_PER_MASK);
-      matchGroup(index, group, itemState, spaceState, from === 0);
+      if (unknown === null) matchGroup(index, group, itemState, spaceState, from === 0);
+      else if (itemState !== null) matchSome(index, group, itemState, unknown, from === 0);
     }
   }
+  lastSearch = {
+    token: index.token,
+    key,
+    stems: stemsKey,
+    likely: !pending,
+    itemState,
+    spaceState,
+  };
 
   const found: Found<I, S> = {
     items: [],
@@ -185,9 +205,126 @@ export function findRecords<I, S>(
     similarSpaces: { byName: [], other: [] },
     pending,
   };
-  if (itemState) collect(itemState, take.item, found.items, found.similarItems);
-  if (spaceState) collect(spaceState, take.space, found.spaces, found.similarSpaces);
+  // Likely matches taken over from before a change are not given while
+  // they are to wait.
+  const kept = pending ? 1 : 7;
+  if (itemState) collect(itemState, take.item, found.items, found.similarItems, kept);
+  if (spaceState) collect(spaceState, take.space, found.spaces, found.similarSpaces, kept);
   return found;
+}
+
+/**
+ * The marks of the last search, kept so that the same search of a dataset
+ * changed from its dataset (the screen showing it, drawn again after an edit,
+ * a deletion or an undo) looks again only at the records the change made,
+ * rather than at all of them.
+ */
+interface LastSearch {
+  /** The token of the index searched. */
+  readonly token: number;
+  readonly key: string;
+  readonly stems: string;
+  /** Whether the likely matches are in the marks. */
+  readonly likely: boolean;
+  readonly itemState: Uint8Array | null;
+  readonly spaceState: Uint8Array | null;
+}
+let lastSearch: LastSearch | null = null;
+
+/** At most this many records new to a dataset are looked at one by one; more are searched anew. */
+const CARRIED_MOST = 2 * CHUNK;
+
+/**
+ * The marks of a search of a dataset changed from the one searched last,
+ * with the same key, kinds and stems: those of the records kept, and the
+ * records new to it marked here one by one. Null when there is nothing to
+ * take them from. `fresh` lists the new items, whose likely matches are left
+ * to work out when `likely` says that the others' are known.
+ */
+function carriedMarks(
+  index: SearchIndex,
+  key: string,
+  kinds: Kinds,
+  stemsKey: string,
+): {
+  itemState: Uint8Array | null;
+  spaceState: Uint8Array | null;
+  likely: boolean;
+  fresh: readonly number[];
+} | null {
+  const last = lastSearch;
+  const from = index.from;
+  if (
+    last === null ||
+    from === null ||
+    last.token !== from.token ||
+    last.key !== key ||
+    (last.itemState !== null) !== kinds.items ||
+    (last.spaceState !== null) !== kinds.spaces
+  ) {
+    return null;
+  }
+  // The likely matches of the kept records stay only while the stems and the
+  // spaces (whose names count for the items under them) do.
+  const likely = last.likely && last.stems === stemsKey && from.spaces === null;
+  const keep = likely ? 7 : 1;
+  const { items, spaces } = index.data;
+  const fresh: number[] = [];
+  let itemState: Uint8Array | null = null;
+  if (last.itemState !== null) {
+    itemState = carried(last.itemState, from.items, items.length, keep, fresh);
+    if (itemState === null) return null;
+    if (fresh.length > 0) {
+      const plainTest = plainItemTest(key);
+      for (const i of fresh) if (plainTest(items[i])) itemState[i] = 1;
+    }
+  }
+  let spaceState: Uint8Array | null = null;
+  if (last.spaceState !== null) {
+    if (from.spaces === null) {
+      spaceState = carried(last.spaceState, null, spaces.length, keep, []);
+    } else {
+      // The spaces changed: each is looked at again, which is quick.
+      spaceState = new Uint8Array(spaces.length);
+      markExactSpaces(index, key, spaceState);
+    }
+    if (spaceState === null) return null;
+  }
+  return { itemState, spaceState, likely, fresh };
+}
+
+/**
+ * The marks of a list's records taken over from the marks of the list it
+ * was changed from (`same`; null for the same list), keeping the bits in
+ * `keep`; the places of the records new to it go into `fresh`. Null when
+ * there are too many of those.
+ */
+function carried(
+  before: Uint8Array,
+  same: SameRecords | null,
+  count: number,
+  keep: number,
+  fresh: number[],
+): Uint8Array | null {
+  const state = new Uint8Array(count);
+  if (same === null) {
+    state.set(before);
+  } else {
+    const { head, tail } = same;
+    state.set(before.subarray(0, head));
+    state.set(before.subarray(same.before - tail), count - tail);
+    for (let j = head; j < count - tail; j += 1) {
+      const old = placeBefore(same, j);
+      if (old >= 0) {
+        state[j] = before[old];
+      } else {
+        fresh.push(j);
+        if (fresh.length > CARRIED_MOST) return null;
+      }
+    }
+  }
+  if (keep !== 7) for (let r = 0; r < count; r += 1) state[r] &= keep;
+  return state;
 }
 
 /** Marks (1) the records that the exact rules find. */
@@ -197,7 +334,7 @@ function markExact(
   itemState: Uint8Array | null,
   spaceState: Uint8Array | null,
 ): void {
-  const { items, spaces } = index.data;
+  const { items } = index.data;
   const plainTest = plainItemTest(key);
   if (itemState) {
     // The items of the chunks made so far, and the rest taken directly. A
@@ -220,11 +357,22 @@ function markExact(
       }
     }
   }
-  if (spaceState) {
-    const { entries } = index.spaces;
-    for (let s = 0; s < spaces.length; s += 1) {
-      if (entries[s].text.includes(key)) spaceState[s] = 1;
-    }
+  if (spaceState) markExactSpaces(index, key, spaceState);
+}
+
+/**
+ * Marks (1) the spaces whose names hold the key: from their entries, and
+ * those not in the index yet lower-cased here.
+ */
+function markExactSpaces(index: SearchIndex, key: string, spaceState: Uint8Array): void {
+  const { spaces } = index.data;
+  const { entries } = index.spaces;
+  const made = Math.min(entries.length, spaces.length);
+  for (let s = 0; s < made; s += 1) {
+    if (entries[s].text.includes(key)) spaceState[s] = 1;
+  }
+  for (let s = made; s < spaces.length; s += 1) {
+    if (lowerText(spaces[s].name).includes(key)) spaceState[s] = 1;
   }
 }
 
@@ -283,9 +431,10 @@ function collect<T>(
   take: (at: number) => T,
   exact: T[],
   similar: { readonly byName: T[]; readonly other: T[] },
+  keep: number,
 ): void {
   for (let r = 0; r < state.length; r += 1) {
-    const bits = state[r];
+    const bits = state[r] & keep;
     if (bits & 1) exact.push(take(r));
     else if (bits & 4) similar.byName.push(take(r));
     else if (bits & 2) similar.other.push(take(r));
@@ -364,6 +513,72 @@ function matchGroup(
       settle(spaceState, s, ((nameMask[s] | above[s]) & all) === all, nameMask[s] !== 0);
     }
   }
+}
+
+/**
+ * As `matchGroup`, for the items at the places `only` alone, in a complete
+ * index; the spaces' marks are left as they are.
+ */
+function matchSome(
+  index: SearchIndex,
+  stems: readonly string[],
+  itemState: Uint8Array,
+  only: readonly number[],
+  first: boolean,
+): void {
+  const masks = new Int32Array(knownWords().length);
+  stems.forEach((stem, bit) => {
+    for (const n of wordsMatching(stem)) masks[n] |= 1 << bit;
+  });
+  const all = (1 << stems.length) - 1;
+  const { entries, parents, positions } = index.spaces;
+  const places = positions ?? new Int32Array(0);
+  const { chunks, starts } = index;
+  // The names of a space and of those above it, up to the first met again.
+  const pathMask = (space: number): number => {
+    let mask = 0;
+    const seen = new Set<number>();
+    for (let s = space; s >= 0 && !seen.has(s); s = parents === null ? -1 : parents[s]) {
+      seen.add(s);
+      for (const n of entries[s].words) mask |= masks[n];
+    }
+    return mask;
+  };
+  for (const i of only) {
+    const old = itemState[i];
+    if (old & 1) continue;
+    const c = chunkOf(starts, i);
+    const chunk = chunks[c];
+    if (chunk === null) continue;
+    const { ints, count } = chunk;
+    const k = i - starts[c];
+    const base = wordsAt(chunk);
+    const nameEnd = base + ints[nameEndAt(count) + k];
+    const end = base + ints[wordStartAt(count) + k + 1];
+    let name = 0;
+    let other = 0;
+    for (let w = base + ints[wordStartAt(count) + k]; w < end; w += 1) {
+      if (w < nameEnd) name |= masks[ints[w]];
+      else other |= masks[ints[w]];
+    }
+    const n = ints[spaceAt(count) + k];
+    const s = n < places.length ? places[n] : -1;
+    const path = s < 0 ? 0 : pathMask(s);
+    const kept = ((name | other | path) & all) === all && (first || (old & 2) !== 0);
+    itemState[i] = kept ? 2 | (name !== 0 || old & 4 ? 4 : 0) : 0;
+  }
+}
+
+/** The chunk that holds item `i`: the last whose start is at or before it. */
+function chunkOf(starts: Int32Array, i: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= i) low = mid;
+    else high = mid - 1;
+  }
+  return low;
 }
 
 /**

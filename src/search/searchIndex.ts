@@ -157,7 +157,24 @@ export interface SearchIndex {
   itemsDone: number;
   /** Made from another dataset's index: only what the change touched is left to make. */
   readonly followed: boolean;
+  /** Tells this index from every other, for what is kept of a search of it. */
+  readonly token: number;
+  /** Of an index made from another one: which of its records are the other's, and where. */
+  readonly from: ChangeFrom | null;
 }
+
+/**
+ * Which records of a dataset are those of the dataset whose index its index
+ * was made from (the one with the token `token`), and at which places.
+ * `spaces` is null when the two datasets share their list of spaces.
+ */
+export interface ChangeFrom {
+  readonly token: number;
+  readonly items: SameRecords;
+  readonly spaces: SameRecords | null;
+}
+
+let lastToken = 0;
 
 const indexes = new WeakMap<AppData, SearchIndex>();
 
@@ -179,6 +196,8 @@ function freshIndex(data: AppData): SearchIndex {
     starts,
     itemsDone: 0,
     followed: false,
+    token: (lastToken += 1),
+    from: null,
   };
 }
 
@@ -226,7 +245,7 @@ export function followChange(previous: AppData, next: AppData): void {
  * adds some, and the records found in both keep their order; anything else
  * counts the records between the shared start and end as new.
  */
-interface SameRecords {
+export interface SameRecords {
   readonly head: number;
   readonly tail: number;
   /** The lengths of `before` and `after`. */
@@ -235,7 +254,7 @@ interface SameRecords {
   readonly middle: Int32Array;
 }
 
-function sameRecords(before: readonly Item[], after: readonly Item[]): SameRecords {
+function sameRecords<T>(before: readonly T[], after: readonly T[]): SameRecords {
   const la = before.length;
   const lb = after.length;
   let head = 0;
@@ -277,8 +296,8 @@ function sameRecords(before: readonly Item[], after: readonly Item[]): SameRecor
   return { head, tail, before: la, after: lb, middle };
 }
 
-/** The place in `before` of item `j` of `after`, or -1. */
-function oldPlace(same: SameRecords, j: number): number {
+/** The place in `before` of record `j` of `after`, or -1. */
+export function placeBefore(same: SameRecords, j: number): number {
   if (j < same.head) return j;
   if (j >= same.after - same.tail) return j - same.after + same.before;
   return same.middle[j - same.head];
@@ -289,7 +308,7 @@ function takesOver(same: SameRecords, j: number, old: number, count: number): bo
   if (j + count > same.after) return false;
   // Within the shared start or the shared end, every item is.
   if (j + count <= same.head || j >= same.after - same.tail) return true;
-  for (let k = 1; k < count; k += 1) if (oldPlace(same, j + k) !== old + k) return false;
+  for (let k = 1; k < count; k += 1) if (placeBefore(same, j + k) !== old + k) return false;
   return true;
 }
 
@@ -312,7 +331,7 @@ function derived(base: SearchIndex, data: AppData): SearchIndex {
   let c = 0;
   let j = 0;
   while (j < items.length) {
-    const old = oldPlace(same, j);
+    const old = placeBefore(same, j);
     // The chunk of `base` that starts at this item's place there, if any.
     while (old >= 0 && c < base.chunks.length && base.starts[c] < old) c += 1;
     const chunk = old >= 0 && base.starts[c] === old ? base.chunks[c] : null;
@@ -338,17 +357,29 @@ function derived(base: SearchIndex, data: AppData): SearchIndex {
       itemsDone -= chunk.count;
     }
   }
+  const sameSpaces = data.spaces === base.data.spaces;
+  const spacesSame = sameSpaces ? null : sameRecords(base.data.spaces, data.spaces);
   const index: SearchIndex = {
     data,
     round,
-    spaces: data.spaces === base.data.spaces ? base.spaces : emptySpaces(data.spaces),
+    spaces: sameSpaces ? base.spaces : emptySpaces(data.spaces),
     chunks: [],
     starts: new Int32Array(0),
     itemsDone,
     followed: true,
+    token: (lastToken += 1),
+    // A change of many records in many places is not worth following record
+    // by record; it keeps its index smaller.
+    from:
+      same.middle.length > FOLLOWED_MOST || (spacesSame?.middle.length ?? 0) > FOLLOWED_MOST
+        ? null
+        : { token: base.token, items: same, spaces: spacesSame },
   };
   return joinRuns(index, chunks, starts);
 }
+
+/** How many records between a change's shared start and end its `from` may look at. */
+const FOLLOWED_MOST = 32 * CHUNK;
 
 /** Chunks to be made that stand in a row join, up to CHUNK items each. */
 function joinRuns(index: SearchIndex, chunks: (Chunk | null)[], starts: number[]): SearchIndex {

@@ -314,6 +314,63 @@ describe('the index of a changed dataset', () => {
     );
   });
 
+  test('answers a search right after a change, made from the same search before it, as a fresh one', () => {
+    const picks = fc.array(fc.nat({ max: 50 }), { minLength: 1, maxLength: 5 });
+    // The screen's first look, with room for a few lines, and its whole answer.
+    const room = fc.constantFrom(undefined, 1);
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 12 }),
+        fc.array(picks, { minLength: 0, maxLength: 300 }),
+        fc.array(step, { minLength: 1, maxLength: 10 }),
+        fc.constantFrom(...QUERIES),
+        fc.constantFrom(...FILTERS),
+        room,
+        room,
+        (spaceCount, itemPicks, steps, query, filter, roomBefore, roomAfter) => {
+          const store = createInventoryStore();
+          store.replaceData(household(spaceCount, itemPicks));
+          prepareSearch(store.getSnapshot().data);
+          const undos: Undo[] = [];
+          const found = (data: AppData) => {
+            const groups = searchGroups(query, filter, data, false, roomAfter);
+            return {
+              exact: ids(groups.exact),
+              similar: ids(groups.similar),
+              pending: groups.pending,
+            };
+          };
+          for (const s of steps) {
+            searchGroups(query, filter, store.getSnapshot().data, false, roomBefore);
+            run(store, s, undos);
+            const { data } = store.getSnapshot();
+            prepareSearch(data);
+            const after = found(data);
+            const copy = copyOf(data);
+            prepareSearch(copy);
+            expect(after).toEqual(found(copy));
+          }
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  test('after a change, likely matches known from before still wait while exact ones fill the room', () => {
+    const store = createInventoryStore();
+    store.replaceData(household(2, [[0], [1], [0], [1], [0], [1]]));
+    const before = store.getSnapshot().data;
+    prepareSearch(before);
+    expect(searchGroups('дрели', 'all', before, false).similar).not.toEqual([]);
+    store.updateItem({ ...before.items[0], name: 'Дрель Makita' });
+    const { data } = store.getSnapshot();
+    const carried = searchGroups('дрели', 'all', data, false, 1);
+    expect(carried).toMatchObject({ similar: [], pending: true });
+    expect(ids(carried.exact)).toEqual(
+      ids(searchGroups('дрели', 'all', copyOf(data), false).exact),
+    );
+  });
+
   test('takes over the chunks of the records that a change left alone', () => {
     const store = createInventoryStore();
     store.replaceData(generateHousehold({ spaces: 60, items: 3000, depth: 4, seed: 7 }));
