@@ -145,7 +145,6 @@ export function findRecords<I, S>(
   take: Take<I, S>,
 ): Found<I, S> {
   const index = searchIndexOf(data);
-  ensureSpaces(index);
   const { items, spaces } = data;
   const marks = lastMarks.get(index);
   const marked =
@@ -183,6 +182,7 @@ export function findRecords<I, S>(
   if (pending) {
     lastMarks.set(index, { key, items: itemState, spaces: spaceState });
   } else {
+    if (stems.length > 0) ensureSpaces(index);
     for (let from = 0; from < stems.length; from += STEMS_PER_MASK) {
       const group = stems.slice(from, from + STEMS_PER_MASK);
       if (unknown === null) matchGroup(index, group, itemState, spaceState, from === 0);

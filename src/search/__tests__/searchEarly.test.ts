@@ -72,6 +72,32 @@ describe('exact results while the search texts are still being worked out', () =
       { numRuns: 150 },
     );
   });
+
+  test('spaces not worked out yet are found by their lower-cased names all the same', () => {
+    const names = fc.array(text(6), { minLength: 1, maxLength: 8 });
+    fc.assert(
+      fc.property(
+        names,
+        fc.array(fc.nat(), { minLength: 1, maxLength: CHUNK + 40 }),
+        fc.boolean(),
+        text(4).filter((q) => q.trim() !== ''),
+        (pool, picks, prepared, query) => {
+          const spaces = picks.map((n, s) =>
+            makeSpace({ id: `s${s}`, name: pool[n % pool.length] }),
+          );
+          const data = makeData(spaces, [makeItem({ spaceId: 's0', name: pool[0] })]);
+          // A first look takes at most a chunk of the spaces.
+          if (prepared) prepareSome(searchIndexOf(data), () => true);
+          const key = searchKey(query);
+          const found = searchResults(query, 'spaces', data, false);
+          expect(found.map((r) => r.id)).toEqual(
+            spaces.filter((space) => space.name.toLowerCase().includes(key)).map((s) => s.id),
+          );
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
 });
 
 describe('the chunks kept one byte a character', () => {
