@@ -56,6 +56,8 @@ import { useSearchDictation } from './useSearchDictation';
 
 /** About how many lines the list draws at first: a screen and the next, at the standard text size. */
 const FIRST_LINES = 40;
+/** How long typing pauses before the likely matches below a screenful of exact results are looked for. */
+const LIKELY_PAUSE_MS = 250;
 /** How long typing pauses before the query goes into the address. */
 const QUERY_TO_ADDRESS_MS = 300;
 /** The heights of the list's lines at text scale `scale`; the labels' line grows with the text. */
@@ -109,10 +111,11 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
     [query, filter, data, browseAll, prepared],
   );
   // The likely matches stand below every exact result: when those alone fill
-  // more than the rows drawn at first, the likely ones follow in a background
-  // pass begun once the frame of the keystroke (or of the change) is
-  // painted, which the next keystroke interrupts.
-  const caughtUp = useAfterPaint(first) === first;
+  // more than the rows drawn at first, only a long scroll shows the likely
+  // ones, which follow in a background pass once typing pauses (a pass over
+  // every record, which would otherwise hold up the next keystroke) and the
+  // frame of the last keystroke (or of the change) is painted.
+  const caughtUp = useAfterPaint(first, first.pending ? LIKELY_PAUSE_MS : 0) === first;
   const groups = useMemo(
     () => (first.pending && caughtUp ? searchGroups(query, filter, data, browseAll) : first),
     [first, caughtUp, query, filter, data, browseAll],
