@@ -24,6 +24,7 @@ export {
 } from './tags';
 export { allItemsSorted, prepareItemsSorted } from './sorting';
 export { perList } from './perList';
+export { followItems } from './listIndex';
 export { pluralRu } from './plural';
 export { itemCountText, itemsAndPieces, piecesText } from './pieces';
 export { cutEnd } from './cutEnd';

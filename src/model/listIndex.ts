@@ -44,8 +44,66 @@ export const spaceIndex = perList((spaces: readonly Space[]): SpaceIndex => {
   };
 });
 
-export const itemIndex = perList((items: readonly Item[]): ItemIndex => {
-  const bySpace = new Map<SpaceId, Item[]>();
-  for (const item of items) pushTo(bySpace, item.spaceId, item);
-  return { itemsOf: (spaceId) => bySpace.get(spaceId) ?? NO_ITEMS };
-});
+interface BuiltItemIndex extends ItemIndex {
+  readonly bySpace: ReadonlyMap<SpaceId, readonly Item[]>;
+}
+
+function builtItemIndex(bySpace: ReadonlyMap<SpaceId, readonly Item[]>): BuiltItemIndex {
+  return { bySpace, itemsOf: (spaceId) => bySpace.get(spaceId) ?? NO_ITEMS };
+}
+
+const itemIndexes = new WeakMap<readonly Item[], BuiltItemIndex>();
+
+export function itemIndex(items: readonly Item[]): ItemIndex {
+  let index = itemIndexes.get(items);
+  if (index === undefined) {
+    const bySpace = new Map<SpaceId, Item[]>();
+    for (const item of items) pushTo(bySpace, item.spaceId, item);
+    index = builtItemIndex(bySpace);
+    itemIndexes.set(items, index);
+  }
+  return index;
+}
+
+/**
+ * After a change from the list `before` to `after`: when `before` has its
+ * table, `after`'s is made from it, taking over the lists of every space
+ * whose items the change left as they were. The list before a change often
+ * lives on for a while (a screen beneath another one still holds it), and
+ * the two tables then share all but a few spaces' lists; making the new one
+ * is also quicker than walking every item into a table of its own.
+ */
+export function followItems(before: readonly Item[], after: readonly Item[]): void {
+  if (before === after || itemIndexes.has(after)) return;
+  const base = itemIndexes.get(before);
+  if (base === undefined) return;
+  // The records a change replaces, removes or adds lie between a start and
+  // an end that both lists share.
+  const shorter = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < shorter && before[head] === after[head]) head += 1;
+  let tail = 0;
+  while (
+    tail < shorter - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail += 1;
+  }
+  const touched = new Set<SpaceId>();
+  for (let at = head; at < before.length - tail; at += 1) touched.add(before[at].spaceId);
+  for (let at = head; at < after.length - tail; at += 1) touched.add(after[at].spaceId);
+  // A change of many spaces' items (a move of a whole selection): the table
+  // is made afresh when it is asked for.
+  if (touched.size > base.bySpace.size / 4) return;
+  const remade = new Map<SpaceId, Item[]>();
+  for (const item of after) {
+    if (touched.has(item.spaceId)) pushTo(remade, item.spaceId, item);
+  }
+  const bySpace = new Map(base.bySpace);
+  for (const spaceId of touched) {
+    const list = remade.get(spaceId);
+    if (list === undefined) bySpace.delete(spaceId);
+    else bySpace.set(spaceId, list);
+  }
+  itemIndexes.set(after, builtItemIndex(bySpace));
+}

@@ -25,6 +25,7 @@
 // next; small changes are written down so as soon as they are made.
 import {
   SEED,
+  followItems,
   normalizeTags,
   readTagName,
   type AppData,
@@ -626,7 +627,9 @@ export function createInventoryStore(
   const apply = (change: EarlyChange, action: Action = change as Action) => {
     const before = current;
     current = reducer(current, action);
-    // The new dataset's search index is made from the old one's, for the records that changed.
+    // The new dataset's tables and search index are made from the old one's,
+    // for the records that changed.
+    followItems(before.items, current.items);
     changeFollower?.(before, current);
     revision += 1;
     if (early === null) {
