@@ -10,8 +10,10 @@ import { isComplete, prepareSome, searchIndexOf } from '../search';
  * search that comes first takes what is not ready yet directly. Answers
  * whether the dataset's index is complete, and changes when it becomes so.
  * The collators that order the listings are made in the first idle moment,
- * usually while the stored data is still being read, and the items' name
- * order (the listing of everything) comes before the search texts.
+ * usually while the stored data is still being read, and the search texts
+ * come before the items' name order (the listing of everything): right
+ * after a start, the search is what is most often opened first, and a
+ * keystroke that finds the texts ready searches them many times faster.
  */
 export function usePreparedSearch(data: AppData): boolean {
   // Counted up when the index is complete, only to show the screen again (a
@@ -27,7 +29,7 @@ export function usePreparedSearch(data: AppData): boolean {
       // Asked for each slice: the index is made anew when the search lets go
       // of the words of other datasets.
       const index = searchIndexOf(data);
-      const done = prepareItemsSorted(data, timeUp) && !timeUp() && prepareSome(index, timeUp);
+      const done = prepareSome(index, timeUp) && !timeUp() && prepareItemsSorted(data, timeUp);
       if (done) redraw();
       else cancel = whenIdle(slice);
     };
