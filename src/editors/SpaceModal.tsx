@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { trimText, type AppData, type Space, type SpaceFields, type SpaceId } from '../model';
 import { PhotoError, PhotoField, useFormPhoto } from '../photos';
+import { usePainted } from '../platform';
 import { Field } from './Field';
 import { FieldInput } from './FieldInput';
 import { FormPage } from './FormPage';
@@ -27,6 +28,11 @@ export function SpaceModal({ existing, data, onClose, onSave }: SpaceModalProps)
   const [parentId, setParentId] = useState<SpaceId | null>(() => existing.parentId ?? null);
   const [description, setDescription] = useState(() => existing.description ?? '');
   const photo = useFormPhoto(existing.photos ?? []);
+  // As in the item editor: the page's first frame holds the header, the
+  // icons and the name; the photo, the parent picker (whose tree leaves out
+  // this space's own branch, walked anew for each opening) and the
+  // description come once it is painted, while the page slides up.
+  const painted = usePainted();
 
   const handleSave = () => {
     const trimmed = trimText(name);
@@ -53,28 +59,32 @@ export function SpaceModal({ existing, data, onClose, onSave }: SpaceModalProps)
           returnKeyType="done"
         />
       </Field>
-      <Field label="Фото">
-        <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
-        <PhotoError failed={photo.failed} />
-      </Field>
-      <Field label="Родительское пространство">
-        <SpacePicker
-          value={parentId}
-          onChange={setParentId}
-          data={data}
-          allowRoot
-          excludeId={existing.id}
-        />
-      </Field>
-      <Field label="Описание">
-        <FieldInput
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Например: за дверью, на верхней полке."
-          accessibilityLabel="Описание"
-          multiline
-        />
-      </Field>
+      {painted ? (
+        <>
+          <Field label="Фото">
+            <PhotoField uri={photo.uri} onPick={photo.pick} onRemove={photo.remove} />
+            <PhotoError failed={photo.failed} />
+          </Field>
+          <Field label="Родительское пространство">
+            <SpacePicker
+              value={parentId}
+              onChange={setParentId}
+              data={data}
+              allowRoot
+              excludeId={existing.id}
+            />
+          </Field>
+          <Field label="Описание">
+            <FieldInput
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Например: за дверью, на верхней полке."
+              accessibilityLabel="Описание"
+              multiline
+            />
+          </Field>
+        </>
+      ) : null}
     </FormPage>
   );
 }

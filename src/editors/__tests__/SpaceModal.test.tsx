@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { theme } from '../../ui';
 import { SEED, type Space } from '../../model';
-import { filesControls } from '../../platform/testing';
+import { filesControls, framesControls } from '../../platform/testing';
 import { cameraWillTake, flush, showPart } from '../../../test/appHarness';
 import { makeSpace } from '../../../test/fixtures';
 import { ICONS, SpaceModal } from '..';
@@ -126,6 +126,39 @@ describe('SpaceModal', () => {
     expect(screen.getByRole('button', { name: '• Корневое' })).toBeTruthy();
     save();
     expect(onSave).toHaveBeenLastCalledWith(expect.objectContaining({ parentId: null }));
+  });
+
+  test('draws the icons and the name first, the rest after a frame; a save meanwhile hands everything over', async () => {
+    framesControls.hold();
+    const { onSave } = renderForm(
+      makeSpace({
+        id: 'x',
+        name: 'Полка',
+        icon: '🧰',
+        parentId: 'storage',
+        description: 'у окна',
+        photos: [`${PHOTOS}shelf.jpg`],
+      }),
+    );
+    expect(selectedIcons()).toEqual(['🧰']);
+    expect(screen.getByDisplayValue('Полка')).toBeTruthy();
+    expect(screen.queryByLabelText('Описание')).toBeNull();
+    expect(screen.queryByHintText('Выбор пространства')).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('Полка'), 'Полка верхняя');
+    save();
+    expect(onSave).toHaveBeenLastCalledWith({
+      name: 'Полка верхняя',
+      icon: '🧰',
+      parentId: 'storage',
+      description: 'у окна',
+      photos: [`${PHOTOS}shelf.jpg`],
+    });
+
+    act(() => framesControls.paint());
+    await settle();
+    expect(screen.getByDisplayValue('Полка верхняя')).toBeTruthy();
+    expect(screen.getByLabelText('Описание').props.value).toBe('у окна');
+    expect(screen.getByHintText('Выбор пространства')).toBeTruthy();
   });
 
   describe('its photo', () => {
