@@ -98,8 +98,9 @@ function loweredNumbers(lowered: string, into: Int32Array, at: number, from: num
 function preparedSpace(space: Space): PreparedSpace {
   let prepared = preparedSpaces.get(space);
   if (prepared === undefined) {
-    const words: number[] = [];
-    if (space.name !== '') for (const word of wordsOf(space.name)) words.push(numberOf(word));
+    // Mapped rather than pushed: a list grown by pushes keeps room for more,
+    // which for a name's two or three words is most of what it takes.
+    const words = space.name === '' ? [] : wordsOf(space.name).map((word) => numberOf(word));
     prepared = { text: lowerText(space.name), words };
     preparedSpaces.set(space, prepared);
   }
