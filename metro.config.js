@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with two changes.
+// Expo's Metro configuration, with three changes.
 //
 // The minifier: function expressions passed as arguments keep a pair of
 // parentheses around them. Every module of the web bundle is such a function
@@ -7,6 +7,20 @@
 // call during start-up (Lighthouse mobile, 4x CPU: total blocking time ≈ 600 →
 // ≈ 350 ms). Phones run Hermes bytecode, for which the parentheses change
 // nothing.
+//
+// Inline requires, in the web build: an import becomes a require at the
+// place where the imported name is used, so a module's body runs when one of
+// its names is first needed, not while the start-up script evaluates. The
+// first frame then evaluates only the modules that home draws with; the
+// dialogs, pickers, speech, the editors' controls and most of
+// react-native-web's components wait until they are used (a cold start at 4x
+// CPU: about half of the script's evaluation). A module whose body must run
+// at load for its own sake is imported by name alone where the app starts
+// (src/platform/root/index.web.ts), which keeps it eager. react-native-web's
+// style sheet is indifferent to the order its rules come in: each element
+// takes one reset rule and one atomic rule per property. The phone bundle
+// keeps Expo's default: there the splash screen covers the evaluation, and
+// no check here runs it on a device to show that its order still holds.
 //
 // The resolver: on phones, Yjs's helper library lib0 takes its random values
 // from 'isomorphic-webcrypto/src/react-native', a package we do not install
@@ -27,6 +41,13 @@ const minifierConfig = config.transformer.minifierConfig ?? {};
 config.transformer.minifierConfig = {
   ...minifierConfig,
   output: { ...minifierConfig.output, wrap_func_args: true },
+};
+
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  const inlineRequires = options.platform === 'web';
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
 const resolveRequest = config.resolver.resolveRequest;
