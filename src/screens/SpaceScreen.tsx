@@ -85,6 +85,8 @@ const SCREENS_KEPT = 5;
 const SECTION_HEADING = 40;
 /** Where the first heading stands before the head of the list has been measured: under a tile. */
 const INTRO_GUESS = CONTENT_TOP + 56;
+/** The screen's bar above the list, at its least. */
+const TOP_BAR = 56;
 
 /**
  * The heights of the list's rows at text scale `scale`, so that the list
@@ -274,7 +276,7 @@ export function SpaceScreen({ route }: Pick<RootScreenProps<'Space'>, 'route'>) 
   const windowHeight = useWindowDimensions().height;
   // Read by the list when it is first drawn only.
   const firstRows = frames
-    ? Math.max(1, rowsInSight(frames, windowHeight - INTRO_GUESS))
+    ? Math.max(1, rowsInSight(frames, windowHeight - TOP_BAR - INTRO_GUESS))
     : FIRST_ROWS;
   const cardStyle = useMemo(
     () => (sizes ? [styles.card, { height: sizes.card }] : styles.card),
