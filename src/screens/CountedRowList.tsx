@@ -7,10 +7,11 @@ import { EmptyState, UpperLabel, grownHeight, lineHeights, space, useTextScale }
 /** The count line's height at the standard text size. */
 const COUNT_LINE = 44;
 
-// The rows that fit the window first, then a few rows at a time and about
-// two screens ahead, so that no batch of rows holds up a tap.
-const ROWS_PER_BATCH = 3;
-const SCREENS_KEPT = 5;
+// The rows that fit the window first, then a few rows at a time and about a
+// screen ahead (each batch draws every row the list holds again), so that
+// no batch of rows holds up a tap.
+const ROWS_PER_BATCH = 8;
+const SCREENS_KEPT = 3;
 /** The screen's bar above the list, at its least. */
 const TOP_BAR = 56;
 

@@ -73,13 +73,14 @@ const CARD_GAP = gap.sm;
 const CONTENT_TOP = gap.lg;
 
 // A space may hold hundreds of cards and rows: the list draws what fits the
-// window at first and the rest as they scroll into view, only about two
-// screens ahead and a few rows at a time, so that opening a space is not
-// followed by long batches of rows nobody sees yet, which would hold up the
-// next tap.
+// window at first and the rest as they scroll into view, a few rows at a
+// time and only about a screen ahead (each batch draws every row the list
+// holds again), so that opening a space is not followed by long batches of
+// rows nobody sees yet, which would hold up the next tap. The list's own
+// windowing does this; the keyboard's focus keeps the rows around it drawn.
 const FIRST_ROWS = 10;
-const ROWS_PER_BATCH = 3;
-const SCREENS_KEPT = 5;
+const ROWS_PER_BATCH = 4;
+const SCREENS_KEPT = 3;
 
 /** A section heading's height at the standard text size: its line and the room above and below. */
 const SECTION_HEADING = 40;

@@ -166,17 +166,18 @@ describe('sections', () => {
     );
     const cards = () => screen.queryAllByRole('button', { name: /^Коробка \d+,/ }).length;
     const rows = (prefix: string) => screen.queryAllByText(new RegExp(`^${prefix} \\d+$`)).length;
-    const scrollToEnd = () => {
+    /** Scrolls down a screen at a time, as a finger does, until `last` is drawn. */
+    const scrollTo = (last: string) => {
       const list = screen.getByTestId('space-list');
       const size = { width: 400, height: 800 };
-      const contentSize = { width: 400, height: 4_800 };
       fireEvent(list, 'layout', { nativeEvent: { layout: size } });
-      fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
-      // A screen at a time, as a finger scrolls, with the list's batches between.
-      for (let y = size.height; y <= contentSize.height - size.height; y += size.height) {
+      for (let y = size.height; screen.queryByText(last) === null && y < 20_000; y += size.height) {
+        const contentSize = { width: size.width, height: y + 2 * size.height };
+        fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
         fireEvent.scroll(list, {
           nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: size },
         });
+        // The list draws a few rows per batch, one batch after another.
         act(() => jest.advanceTimersByTime(1000));
       }
     };
@@ -186,7 +187,7 @@ describe('sections', () => {
     expect(screen.getByText('ПРОСТРАНСТВА · 40')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Коробка 1,/ })).toBeTruthy();
     expect(cards()).toBeLessThan(40);
-    scrollToEnd();
+    scrollTo('На полке 5');
     expect(screen.getByText('ПРЕДМЕТЫ · 5')).toBeTruthy();
     expect(screen.getByText('На полке 5')).toBeTruthy();
 
@@ -195,7 +196,7 @@ describe('sections', () => {
     expect(screen.getByText('ПРЕДМЕТЫ · 30')).toBeTruthy();
     expect(screen.getByText('В коробке 1')).toBeTruthy();
     expect(rows('В коробке')).toBeLessThan(30);
-    scrollToEnd();
+    scrollTo('В коробке 30');
     expect(screen.getByText('В коробке 30')).toBeTruthy();
   });
 
