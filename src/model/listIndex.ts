@@ -53,31 +53,54 @@ function builtItemIndex(bySpace: ReadonlyMap<SpaceId, readonly Item[]>): BuiltIt
 }
 
 const itemIndexes = new WeakMap<readonly Item[], BuiltItemIndex>();
+// A list that a change made, until its table is asked for: the list, with a
+// table, that the change (or the changes in a row) started from.
+const carriedFrom = new WeakMap<readonly Item[], readonly Item[]>();
 
 export function itemIndex(items: readonly Item[]): ItemIndex {
   let index = itemIndexes.get(items);
   if (index === undefined) {
-    const bySpace = new Map<SpaceId, Item[]>();
-    for (const item of items) pushTo(bySpace, item.spaceId, item);
-    index = builtItemIndex(bySpace);
+    const from = carriedFrom.get(items);
+    carriedFrom.delete(items);
+    const base = from === undefined ? undefined : itemIndexes.get(from);
+    index =
+      (from !== undefined && base !== undefined ? carriedIndex(base, from, items) : null) ??
+      builtItemIndex(tableOf(items));
     itemIndexes.set(items, index);
   }
   return index;
 }
 
+function tableOf(items: readonly Item[]): Map<SpaceId, Item[]> {
+  const bySpace = new Map<SpaceId, Item[]>();
+  for (const item of items) pushTo(bySpace, item.spaceId, item);
+  return bySpace;
+}
+
 /**
- * After a change from the list `before` to `after`: when `before` has its
- * table, `after`'s is made from it, taking over the lists of every space
- * whose items the change left as they were. The list before a change often
+ * After a change from the list `before` to `after`: once `after`'s table is
+ * asked for, it is made from the table of `before` (or of the list that the
+ * changes before it started from), taking over the lists of every space
+ * whose items the changes left as they were. The list before a change often
  * lives on for a while (a screen beneath another one still holds it), and
  * the two tables then share all but a few spaces' lists; making the new one
- * is also quicker than walking every item into a table of its own.
+ * is also quicker than walking every item into a table of its own. Nothing
+ * is made at the change itself, which a screen that needs no table then
+ * does not wait for.
  */
 export function followItems(before: readonly Item[], after: readonly Item[]): void {
-  if (before === after || itemIndexes.has(after)) return;
-  const base = itemIndexes.get(before);
-  if (base === undefined) return;
-  // The records a change replaces, removes or adds lie between a start and
+  if (before === after || itemIndexes.has(after) || carriedFrom.has(after)) return;
+  const from = itemIndexes.has(before) ? before : carriedFrom.get(before);
+  if (from !== undefined) carriedFrom.set(after, from);
+}
+
+/** The table of `after` made from that of `before`; null when most spaces' lists would change. */
+function carriedIndex(
+  base: BuiltItemIndex,
+  before: readonly Item[],
+  after: readonly Item[],
+): BuiltItemIndex | null {
+  // The records that changes replace, remove or add lie between a start and
   // an end that both lists share.
   const shorter = Math.min(before.length, after.length);
   let head = 0;
@@ -92,9 +115,8 @@ export function followItems(before: readonly Item[], after: readonly Item[]): vo
   const touched = new Set<SpaceId>();
   for (let at = head; at < before.length - tail; at += 1) touched.add(before[at].spaceId);
   for (let at = head; at < after.length - tail; at += 1) touched.add(after[at].spaceId);
-  // A change of many spaces' items (a move of a whole selection): the table
-  // is made afresh when it is asked for.
-  if (touched.size > base.bySpace.size / 4) return;
+  // A change of many spaces' items (a move of a whole selection) is quicker made afresh.
+  if (touched.size > base.bySpace.size / 4) return null;
   const remade = new Map<SpaceId, Item[]>();
   for (const item of after) {
     if (touched.has(item.spaceId)) pushTo(remade, item.spaceId, item);
@@ -105,5 +127,5 @@ export function followItems(before: readonly Item[], after: readonly Item[]): vo
     if (list === undefined) bySpace.delete(spaceId);
     else bySpace.set(spaceId, list);
   }
-  itemIndexes.set(after, builtItemIndex(bySpace));
+  return builtItemIndex(bySpace);
 }

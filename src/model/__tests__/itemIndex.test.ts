@@ -46,6 +46,20 @@ describe('the table of items by space, carried over a change', () => {
     },
   );
 
+  test('changes in a row, the table asked for after the last: made from the first list', () => {
+    const first = household();
+    const base = itemIndex(first);
+    const second = first.with(9, moved(first[9], 'a'));
+    followItems(first, second);
+    const third = second.toSpliced(9, 1);
+    followItems(second, third);
+    for (const spaceId of SPACES) {
+      expect(itemIndex(third).itemsOf(spaceId)).toEqual(itemIndex([...third]).itemsOf(spaceId));
+    }
+    expect(itemIndex(third).itemsOf('c')).toBe(base.itemsOf('c'));
+    expect(itemIndex(second).itemsOf('c')).toBe(base.itemsOf('c'));
+  });
+
   test('a change of most spaces, or from a list never tabled, leaves the table to be made afresh', () => {
     const before = household();
     itemIndex(before);
