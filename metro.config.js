@@ -14,13 +14,15 @@
 // first frame then evaluates only the modules that home draws with; the
 // dialogs, pickers, speech, the editors' controls and most of
 // react-native-web's components wait until they are used (a cold start at 4x
-// CPU: about half of the script's evaluation). A module whose body must run
-// at load for its own sake is imported by name alone where the app starts
-// (src/platform/root/index.web.ts), which keeps it eager. react-native-web's
-// style sheet is indifferent to the order its rules come in: each element
-// takes one reset rule and one atomic rule per property. The phone bundle
-// keeps Expo's default: there the splash screen covers the evaluation, and
-// no check here runs it on a device to show that its order still holds.
+// CPU, in CPU profiles: the modules' own evaluation until home shows is about
+// a third shorter, the script's first long task about half as long). A module
+// whose body must run at load for its own sake is imported by name alone
+// where the app starts (src/platform/root/index.web.ts), which keeps it eager.
+// react-native-web's style sheet is indifferent to the order its rules come
+// in: each element takes one reset rule and one atomic rule per property.
+// The phone bundle keeps Expo's default: there the splash screen covers the
+// evaluation, and no check here runs it on a device to show that its order
+// still holds.
 //
 // The resolver: on phones, Yjs's helper library lib0 takes its random values
 // from 'isomorphic-webcrypto/src/react-native', a package we do not install
