@@ -1,5 +1,5 @@
 import { useCurrentData } from '../store';
-import { usePreparedSearch } from './usePreparedSearch';
+import { usePreparingSearch } from './usePreparedSearch';
 
 /**
  * Gets the search texts of the store's current dataset ready in idle moments,
@@ -7,6 +7,6 @@ import { usePreparedSearch } from './usePreparedSearch';
  * so that only it follows every change.
  */
 export function SearchPreparation() {
-  usePreparedSearch(useCurrentData());
+  usePreparingSearch(useCurrentData());
   return null;
 }

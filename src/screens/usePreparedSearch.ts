@@ -19,23 +19,33 @@ export function usePreparedSearch(data: AppData): boolean {
   // Counted up when the index is complete, only to show the screen again (a
   // count rather than the dataset, which the state would keep after it is old).
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  usePreparingSearch(data, redraw);
+  return isComplete(searchIndexOf(data));
+}
 
+/**
+ * Gets the dataset's search texts ready in idle moments, without a look at
+ * them meanwhile: nothing of them is made while a change is being shown
+ * (the index of a changed dataset is made when first asked for). `ready`
+ * is called once the index is complete, if it was not from the start.
+ */
+export function usePreparingSearch(data: AppData, ready?: () => void): void {
   useEffect(() => whenIdle(prepareCollators), []);
 
   useEffect(() => {
-    if (isComplete(searchIndexOf(data))) return undefined;
     let cancel = () => {};
+    let first = true;
     const slice = (timeUp: TimeUp) => {
       // Asked for each slice: the index is made anew when the search lets go
       // of the words of other datasets.
       const index = searchIndexOf(data);
+      if (first && isComplete(index)) return;
+      first = false;
       const done = prepareSome(index, timeUp) && !timeUp() && prepareItemsSorted(data, timeUp);
-      if (done) redraw();
+      if (done) ready?.();
       else cancel = whenIdle(slice);
     };
     cancel = whenIdle(slice);
     return () => cancel();
-  }, [data]);
-
-  return isComplete(searchIndexOf(data));
+  }, [data, ready]);
 }

@@ -179,6 +179,13 @@ let lastToken = 0;
 
 const indexes = new WeakMap<AppData, SearchIndex>();
 
+/**
+ * Datasets made by changes whose index is not made yet, each with the
+ * dataset it came from that has one: the index is made from that one when it
+ * is first asked for, not in the change itself, which must end quickly.
+ */
+const followed = new WeakMap<AppData, AppData>();
+
 function emptySpaces(list: readonly Space[]): SpacesPart {
   return { list, entries: [], done: 0, positions: null, parents: null };
 }
@@ -209,7 +216,10 @@ const MADE_AT_ONCE = 2 * CHUNK;
 export function searchIndexOf(data: AppData): SearchIndex {
   let index = indexes.get(data);
   if (index === undefined) {
-    index = freshIndex(data);
+    const base = followed.get(data);
+    const from = base === undefined ? undefined : indexes.get(base);
+    followed.delete(data);
+    index = from !== undefined && from.round === round ? derived(from, data) : freshIndex(data);
     indexes.set(data, index);
   } else if (index.round !== round) {
     // One of an earlier numbering is made again from the index counted last,
@@ -227,15 +237,17 @@ export function searchIndexOf(data: AppData): SearchIndex {
 
 /**
  * Tells the search that `next` was made from `previous` by a change: when
- * `previous` has an index, `next`'s is made from it, taking over the chunks
- * whose records the change left alone. It costs one look at each record (are
- * they the same?) and nothing for the entries until they are asked for.
+ * `previous` has an index (or came by changes from a dataset that has one),
+ * `next`'s is made from that one once it is asked for, taking over the chunks
+ * whose records the changes left alone. The change itself costs nothing
+ * here; the index made then, one look at each record (are they the same?),
+ * and nothing for the entries until they are asked for.
  */
 export function followChange(previous: AppData, next: AppData): void {
   if (previous === next || indexes.has(next)) return;
-  const base = indexes.get(previous);
-  if (base === undefined || base.round !== round) return;
-  indexes.set(next, derived(base, next));
+  const base = indexes.has(previous) ? previous : followed.get(previous);
+  if (base === undefined || indexes.get(base)?.round !== round) return;
+  followed.set(next, base);
 }
 
 /**

@@ -399,6 +399,25 @@ describe('the index of a changed dataset', () => {
     expect(answers(after)).toEqual(answers(copyOf(after)));
   });
 
+  test('asked for only after several changes, is made from the last dataset that had one', () => {
+    const store = createInventoryStore();
+    store.replaceData(generateHousehold({ spaces: 60, items: 3000, depth: 4, seed: 7 }));
+    const before = store.getSnapshot().data;
+    prepareSearch(before);
+    const old = new Set(searchIndexOf(before).chunks);
+    const total = searchIndexOf(before).chunks.length;
+
+    // No search looks at the datasets in between (the search screen lies covered).
+    store.updateItem({ ...before.items[100], name: 'Дрель ударная' });
+    store.updateItem({ ...before.items[1500], name: 'Кабель' });
+    store.updateSpace({ ...before.spaces[3], name: 'Антресоль' });
+    const { data } = store.getSnapshot();
+    const index = searchIndexOf(data);
+    expect(index.followed).toBe(true);
+    expect(index.chunks.filter((chunk) => old.has(chunk))).toHaveLength(total - 2);
+    expect(answers(data)).toEqual(answers(copyOf(data)));
+  });
+
   test('stays right when words are let go between the changes', () => {
     // Renames that bring new words each, many more than the household's own,
     // while an older dataset stays in use beside the current one.
