@@ -241,3 +241,29 @@ test('the address of a deleted item says it is not there, and «На главн�
   await expectTop(page, 'Имущество', '/');
   assert.deepEqual(errors, []);
 });
+
+test('an invitation leaves the address as the page loads, before its screen has come', async () => {
+  const context = session.context;
+  // The join screen's script is held back: the key must not wait for it.
+  let releaseScript;
+  const scriptHeld = new Promise((resolve) => {
+    releaseScript = resolve;
+  });
+  await context.route(/\/sharingScreens-[^/]*\.js$/, async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const link = `${server.url}/join#r=ws%3A%2F%2F127.0.0.1%3A9&h=abc&k=def`;
+  await page.goto(link);
+  const gone = await poll(page, async () =>
+    (await page.evaluate(() => location.hash)) === '' ? true : undefined,
+  );
+  assert.equal(gone, true, 'the key stayed in the address while the join screen was loading');
+  assert.equal(page.url(), `${server.url}/join`);
+
+  releaseScript();
+  const field = page.getByRole('textbox', { name: 'Ссылка-приглашение' });
+  await field.waitFor();
+  assert.equal(await field.inputValue(), link);
+});
