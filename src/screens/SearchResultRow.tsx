@@ -14,8 +14,6 @@ import {
   Text,
   grownHeight,
   lineHeights,
-  useNarrowWindow,
-  useTextScale,
 } from '../ui';
 import { isItem, similarMark, type SearchResult } from '../search';
 import { Highlight } from './Highlight';
@@ -60,6 +58,13 @@ export interface SearchResultRowProps {
    * in sight, in React's background pass, which the next keystroke interrupts.
    */
   later?: boolean;
+  /**
+   * The row's height, `searchRowHeight` at the user's text size, and whether
+   * the window is narrow: given by the list, which knows them once for all
+   * its rows, rather than followed by every row on its own.
+   */
+  height: number;
+  narrow: boolean;
 }
 
 /**
@@ -69,9 +74,8 @@ export interface SearchResultRowProps {
  */
 export const SearchResultRow = memo(function SearchResultRow(props: SearchResultRowProps) {
   const caughtUp = useDeferredValue<SearchResultRowProps | null>(props, null);
-  const height = searchRowHeight(useTextScale());
   const shown = props.later === true ? caughtUp : props;
-  if (shown === null) return <View style={{ height }} />;
+  if (shown === null) return <View style={{ height: props.height }} />;
   return <RowBody {...shown} />;
 });
 
@@ -83,10 +87,10 @@ const RowBody = memo(function RowBody({
   onPress,
   onLongPress,
   selected,
+  height,
+  narrow,
 }: SearchResultRowProps) {
   const theme = useTheme();
-  const height = searchRowHeight(useTextScale());
-  const narrow = useNarrowWindow();
   const item = isItem(result);
   const { shown: path, whole: fullPath } = pathOf(result);
   const handlePress = (event: GestureResponderEvent) => onPress(result, pressKind(event));

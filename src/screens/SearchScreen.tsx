@@ -223,6 +223,8 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
           selected={selecting && isItem(item) ? selected.has(item.id) : undefined}
           // Read as the row is drawn: where the list stands changes nothing by itself.
           later={!inSight(sight.current, index, count, sizes)}
+          height={sizes.row}
+          narrow={narrow}
         />
       );
     },
@@ -237,6 +239,7 @@ export function SearchScreen({ route, navigation: screenNavigation }: RootScreen
       selecting,
       selected,
       sizes,
+      narrow,
     ],
   );
 
