@@ -344,7 +344,14 @@ export function createInventoryStore(
   let unsaved: NumberedChange[] = [];
   /** This store's name among the tabs; its saves are numbered by the revision they carry. */
   const writer = services.writerName();
-  const ownPendingKey = pendingKey(writer);
+  // Each record written down gets a key of its own, named by the revision it
+  // goes up to: a save deletes only the records it holds, so one written down
+  // while the save was on its way (the save may reach the storage after it)
+  // stays until a later save holds it too.
+  const ownKeyStart = `${pendingKey(writer)}.`;
+  const isOwnKey = (key: string) => key.startsWith(ownKeyStart);
+  /** This store's written-down records not yet known to be deleted, by the revision each goes up to. */
+  let ownWritten: { readonly key: string; readonly upTo: number }[] = [];
   /** The stored revision that the current dataset was made from. */
   let base: Revision | null = null;
   /** The newest stored revision known here: this store's last stored save, or what was read. */
@@ -488,7 +495,7 @@ export function createInventoryStore(
     const drop = adopted
       .filter((entry) => entry.revision <= savedRevision)
       .map((entry) => entry.key);
-    if (pendingUpTo >= 0 && pendingUpTo <= savedRevision) drop.push(ownPendingKey);
+    for (const own of ownWritten) if (own.upTo <= savedRevision) drop.push(own.key);
     return drop;
   };
 
@@ -502,6 +509,7 @@ export function createInventoryStore(
       unsaved = unsaved.filter((entry) => entry.revision > savedRevision);
       adopted = adopted.filter((entry) => entry.revision > savedRevision);
       if (pendingUpTo <= savedRevision) pendingUpTo = -1;
+      ownWritten = ownWritten.filter((own) => own.upTo > savedRevision);
       void ledger.saved(data, savedRevision);
       sweep();
     }
@@ -514,7 +522,7 @@ export function createInventoryStore(
   const adopt = (pending: readonly PendingChanges[], over: Revision | null, at: number) => {
     const taken: NumberedChange[] = [];
     for (const record of pending) {
-      if (record.key === ownPendingKey || adopted.some((entry) => entry.key === record.key)) {
+      if (isOwnKey(record.key) || adopted.some((entry) => entry.key === record.key)) {
         continue;
       }
       adopted.push({ key: record.key, revision: at });
@@ -531,8 +539,7 @@ export function createInventoryStore(
       return;
     }
     const fresh = latest.pending.filter(
-      (record) =>
-        record.key !== ownPendingKey && !adopted.some((entry) => entry.key === record.key),
+      (record) => !isOwnKey(record.key) && !adopted.some((entry) => entry.key === record.key),
     );
     if (
       fresh.length === 0 &&
@@ -610,9 +617,11 @@ export function createInventoryStore(
     ) {
       return;
     }
-    const started = services.writeAtOnce(ownPendingKey, pendingText(writer, unsaved), leaving);
+    const key = `${ownKeyStart}${revision}`;
+    const started = services.writeAtOnce(key, pendingText(writer, unsaved), leaving);
     if (started === null) return;
     pendingUpTo = revision;
+    ownWritten.push({ key, upTo: revision });
     started.catch((error: unknown) => {
       logError('[keepsy] the changes not yet saved could not be written down:', error);
     });

@@ -99,7 +99,7 @@ describe('leaving the app', () => {
       // Each change was written down as it was made; the last record holds both.
       const written = kvControls.atOnceWrites();
       expect(JSON.parse(written[written.length - 1].value).changes).toHaveLength(2);
-      expect(pendingKeys()).toHaveLength(1);
+      expect(pendingKeys()).toEqual(written.map((write) => write.key));
       for (const write of kvControls.held()) write[outcome]();
       stops.pop()?.();
       await settle();
@@ -111,6 +111,33 @@ describe('leaving the app', () => {
       expect(pendingKeys()).toEqual([]);
     },
   );
+
+  test('a save under way that lands after a later change was written down leaves it written down', async () => {
+    // The save's own write may reach the storage after the record written
+    // down for a later change (the page writes those at once, the save goes
+    // through the writing worker), so what it deletes must not be that record.
+    kvControls.writeAtOnce();
+    kvControls.seed(KEY, envelope(stored));
+    const store = await startStore();
+    kvControls.holdWrites();
+    store.addItem(hammer);
+    await settle();
+    const [first] = kvControls.held();
+    store.deleteItem('a');
+    first.succeed();
+    await settle();
+    appStateControls.leave();
+    // The tab is gone before any later save lands.
+    for (const write of kvControls.held()) write.fail();
+    stops.pop()?.();
+    await settle();
+
+    kvControls.stopHoldingWrites();
+    const next = await startStore();
+    expect(names(next.getSnapshot().data.items)).toEqual(['Молоток']);
+    expect(names(savedData().items)).toEqual(['Молоток']);
+    expect(pendingKeys()).toEqual([]);
+  });
 
   test('with everything stored already, nothing is written down', async () => {
     kvControls.writeAtOnce();
